@@ -1,0 +1,73 @@
+import { isRecordId } from "./ids.js";
+
+export const CART_MAX_BYTES = 64 * 1024;
+export const CART_MAX_LINES = 200;
+const NAME_MAX = 500;
+const QUANTITY_MAX = 1_000_000;
+
+export interface CartLine {
+  itemId: string;
+  name: string;
+  quantity: number | null;
+  price: number | null;
+}
+
+export type CartResult = { ok: true; lines: CartLine[] } | { ok: false; message: string };
+
+/** Reads the checkout's cart text: a non-empty map from item id to `{ name, quantity, price }`. */
+export function parseCart(text: string): CartResult {
+  if (Buffer.byteLength(text, "utf8") > CART_MAX_BYTES) {
+    return { ok: false, message: `The cart is larger than ${CART_MAX_BYTES} bytes.` };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { ok: false, message: "The cart is not valid JSON." };
+  }
+  if (!isPlainRecord(parsed)) return { ok: false, message: "The cart must be a JSON object." };
+  const entries = Object.entries(parsed);
+  if (entries.length === 0) return { ok: false, message: "The cart is empty." };
+  if (entries.length > CART_MAX_LINES) {
+    return { ok: false, message: `The cart has more than ${CART_MAX_LINES} lines.` };
+  }
+  const lines: CartLine[] = [];
+  for (const [itemId, entry] of entries) {
+    const line = readLine(itemId, entry);
+    if (typeof line === "string") return { ok: false, message: line };
+    lines.push(line);
+  }
+  return { ok: true, lines };
+}
+
+/** Quantity times price; a line without either counts as 0. */
+export function lineTotal(line: CartLine): number {
+  return line.quantity === null || line.price === null ? 0 : line.quantity * line.price;
+}
+
+export function cartTotal(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => sum + lineTotal(line), 0);
+}
+
+function readLine(itemId: string, entry: unknown): CartLine | string {
+  if (!isRecordId(itemId)) return `The cart has an invalid item id.`;
+  const where = `Cart item "${itemId}"`;
+  if (!isPlainRecord(entry)) return `${where} must be an object.`;
+  const { name, quantity, price } = entry;
+  if (typeof name !== "string") return `${where} has no name.`;
+  if (name.length > NAME_MAX) return `${where} has a name longer than ${NAME_MAX} characters.`;
+  if (
+    quantity !== null &&
+    !(typeof quantity === "number" && Number.isInteger(quantity) && quantity >= 0 && quantity <= QUANTITY_MAX)
+  ) {
+    return `${where} must have a whole quantity from 0 to ${QUANTITY_MAX}, or null.`;
+  }
+  if (price !== null && !(typeof price === "number" && Number.isFinite(price) && price >= 0)) {
+    return `${where} must have a price that is a number of 0 or more, or null.`;
+  }
+  return { itemId, name, quantity, price };
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}

@@ -1,0 +1,101 @@
+import { readFile, stat } from "node:fs/promises";
+import path from "node:path";
+import type { LanguageCode } from "./ids.js";
+
+export const MEDIA_TOKEN = "{{media}}";
+
+/** The records that exist once per application and language. */
+export const SINGLE_RECORDS = [
+  "settings",
+  "about_page",
+  "contact_page",
+  "branches",
+  "gallery",
+  "announcements",
+] as const;
+export type SingleRecord = (typeof SINGLE_RECORDS)[number];
+
+export type ContentLookup =
+  | { kind: "found"; value: unknown }
+  | { kind: "unknown-app" }
+  | { kind: "unknown-language" }
+  | { kind: "missing" }
+  | { kind: "broken"; file: string; error: Error };
+
+/**
+ * Reads content records from `root/APPID/LANG/...`. Files are read on every call so that edits
+ * show up at once; callers validate every path component before it gets here.
+ */
+export class ContentSource {
+  readonly root: string;
+
+  constructor(root: string) {
+    this.root = path.resolve(root);
+  }
+
+  async hasApp(appId: string): Promise<boolean> {
+    return isDirectory(this.resolve([appId]));
+  }
+
+  async hasLanguage(appId: string, lang: LanguageCode): Promise<boolean> {
+    return isDirectory(this.resolve([appId, lang]));
+  }
+
+  /** Looks up `parts` (file path components under the language folder, last one without ".json"). */
+  async read(appId: string, lang: LanguageCode, parts: readonly string[]): Promise<ContentLookup> {
+    if (!(await this.hasApp(appId))) return { kind: "unknown-app" };
+    if (!(await this.hasLanguage(appId, lang))) return { kind: "unknown-language" };
+    const last = parts.at(-1);
+    if (last === undefined) return { kind: "missing" };
+    const file = this.resolve([appId, lang, ...parts.slice(0, -1), `${last}.json`]);
+    let text: string;
+    try {
+      text = await readFile(file, "utf8");
+    } catch (error) {
+      if (isMissingFileError(error)) return { kind: "missing" };
+      return { kind: "broken", file, error: asError(error) };
+    }
+    try {
+      return { kind: "found", value: JSON.parse(text.replace(/^\uFEFF/, "")) as unknown };
+    } catch (error) {
+      return { kind: "broken", file, error: asError(error) };
+    }
+  }
+
+  private resolve(parts: readonly string[]): string {
+    const resolved = path.resolve(this.root, ...parts);
+    if (!resolved.startsWith(this.root + path.sep)) {
+      throw new Error(`Content path escapes the content folder: ${parts.join("/")}`);
+    }
+    return resolved;
+  }
+}
+
+/** Replaces the media token in every string value of a parsed record. */
+export function substituteMedia(value: unknown, mediaBase: string): unknown {
+  if (typeof value === "string") return value.replaceAll(MEDIA_TOKEN, mediaBase);
+  if (Array.isArray(value)) return value.map((element) => substituteMedia(element, mediaBase));
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, member]) => [key, substituteMedia(member, mediaBase)]),
+    );
+  }
+  return value;
+}
+
+async function isDirectory(target: string): Promise<boolean> {
+  try {
+    return (await stat(target)).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function isMissingFileError(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === "ENOENT" || code === "ENOTDIR" || code === "EISDIR";
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}

@@ -1,0 +1,42 @@
+import { readFile } from "node:fs/promises";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+import { configEnvironmentScript } from "../config-script.js";
+import { requestOrigin } from "../origin.js";
+
+const CONFIG_SCRIPT = "config_environment.js";
+
+/** The built app at /, its environment script, and the media files at /media/. */
+export async function webRoutes(
+  scope: FastifyInstance,
+  deps: { webRoot: string; mediaDir: string },
+): Promise<void> {
+  const webRoot = path.resolve(deps.webRoot);
+
+  await scope.register(fastifyStatic, { root: webRoot, prefix: "/", index: false });
+  await scope.register(fastifyStatic, {
+    root: path.resolve(deps.mediaDir),
+    prefix: "/media/",
+    index: false,
+    decorateReply: false,
+  });
+
+  scope.get("/", async (_request, reply) => reply.redirect("/preview.html"));
+
+  scope.get(`/${CONFIG_SCRIPT}`, async (request, reply) => {
+    reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache");
+    const own = await readOptionalFile(path.join(webRoot, CONFIG_SCRIPT));
+    return reply.send(own ?? configEnvironmentScript(requestOrigin(request)));
+  });
+}
+
+async function readOptionalFile(file: string): Promise<string | null> {
+  try {
+    return await readFile(file, "utf8");
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === "ENOENT" || code === "ENOTDIR" || code === "EISDIR") return null;
+    throw error;
+  }
+}

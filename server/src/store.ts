@@ -1,0 +1,226 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+export const STORE_FILE = "store.sqlite";
+
+export interface ContactMessage {
+  appId: string;
+  subject: string;
+  message: string;
+  name: string;
+  email: string;
+  phone: string;
+}
+
+export interface StoredMessage extends ContactMessage {
+  id: number;
+  receivedAt: string;
+}
+
+export type DevicePlatform = "android" | "ios";
+
+export interface DeviceRegistration {
+  appId: string;
+  lang: string;
+  registrationId: string;
+  platform: DevicePlatform;
+}
+
+export interface StoredDevice extends DeviceRegistration {
+  firstSeenAt: string;
+  lastSeenAt: string;
+}
+
+export interface Order {
+  appId: string;
+  /** The language of the address the order was posted to. */
+  lang: string;
+  /** The form's own `lang` field, as sent. */
+  formLang: string;
+  /** The cart JSON text exactly as posted. */
+  cart: string;
+  typeOfPayment: string;
+  ct: string;
+  firstName: string;
+  lastName: string;
+  phone: string;
+  email: string;
+  address: string;
+  notes: string;
+}
+
+export interface StoredOrder extends Order {
+  id: number;
+  receivedAt: string;
+}
+
+export interface Store {
+  addMessage(message: ContactMessage): number;
+  /** Inserts a registration, or refreshes the one with the same app and registration id. */
+  registerDevice(device: DeviceRegistration): void;
+  addOrder(order: Order): number;
+  messages(): StoredMessage[];
+  devices(): StoredDevice[];
+  orders(): StoredOrder[];
+  close(): void;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  app_id TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  message TEXT NOT NULL,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS devices (
+  app_id TEXT NOT NULL,
+  registration_id TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  lang TEXT NOT NULL,
+  first_seen_at TEXT NOT NULL,
+  last_seen_at TEXT NOT NULL,
+  PRIMARY KEY (app_id, registration_id)
+);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  app_id TEXT NOT NULL,
+  lang TEXT NOT NULL,
+  form_lang TEXT NOT NULL,
+  cart TEXT NOT NULL,
+  type_of_payment TEXT NOT NULL,
+  ct TEXT NOT NULL,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  email TEXT NOT NULL,
+  address TEXT NOT NULL,
+  notes TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+`;
+
+interface MessageRow {
+  id: number;
+  app_id: string;
+  subject: string;
+  message: string;
+  name: string;
+  email: string;
+  phone: string;
+  received_at: string;
+}
+
+interface DeviceRow {
+  app_id: string;
+  registration_id: string;
+  platform: DevicePlatform;
+  lang: string;
+  first_seen_at: string;
+  last_seen_at: string;
+}
+
+interface OrderRow {
+  id: number;
+  app_id: string;
+  lang: string;
+  form_lang: string;
+  cart: string;
+  type_of_payment: string;
+  ct: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  email: string;
+  address: string;
+  notes: string;
+  received_at: string;
+}
+
+/** Opens (creating if needed) the store in `dataDir`. */
+export function openStore(dataDir: string, now: () => Date = () => new Date()): Store {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, STORE_FILE));
+  db.pragma("journal_mode = WAL");
+  db.pragma("busy_timeout = 5000");
+  db.exec(SCHEMA);
+
+  const insertMessage = db.prepare(
+    `INSERT INTO messages (app_id, subject, message, name, email, phone, received_at)
+     VALUES (@appId, @subject, @message, @name, @email, @phone, @receivedAt)`,
+  );
+  const upsertDevice = db.prepare(
+    `INSERT INTO devices (app_id, registration_id, platform, lang, first_seen_at, last_seen_at)
+     VALUES (@appId, @registrationId, @platform, @lang, @seenAt, @seenAt)
+     ON CONFLICT (app_id, registration_id) DO UPDATE SET
+       platform = excluded.platform, lang = excluded.lang, last_seen_at = excluded.last_seen_at`,
+  );
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (app_id, lang, form_lang, cart, type_of_payment, ct, first_name, last_name,
+       phone, email, address, notes, received_at)
+     VALUES (@appId, @lang, @formLang, @cart, @typeOfPayment, @ct, @firstName, @lastName,
+       @phone, @email, @address, @notes, @receivedAt)`,
+  );
+  const selectMessages = db.prepare<[], MessageRow>("SELECT * FROM messages ORDER BY id");
+  const selectDevices = db.prepare<[], DeviceRow>("SELECT * FROM devices ORDER BY first_seen_at, rowid");
+  const selectOrders = db.prepare<[], OrderRow>("SELECT * FROM orders ORDER BY id");
+
+  return {
+    addMessage(message) {
+      return Number(insertMessage.run({ ...message, receivedAt: now().toISOString() }).lastInsertRowid);
+    },
+    registerDevice(device) {
+      upsertDevice.run({ ...device, seenAt: now().toISOString() });
+    },
+    addOrder(order) {
+      return Number(insertOrder.run({ ...order, receivedAt: now().toISOString() }).lastInsertRowid);
+    },
+    messages() {
+      return selectMessages.all().map((row) => ({
+        id: row.id,
+        appId: row.app_id,
+        subject: row.subject,
+        message: row.message,
+        name: row.name,
+        email: row.email,
+        phone: row.phone,
+        receivedAt: row.received_at,
+      }));
+    },
+    devices() {
+      return selectDevices.all().map((row) => ({
+        appId: row.app_id,
+        registrationId: row.registration_id,
+        platform: row.platform,
+        lang: row.lang,
+        firstSeenAt: row.first_seen_at,
+        lastSeenAt: row.last_seen_at,
+      }));
+    },
+    orders() {
+      return selectOrders.all().map((row) => ({
+        id: row.id,
+        appId: row.app_id,
+        lang: row.lang,
+        formLang: row.form_lang,
+        cart: row.cart,
+        typeOfPayment: row.type_of_payment,
+        ct: row.ct,
+        firstName: row.first_name,
+        lastName: row.last_name,
+        phone: row.phone,
+        email: row.email,
+        address: row.address,
+        notes: row.notes,
+        receivedAt: row.received_at,
+      }));
+    },
+    close() {
+      if (db.open) db.close();
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { runInNewContext } from "node:vm";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type Fixture, makeFixture } from "./fixture.js";
+
+let fixture: Fixture;
+
+beforeEach(() => {
+  fixture = makeFixture();
+});
+
+afterEach(() => {
+  fixture.remove();
+});
+
+async function fetchScript(host: string): Promise<{ type: unknown; cache: unknown; body: string }> {
+  const app = fixture.build();
+  try {
+    const response = await app.inject({ url: "/config_environment.js", headers: { host } });
+    expect(response.statusCode).toBe(200);
+    return {
+      type: response.headers["content-type"],
+      cache: response.headers["cache-control"],
+      body: response.body,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+describe("/config_environment.js", () => {
+  it("points the app's local server entry at this server and selects it", async () => {
+    const script = await fetchScript("127.0.0.1:4321");
+    expect(script.type).toContain("application/javascript");
+    expect(script.cache).toBe("no-cache");
+    const Settings = {
+      _apiUrl: { live: "https://live.example/api/" },
+      _application_id: { live: "abc", ripple: "def" },
+      _server: "live",
+    };
+    runInNewContext(script.body, { Settings });
+    expect(Settings).toEqual({
+      _apiUrl: { live: "https://live.example/api/", local: "http://127.0.0.1:4321/api/" },
+      _application_id: { live: "abc", ripple: "def", local: "abc" },
+      _server: "local",
+    });
+  });
+
+  it("does nothing where Settings is absent", async () => {
+    const script = await fetchScript("localhost:8080");
+    const context: Record<string, unknown> = {};
+    expect(() => runInNewContext(script.body, context)).not.toThrow();
+    expect(Object.keys(context)).toEqual([]);
+  });
+
+  it("falls back to localhost for an unsafe Host", async () => {
+    const script = await fetchScript('x"+alert(1)+"');
+    const Settings = { _apiUrl: {}, _application_id: { live: "a" }, _server: "live" };
+    runInNewContext(script.body, { Settings });
+    expect(Settings._apiUrl).toEqual({ local: "http://localhost/api/" });
+  });
+
+  it("serves the built app's own file when there is one", async () => {
+    fixture.write("web/config_environment.js", "/* own */");
+    expect((await fetchScript("localhost")).body).toBe("/* own */");
+  });
+});

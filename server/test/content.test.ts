@@ -1,0 +1,176 @@
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID } from "./fixture.js";
+
+let fixture: Fixture;
+let app: FastifyInstance;
+
+beforeAll(() => {
+  fixture = makeFixture();
+  app = fixture.build();
+});
+
+afterAll(async () => {
+  await app.close();
+  fixture.remove();
+});
+
+const HOST = "shop.example:9000";
+const get = (url: string, headers: Record<string, string> = { host: HOST }) =>
+  app.inject({ method: "GET", url, headers });
+
+describe("content records", () => {
+  it.each([
+    [`/api/settings/lang:eng/${APP_ID}.json`, "Catalog", { currency_name: "AZN" }],
+    [
+      `/api/contact_page/lang:eng/${APP_ID}.json`,
+      "ContactPage",
+      { company_name: "Fixture", lat: "", lng: "" },
+    ],
+    [`/api/branches/lang:eng/${APP_ID}.json`, null, {}],
+    [`/api/settings/lang:tur/${APP_ID}.json`, "Catalog", {}],
+  ])("GET %s answers the record as JSON", async (url, member, expected) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    const body = response.json() as Record<string, unknown>;
+    expect(member === null ? body : body[member]).toEqual(expected);
+  });
+
+  it("answers a category level and an item", async () => {
+    const top = await get(`/api/categories_v3/lang:eng/${APP_ID}/0.json`);
+    expect(top.json()).toEqual([
+      { Category: { id: "12", name: "Drinks", image: `http://${HOST}/media/c/12.png` } },
+    ]);
+    const level = await get(`/api/categories_v3/lang:eng/${APP_ID}/12.json`);
+    expect(level.json()).toEqual([{ Item: { id: "7", name: "Tea" } }]);
+    const item = await get(`/api/item_details/lang:eng/${APP_ID}/7.json`);
+    expect(item.json()).toEqual({
+      Item: {
+        id: "7",
+        name: "Tea",
+        price: "1.5",
+        info: "<b>hot</b>",
+        images: [`http://${HOST}/media/items/7.jpg`],
+      },
+    });
+  });
+
+  it("replaces every media token in every string value", async () => {
+    const about = await get(`/api/about_page/lang:eng/${APP_ID}.json`);
+    expect(about.json()).toEqual({
+      AboutPage: { content: `<p>http://${HOST}/media and http://${HOST}/media</p>` },
+    });
+    const settings = (await get(`/api/settings/lang:eng/${APP_ID}.json`)).json();
+    expect(settings.Application.logo).toBe(`http://${HOST}/media/logo.png`);
+    expect(settings.SliderImage).toEqual([{ url: `http://${HOST}/media/slider/1.jpg` }]);
+  });
+
+  it.each([
+    ["a bracketed IPv6 host", "[::1]:8080", "http://[::1]:8080/media/logo.png"],
+    ["a host with a quote", 'evil.example"><script>', "http://localhost/media/logo.png"],
+    ["a host with a path", "evil.example/x", "http://localhost/media/logo.png"],
+  ])("with %s the media origin is %s", async (_label, host, expected) => {
+    const settings = (await get(`/api/settings/lang:eng/${APP_ID}.json`, { host })).json();
+    expect(settings.Application.logo).toBe(expected);
+  });
+
+  it.each([
+    ["an unknown application", `/api/settings/lang:eng/${OTHER_APP_ID}.json`],
+    ["an application id that is not a UUID", "/api/settings/lang:eng/shop.json"],
+    ["an unknown language code", `/api/settings/lang:xxx/${APP_ID}.json`],
+    ["a known code without content", `/api/settings/lang:rus/${APP_ID}.json`],
+    ["a segment without lang:", `/api/settings/eng/${APP_ID}.json`],
+    ["an unknown record name", `/api/payment/lang:eng/${APP_ID}.json`],
+    ["a missing category", `/api/categories_v3/lang:eng/${APP_ID}/99.json`],
+    ["a missing item", `/api/item_details/lang:eng/${APP_ID}/8.json`],
+    ["an id without .json", `/api/item_details/lang:eng/${APP_ID}/7`],
+    ["an encoded path in the id", `/api/item_details/lang:eng/${APP_ID}/..%2F..%2Feng%2Fsettings.json`],
+    ["an id leading to a sibling file", `/api/item_details/lang:eng/${APP_ID}/..%2Fsettings.json`],
+    ["an id with a dot", `/api/item_details/lang:eng/${APP_ID}/a.b.json`],
+    ["an id that is too long", `/api/item_details/lang:eng/${APP_ID}/${"7".repeat(65)}.json`],
+    ["a far too long id", `/api/item_details/lang:eng/${APP_ID}/${"7".repeat(500)}.json`],
+    ["an id that does not decode", `/api/item_details/lang:eng/${APP_ID}/%ZZ.json`],
+    ["a missing segment", `/api/categories_v3/lang:eng/${APP_ID}.json`],
+  ])("%s is a JSON 404", async (_label, url) => {
+    const response = await get(url);
+    expect(response.statusCode).toBe(404);
+    expect(response.json()).toMatchObject({ status: "error" });
+  });
+
+  it("answers a file that does not parse with a 500", async () => {
+    const response = await get(`/api/gallery/lang:eng/${APP_ID}.json`);
+    expect(response.statusCode).toBe(500);
+    expect(response.json()).toMatchObject({ status: "error" });
+  });
+
+  it("reads content files afresh, so edits show without a restart", async () => {
+    fixture.write(`content/${APP_ID}/eng/announcements.json`, '{"Announcements":[{"x":1}]}');
+    const response = await get(`/api/announcements/lang:eng/${APP_ID}.json`);
+    expect(response.json()).toEqual({ Announcements: [{ x: 1 }] });
+  });
+});
+
+describe("CORS", () => {
+  it("allows any origin on API answers, errors included", async () => {
+    for (const url of [
+      `/api/branches/lang:eng/${APP_ID}.json`,
+      `/api/branches/lang:eng/${OTHER_APP_ID}.json`,
+    ]) {
+      expect((await get(url)).headers["access-control-allow-origin"]).toBe("*");
+    }
+  });
+
+  it("answers preflights", async () => {
+    const response = await app.inject({
+      method: "OPTIONS",
+      url: `/api/send_message/${APP_ID}`,
+      headers: { origin: "http://elsewhere.example", "access-control-request-method": "POST" },
+    });
+    expect(response.statusCode).toBe(204);
+    expect(response.headers["access-control-allow-origin"]).toBe("*");
+    expect(response.headers["access-control-allow-methods"]).toContain("POST");
+    expect(response.headers["access-control-allow-methods"]).toContain("GET");
+    expect(response.headers["access-control-allow-headers"]).toBe("Content-Type");
+  });
+});
+
+describe("live fixes", () => {
+  it.each([
+    ["jsfix", "application/javascript"],
+    ["cssfix", "text/css"],
+  ])("%s answers an empty %s body", async (route, type) => {
+    const response = await get(`/api/${route}/platform:unknown/width:360/height:640/${APP_ID}`);
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toContain(type);
+    expect(response.body).toBe("");
+  });
+
+  it.each([
+    `/api/jsfix/platform:unknown/width:360/height:640/${OTHER_APP_ID}`,
+    `/api/cssfix/platform:Android/width:wide/height:640/${APP_ID}`,
+    `/api/jsfix/unknown/width:360/height:640/${APP_ID}`,
+  ])("%s is a 404", async (url) => {
+    expect((await get(url)).statusCode).toBe(404);
+  });
+});
+
+describe("the built app and media", () => {
+  it("redirects / to the preview page and serves the web root", async () => {
+    const root = await get("/");
+    expect(root.statusCode).toBe(302);
+    expect(root.headers.location).toBe("/preview.html");
+    const preview = await get("/preview.html");
+    expect(preview.statusCode).toBe(200);
+    expect(preview.body).toContain("<title>preview</title>");
+    expect((await get("/assets/app.js")).body).toBe("console.log('app');");
+  });
+
+  it("serves media files under /media/", async () => {
+    const response = await get("/media/gallery/1-big.jpg");
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toBe("image/jpeg");
+    expect(response.body).toBe("fake-jpeg-bytes");
+    expect((await get("/media/%2e%2e/web/preview.html")).statusCode).toBe(404);
+  });
+});

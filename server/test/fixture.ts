@@ -1,0 +1,77 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../src/app.js";
+
+export const APP_ID = "0d6f1c2a-3b4e-4f5a-8b9c-1d2e3f4a5b6c";
+/** Well formed, but has no content folder. */
+export const OTHER_APP_ID = "11111111-2222-4333-8444-555555555555";
+
+export interface Fixture {
+  root: string;
+  dataDir: string;
+  contentDir: string;
+  mediaDir: string;
+  webRoot: string;
+  build(): FastifyInstance;
+  write(relative: string, text: string): void;
+  remove(): void;
+}
+
+function writeTree(base: string, files: Record<string, string>): void {
+  for (const [relative, text] of Object.entries(files)) {
+    const file = path.join(base, relative);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, text);
+  }
+}
+
+const json = (value: unknown): string => JSON.stringify(value);
+
+/** Temp folders with a small application: English and Turkish content, media and a built app. */
+export function makeFixture(): Fixture {
+  const root = mkdtempSync(path.join(tmpdir(), "app-server-test-"));
+  const contentDir = path.join(root, "content");
+  const mediaDir = path.join(root, "media");
+  const webRoot = path.join(root, "web");
+  const dataDir = path.join(root, "data");
+  const eng = `${APP_ID}/eng`;
+  writeTree(contentDir, {
+    [`${eng}/settings.json`]: json({
+      Application: { logo: "{{media}}/logo.png", mod_cart: "1" },
+      ContactPage: { company_name: "Fixture <Shop> & Co" },
+      Catalog: { currency_name: "AZN" },
+      SliderImage: [{ url: "{{media}}/slider/1.jpg" }],
+    }),
+    [`${eng}/about_page.json`]: json({ AboutPage: { content: "<p>{{media}} and {{media}}</p>" } }),
+    [`${eng}/contact_page.json`]: json({ ContactPage: { company_name: "Fixture", lat: "", lng: "" } }),
+    [`${eng}/branches.json`]: json({}),
+    [`${eng}/announcements.json`]: json({ Announcements: [] }),
+    [`${eng}/gallery.json`]: '{ "Gallery": [',
+    [`${eng}/categories/0.json`]: json([
+      { Category: { id: "12", name: "Drinks", image: "{{media}}/c/12.png" } },
+    ]),
+    [`${eng}/categories/12.json`]: json([{ Item: { id: "7", name: "Tea" } }]),
+    [`${eng}/items/7.json`]: json({
+      Item: { id: "7", name: "Tea", price: "1.5", info: "<b>hot</b>", images: ["{{media}}/items/7.jpg"] },
+    }),
+    [`${APP_ID}/tur/settings.json`]: json({ Application: {}, ContactPage: {}, Catalog: {} }),
+  });
+  writeTree(mediaDir, { "gallery/1-big.jpg": "fake-jpeg-bytes" });
+  writeTree(webRoot, {
+    "preview.html": "<!DOCTYPE html><title>preview</title>",
+    "index.html": "<!DOCTYPE html><title>index</title>",
+    "assets/app.js": "console.log('app');",
+  });
+  return {
+    root,
+    dataDir,
+    contentDir,
+    mediaDir,
+    webRoot,
+    build: () => buildServer({ dataDir, contentDir, mediaDir, webRoot }),
+    write: (relative, text) => writeTree(root, { [relative]: text }),
+    remove: () => rmSync(root, { recursive: true, force: true }),
+  };
+}

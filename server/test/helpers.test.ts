@@ -1,0 +1,54 @@
+import { describe, expect, it } from "vitest";
+import { formatAmount } from "../src/amount.js";
+import { parseUrlEncoded } from "../src/form.js";
+import { isAcceptableHost } from "../src/origin.js";
+
+describe("formatAmount", () => {
+  it.each([
+    [3 * 0.1, "0.3"],
+    [0.1 + 0.2, "0.3"],
+    [3 * 12.5, "37.5"],
+    [25, "25"],
+    [1234567.891, "1234567.891"],
+    [-0, "0"],
+    [Number.NaN, "0"],
+  ])("%s is written %s", (value, text) => {
+    expect(formatAmount(value)).toBe(text);
+  });
+});
+
+describe("isAcceptableHost", () => {
+  it.each([
+    ["localhost:8080", true],
+    ["shop.example", true],
+    ["127.0.0.1:3000", true],
+    ["[::1]", true],
+    ["[2001:db8::1]:443", true],
+    ["", false],
+    ["a b", false],
+    ["host:port", false],
+    ["host:123456", false],
+    ["user@host", false],
+    ["[::1", false],
+    ['x"y', false],
+  ])("%j → %s", (host, expected) => {
+    expect(isAcceptableHost(host)).toBe(expected);
+  });
+});
+
+describe("parseUrlEncoded", () => {
+  it("decodes names and values and gathers repeated names", () => {
+    const fields = parseUrlEncoded("a=1+2&b=%C3%BC%26&a=3&flag&&c=");
+    expect({ ...fields }).toEqual({ a: ["1 2", "3"], b: "ü&", flag: "", c: "" });
+    expect(Object.getPrototypeOf(fields)).toBeNull();
+  });
+
+  it("keeps a field named __proto__ as a plain field", () => {
+    const fields = parseUrlEncoded("__proto__=x");
+    expect(Object.hasOwn(fields, "__proto__")).toBe(true);
+  });
+
+  it.each(["a=%ZZ", "a=%", "%E0%A4=1"])("refuses the malformed body %j", (body) => {
+    expect(() => parseUrlEncoded(body)).toThrow("not valid URL encoding");
+  });
+});

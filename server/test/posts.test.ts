@@ -1,0 +1,274 @@
+import type { FastifyInstance } from "fastify";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openStore } from "../src/store.js";
+import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID } from "./fixture.js";
+
+const FORM = { "content-type": "application/x-www-form-urlencoded" };
+const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
+
+const MESSAGE = {
+  subject: "Hello",
+  message: "Is the shop open?",
+  name: "Aysel",
+  email: "a@example.test",
+  phone: "",
+};
+const DEVICE = { registration_id: "token-1", platform: "android" };
+const CART = '{"7":{"name":"Tea","quantity":3,"price":0.1},"9":{"name":"Cake","quantity":2,"price":12.5}}';
+const ORDER = {
+  lang: "lv",
+  cart: CART,
+  type_of_payment: "pay_at_door",
+  ct: "",
+  first_name: "Aysel",
+  last_name: "Mammadova",
+  phone: "+994 12 345",
+  email: "a@example.test",
+  address: "1 Main St",
+  notes: "Ring twice",
+};
+
+const MESSAGE_URL = `/api/send_message/${APP_ID}`;
+const DEVICE_URL = `/api/register_device/lang:eng/${APP_ID}`;
+const PAYMENT_URL = `/api/payment_v2/lang:eng/${APP_ID}`;
+
+let fixture: Fixture;
+let app: FastifyInstance;
+
+beforeEach(() => {
+  fixture = makeFixture();
+  app = fixture.build();
+});
+
+afterEach(async () => {
+  await app.close();
+  fixture.remove();
+});
+
+function post(url: string, payload: string, headers: Record<string, string> = FORM) {
+  return app.inject({ method: "POST", url, payload, headers });
+}
+
+function stored() {
+  const store = openStore(fixture.dataDir);
+  try {
+    return { messages: store.messages(), devices: store.devices(), orders: store.orders() };
+  } finally {
+    store.close();
+  }
+}
+
+describe("accepted posts", () => {
+  it("stores a message, a registration and an order that survive a restart", async () => {
+    const message = await post(MESSAGE_URL, form(MESSAGE));
+    expect(message.statusCode).toBe(200);
+    expect(message.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(message.json()).toEqual({ status: "ok" });
+    expect((await post(DEVICE_URL, form(DEVICE))).json()).toEqual({ status: "ok" });
+    const order = await post(PAYMENT_URL, form(ORDER));
+    expect(order.statusCode).toBe(200);
+
+    await app.close();
+    app = fixture.build();
+    // The restarted server appends to what is there.
+    expect((await post(`/api/register_device/lang:tur/${APP_ID}`, form(DEVICE))).statusCode).toBe(200);
+    await app.close();
+
+    const { messages, devices, orders } = stored();
+    expect(messages).toEqual([expect.objectContaining({ appId: APP_ID, ...MESSAGE })]);
+    expect(messages[0]?.receivedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
+    // Registering the same id again refreshes the one record.
+    expect(devices).toEqual([
+      expect.objectContaining({ appId: APP_ID, registrationId: "token-1", platform: "android", lang: "tur" }),
+    ]);
+    expect(orders).toEqual([
+      expect.objectContaining({
+        appId: APP_ID,
+        lang: "eng",
+        formLang: "lv",
+        cart: CART,
+        typeOfPayment: "pay_at_door",
+        ct: "",
+        firstName: "Aysel",
+        lastName: "Mammadova",
+        phone: "+994 12 345",
+        email: "a@example.test",
+        address: "1 Main St",
+        notes: "Ring twice",
+      }),
+    ]);
+  });
+
+  it("keeps the cart text exactly as posted, spacing and member order included", async () => {
+    const cart =
+      '{ "b-2" : {"name":"Ünïcode ☕","quantity":null,"price":null},\n"a_1":{"name":"x","quantity":1,"price":2}}';
+    expect((await post(PAYMENT_URL, form({ ...ORDER, cart }))).statusCode).toBe(200);
+    expect(stored().orders[0]?.cart).toBe(cart);
+  });
+
+  it("stores separate registrations per platform id and application", async () => {
+    await post(DEVICE_URL, form(DEVICE));
+    await post(DEVICE_URL, form({ registration_id: "token-2", platform: "ios" }));
+    expect(stored().devices.map((device) => [device.registrationId, device.platform])).toEqual([
+      ["token-1", "android"],
+      ["token-2", "ios"],
+    ]);
+  });
+});
+
+describe("refused posts", () => {
+  const long = (n: number): string => "x".repeat(n);
+  it.each([
+    ["message: missing name", MESSAGE_URL, form({ ...MESSAGE, name: "" }), FORM],
+    ["message: blank email", MESSAGE_URL, form({ ...MESSAGE, email: "  \t " }), FORM],
+    ["message: no message field", MESSAGE_URL, form({ name: "A", email: "b" }), FORM],
+    ["message: subject over its limit", MESSAGE_URL, form({ ...MESSAGE, subject: long(201) }), FORM],
+    ["message: message over its limit", MESSAGE_URL, form({ ...MESSAGE, message: long(5001) }), FORM],
+    ["message: a field sent twice", MESSAGE_URL, `${form(MESSAGE)}&name=again`, FORM],
+    ["message: bad percent encoding", MESSAGE_URL, `${form(MESSAGE)}&phone=%E0%A4`, FORM],
+    ["message: JSON body", MESSAGE_URL, JSON.stringify(MESSAGE), { "content-type": "application/json" }],
+    ["message: text body", MESSAGE_URL, form(MESSAGE), { "content-type": "text/plain" }],
+    ["device: missing registration id", DEVICE_URL, form({ platform: "ios" }), FORM],
+    ["device: unknown platform", DEVICE_URL, form({ ...DEVICE, platform: "windows" }), FORM],
+    ["device: id over its limit", DEVICE_URL, form({ ...DEVICE, registration_id: long(4097) }), FORM],
+    ["order: unknown payment type", PAYMENT_URL, form({ ...ORDER, type_of_payment: "cash" }), FORM],
+    [
+      "order: credit card without card type",
+      PAYMENT_URL,
+      form({ ...ORDER, type_of_payment: "credit_card" }),
+      FORM,
+    ],
+    ["order: unknown card type", PAYMENT_URL, form({ ...ORDER, ct: "x" }), FORM],
+    ["order: blank address", PAYMENT_URL, form({ ...ORDER, address: " " }), FORM],
+    ["order: no last name field", PAYMENT_URL, form({ ...ORDER, last_name: "" }), FORM],
+    ["order: name over its limit", PAYMENT_URL, form({ ...ORDER, first_name: long(201) }), FORM],
+    ["order: notes over its limit", PAYMENT_URL, form({ ...ORDER, notes: long(2001) }), FORM],
+    ["order: cart is not JSON", PAYMENT_URL, form({ ...ORDER, cart: '{"7":' }), FORM],
+    ["order: cart is a list", PAYMENT_URL, form({ ...ORDER, cart: "[]" }), FORM],
+    ["order: cart is empty", PAYMENT_URL, form({ ...ORDER, cart: "{}" }), FORM],
+    [
+      "order: fractional quantity",
+      PAYMENT_URL,
+      form({ ...ORDER, cart: '{"7":{"name":"T","quantity":1.5,"price":1}}' }),
+      FORM,
+    ],
+    [
+      "order: price as text",
+      PAYMENT_URL,
+      form({ ...ORDER, cart: '{"7":{"name":"T","quantity":1,"price":"1"}}' }),
+      FORM,
+    ],
+    [
+      "order: line without a price",
+      PAYMENT_URL,
+      form({ ...ORDER, cart: '{"7":{"name":"T","quantity":1}}' }),
+      FORM,
+    ],
+    ["order: cart over 200 lines", PAYMENT_URL, form({ ...ORDER, cart: manyLines(201) }), FORM],
+    ["order: JSON body", PAYMENT_URL, JSON.stringify(ORDER), { "content-type": "application/json" }],
+  ])("%s: 400, nothing stored", async (_label, url, payload, headers) => {
+    const response = await post(url, payload, headers);
+    expect(response.statusCode).toBe(400);
+    if (url === PAYMENT_URL) {
+      expect(response.headers["content-type"]).toBe("text/html; charset=utf-8");
+      expect(response.body).toContain("The order could not be sent");
+    } else {
+      expect(response.json()).toMatchObject({ status: "error", error: expect.any(String) });
+    }
+    expect(stored()).toEqual({ messages: [], devices: [], orders: [] });
+  });
+
+  it("accepts a cart of exactly 200 lines", async () => {
+    expect((await post(PAYMENT_URL, form({ ...ORDER, cart: manyLines(200) }))).statusCode).toBe(200);
+  });
+
+  it("tells which field is wrong", async () => {
+    const response = await post(MESSAGE_URL, form({ ...MESSAGE, email: "" }));
+    expect(response.json()).toEqual({ status: "error", error: 'Field "email" is required.' });
+  });
+
+  it.each([
+    ["message", `/api/send_message/${OTHER_APP_ID}`, form(MESSAGE)],
+    ["device", `/api/register_device/lang:eng/${OTHER_APP_ID}`, form(DEVICE)],
+    ["order", `/api/payment_v2/lang:eng/${OTHER_APP_ID}`, form(ORDER)],
+    ["order, bad language", `/api/payment_v2/lang:xx/${APP_ID}`, form(ORDER)],
+  ])("%s to an unknown application or language: 404, nothing stored", async (_label, url, payload) => {
+    expect((await post(url, payload)).statusCode).toBe(404);
+    expect(stored()).toEqual({ messages: [], devices: [], orders: [] });
+  });
+
+  it("refuses a body over the size limit", async () => {
+    const response = await post(MESSAGE_URL, form({ ...MESSAGE, message: long(300 * 1024) }));
+    expect(response.statusCode).toBe(413);
+    expect(stored().messages).toEqual([]);
+  });
+});
+
+describe("the order received page", () => {
+  it("lists the lines and the total, with amounts free of float noise", async () => {
+    const response = await post(PAYMENT_URL, form(ORDER));
+    expect(response.headers["content-type"]).toBe("text/html; charset=utf-8");
+    const text = visibleText(response.body);
+    expect(text).toContain("Order received");
+    expect(text).toContain("3 x Tea = 0.3 AZN");
+    expect(text).toContain("2 x Cake = 25 AZN");
+    expect(text).toContain("Total 25.3 AZN");
+    expect(response.body).toContain('name="viewport"');
+  });
+
+  it("escapes every posted value", async () => {
+    const cart = '{"7":{"name":"<img src=x onerror=alert(1)>","quantity":1,"price":1}}';
+    const response = await post(
+      PAYMENT_URL,
+      form({ ...ORDER, cart, first_name: "<script>alert(1)</script>", notes: '"><b>bold</b>' }),
+    );
+    expect(response.statusCode).toBe(200);
+    expect(response.body).not.toContain("<script>");
+    expect(response.body).not.toContain("<img");
+    expect(response.body).not.toContain("<b>bold");
+    expect(response.body).toContain("&lt;script&gt;alert(1)&lt;/script&gt;");
+    expect(response.body).toContain("&lt;img src=x onerror=alert(1)&gt;");
+    expect(response.body).toContain("&quot;&gt;&lt;b&gt;bold&lt;/b&gt;");
+  });
+
+  it.each([
+    ["an app page", "http://localhost:8080/preview.html#cart", "http://localhost:8080/preview.html#home"],
+    [
+      "a page without fragment",
+      "https://shop.example/index.html?x=1",
+      "https://shop.example/index.html?x=1#home",
+    ],
+    ["a script URL", "javascript:alert(1)//", "/preview.html#home"],
+    ["nothing", undefined, "/preview.html#home"],
+  ])("links back to %s", async (_label, referer, expected) => {
+    const headers: Record<string, string> = referer === undefined ? FORM : { ...FORM, referer };
+    const response = await post(PAYMENT_URL, form(ORDER), headers);
+    expect(response.body).toContain(`class="back" href="${expected.replaceAll("&", "&amp;")}"`);
+  });
+
+  it("is written in the order's language", async () => {
+    const response = await post(`/api/payment_v2/lang:tur/${APP_ID}`, form(ORDER));
+    expect(response.body).toContain('<html lang="tr">');
+    expect(response.body).toContain("Sipariş alındı");
+    expect(stored().orders[0]?.lang).toBe("tur");
+  });
+});
+
+function manyLines(count: number): string {
+  const cart: Record<string, { name: string; quantity: number; price: number }> = {};
+  for (let i = 1; i <= count; i++) cart[`i${i}`] = { name: `Item ${i}`, quantity: 1, price: 1 };
+  return JSON.stringify(cart);
+}
+
+/** The page's text as a reader sees it: tags dropped, entities read, white space collapsed. */
+function visibleText(html: string): string {
+  return html
+    .replace(/<style>[\s\S]*?<\/style>/g, " ")
+    .replace(/<[^>]+>/g, " ")
+    .replaceAll("&lt;", "<")
+    .replaceAll("&gt;", ">")
+    .replaceAll("&quot;", '"')
+    .replaceAll("&#39;", "'")
+    .replaceAll("&amp;", "&")
+    .replace(/\s+/g, " ");
+}

@@ -1,0 +1,97 @@
+/**
+ * The build configuration: what is fixed when the app is built for one business.
+ * Per-business values (application identifier, API base URL, push sender) come from
+ * the business's JSON file, chosen at build time; everything else is the app's own.
+ */
+
+export type RunMode = "app" | "preview" | "ripple";
+
+export interface FontRecord {
+  font_family?: string;
+  font_weight?: string | null;
+  font_style?: string | null;
+}
+
+/** The per-business file read at build time (`src/config/businesses/NAME.json`). */
+export interface BusinessBuild {
+  applicationId: string;
+  apiUrl: string;
+  gcmSenderId: string | null;
+}
+
+export interface BuildSettings {
+  _mode: RunMode | string;
+  _server: string;
+  _gcmSenderID: string | null;
+  _application_id: Record<string, string>;
+  _apiUrl: Record<string, string>;
+  _appVersion: string;
+  _versionCode: string;
+  _defaultLanguage: string;
+  _supportedLanguages: Record<string, string>;
+  icons: Record<string, string>;
+  font: string | FontRecord | null;
+  getApiUrl(): string;
+  getApplicationId(): string;
+  getMode(): string;
+  getAppVersion(): string;
+  getVersionCode(): string;
+  getDefaultLanguage(): string;
+  getSupportedLanguages(): Record<string, string>;
+}
+
+/** Icon files of the menu entries as shipped in `images/zr_icons/`. */
+export const BUILD_ICONS: Readonly<Record<string, string>> = {
+  homepage: "home3.png",
+  about_us: "about2.png",
+  announcements: "announcement2.png",
+  branches: "branch3.png",
+  catalog: "Categorys2.png",
+  contact_us: "contact3.png",
+  facebook: "facebook-2.png",
+  favorites: "favorites-1.png",
+  gallery: "gallery-1.png",
+  external_links: "ei-3.png",
+  language_settings: "settings-2.png",
+  map: "map-1.png",
+  phone: "telephone-2.png",
+  twitter: "twitter-3.png",
+  url: "url-3.png",
+};
+
+export function createSettings(business: BusinessBuild): BuildSettings {
+  return {
+    _mode: "app",
+    _server: "live",
+    _gcmSenderID: business.gcmSenderId,
+    _application_id: { live: business.applicationId },
+    _apiUrl: { live: business.apiUrl },
+    _appVersion: "1.0.0",
+    _versionCode: "1",
+    _defaultLanguage: "rus",
+    _supportedLanguages: { "0": "eng", "1": "aze", "2": "rus" },
+    icons: { ...BUILD_ICONS },
+    font: "",
+    getApiUrl() {
+      return this._apiUrl[this._server] ?? "";
+    },
+    getApplicationId() {
+      return this._application_id[this._server] ?? "";
+    },
+    getMode() {
+      return this._mode;
+    },
+    getAppVersion() {
+      return this._appVersion;
+    },
+    getVersionCode() {
+      return this._versionCode;
+    },
+    getDefaultLanguage() {
+      return this._defaultLanguage;
+    },
+    getSupportedLanguages() {
+      return this._supportedLanguages;
+    },
+  };
+}

@@ -1,0 +1,88 @@
+/**
+ * The application server's API: every request URL, and how answers are read.
+ * Path segments that come from routes or records (category and item ids) are
+ * percent-encoded, so that an id can never change which endpoint is asked.
+ */
+
+export type JsonAnswer = { ok: true; value: unknown } | { ok: false };
+
+export interface ApiContext {
+  /** Base URL of the API, ending with "/". */
+  apiUrl(): string;
+  applicationId(): string;
+  /** "lang:" followed by the current language code. */
+  langParam(): string;
+}
+
+export type ContentRecord =
+  "settings" | "about_page" | "contact_page" | "branches" | "gallery" | "announcements";
+
+const segment = (value: string | number): string => encodeURIComponent(String(value));
+
+export function createEndpoints(ctx: ApiContext) {
+  const base = () => ctx.apiUrl();
+  const app = () => ctx.applicationId();
+  const lang = () => ctx.langParam();
+  return {
+    record: (name: ContentRecord) => `${base()}${name}/${lang()}/${app()}.json`,
+    categoryLevel: (categoryId: string | number) =>
+      `${base()}categories_v3/${lang()}/${app()}/${segment(categoryId)}.json`,
+    itemDetails: (itemId: string | number) =>
+      `${base()}item_details/${lang()}/${app()}/${segment(itemId)}.json`,
+    sendMessage: () => `${base()}send_message/${app()}`,
+    registerDevice: () => `${base()}register_device/${lang()}/${app()}`,
+    checkout: () => `${base()}payment_v2/${lang()}/${app()}`,
+  };
+}
+
+export type Endpoints = ReturnType<typeof createEndpoints>;
+
+/**
+ * Reads a JSON answer: a success status with an empty body is the value null; a body
+ * that does not parse is a failure, whatever the status; an error status is a failure.
+ */
+export function readJsonAnswer(status: number, body: string): JsonAnswer {
+  if (status < 200 || status > 299) return { ok: false };
+  if (body === "") return { ok: true, value: null };
+  try {
+    return { ok: true, value: JSON.parse(body) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function readResponse(response: Response): Promise<JsonAnswer> {
+  const body = await response.text();
+  return readJsonAnswer(response.status, body);
+}
+
+export async function getJson(url: string): Promise<JsonAnswer> {
+  try {
+    return await readResponse(await fetch(url, { method: "GET", credentials: "omit" }));
+  } catch (err) {
+    console.log(`request failed: ${url}`, err);
+    return { ok: false };
+  }
+}
+
+/** Form fields in the order they are sent. */
+export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
+
+export function encodeForm(fields: FormFields): string {
+  return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
+}
+
+export async function postForm(url: string, fields: FormFields): Promise<JsonAnswer> {
+  try {
+    const response = await fetch(url, {
+      method: "POST",
+      credentials: "omit",
+      headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+      body: encodeForm(fields),
+    });
+    return await readResponse(response);
+  } catch (err) {
+    console.log(`request failed: ${url}`, err);
+    return { ok: false };
+  }
+}

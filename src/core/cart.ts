@@ -1,0 +1,133 @@
+/**
+ * The shopping cart kept on the phone, and the history of carts sent to checkout. Both
+ * live in the expiring cache: "cart" (the cart map) and "cartHistory" (oldest first).
+ */
+import { cache } from "../platform/storage";
+import { isRecord } from "./kinds";
+
+export interface CartEntry {
+  name: string;
+  quantity: number | null;
+  price: number | null;
+}
+
+export type CartMap = Record<string, CartEntry>;
+
+export const CART_KEY = "cart";
+export const CART_HISTORY_KEY = "cartHistory";
+
+/** A price as the longest decimal number at the start of the text (after white space); none is null. */
+export function parsePrice(value: unknown): number | null {
+  const parsed = Number.parseFloat(String(value ?? ""));
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+/** A quantity as the whole number at the start of the text (decimal, or hexadecimal after 0x); none is null. */
+export function parseQuantity(value: unknown): number | null {
+  // Without a radix the parse reads decimal digits, or hexadecimal ones after "0x".
+  // biome-ignore lint/correctness/useParseIntRadix: the radix is chosen by the text itself
+  const parsed = Number.parseInt(String(value ?? ""));
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** A stored cart map, or undefined when the stored value is not one. */
+export function readCartMap(raw: unknown): CartMap | undefined {
+  if (!isRecord(raw)) return undefined;
+  const cart: CartMap = {};
+  for (const [id, entry] of Object.entries(raw)) {
+    if (!isRecord(entry)) return undefined;
+    cart[id] = {
+      name: typeof entry.name === "string" ? entry.name : String(entry.name ?? ""),
+      quantity: numberOrNull(entry.quantity),
+      price: numberOrNull(entry.price),
+    };
+  }
+  return cart;
+}
+
+export class Cart {
+  /** `expirySeconds` reads the expiry of a stored cart each time it is written. */
+  constructor(private readonly expirySeconds: () => unknown = () => undefined) {}
+
+  private read(): CartMap | undefined {
+    return readCartMap(cache.get(CART_KEY));
+  }
+
+  private write(cart: CartMap): void {
+    cache.set(CART_KEY, cart, this.expirySeconds());
+  }
+
+  insert(id: string, name: unknown, price: unknown, quantity: unknown): void {
+    const cart = this.read() ?? {};
+    cart[id] = {
+      name: typeof name === "string" ? name : String(name ?? ""),
+      quantity: parseQuantity(quantity),
+      price: parsePrice(price),
+    };
+    this.write(cart);
+  }
+
+  remove(id: string): void {
+    const cart = this.read();
+    if (!cart) return;
+    delete cart[id];
+    this.write(cart);
+  }
+
+  inCart(id: string): boolean {
+    const cart = this.read();
+    return cart !== undefined && Object.hasOwn(cart, id);
+  }
+
+  getQuantity(id: string): number | null {
+    const cart = this.read();
+    if (!cart || !Object.hasOwn(cart, id)) return 0;
+    return cart[id]?.quantity ?? null;
+  }
+
+  getCart(): CartMap {
+    return this.read() ?? {};
+  }
+
+  calculate(): number {
+    const cart = this.read();
+    if (!cart) return 0;
+    let sum = 0;
+    for (const entry of Object.values(cart)) sum += (entry.price ?? 0) * (entry.quantity ?? 0);
+    return sum;
+  }
+
+  clear(): void {
+    cache.remove(CART_KEY);
+  }
+
+  /** The carts sent to checkout, oldest first, as stored (a stored value that is no list reads as none). */
+  getHistory(): unknown[] {
+    const raw = cache.get(CART_HISTORY_KEY);
+    return Array.isArray(raw) ? raw : [];
+  }
+
+  /** Moves the cart into the history; without a cart nothing changes. */
+  archive(): void {
+    const cart = this.read();
+    if (!cart) return;
+    const history = this.getHistory();
+    history.push(cart);
+    cache.set(CART_HISTORY_KEY, history);
+    cache.remove(CART_KEY);
+  }
+
+  clearHistory(): void {
+    cache.remove(CART_HISTORY_KEY);
+  }
+}
+
+/** An amount for the buyer's eyes: the shortest form, without binary floating-point noise. */
+export function formatAmount(value: number | null): string {
+  if (value === null || !Number.isFinite(value)) return "";
+  return String(Number(value.toPrecision(12)));
+}

@@ -1,0 +1,4 @@
+export { jsonEqual } from "./equal";
+export { Announcer } from "./events";
+export { type Attributes, type FetchOptions, isRecord, type JsonFetcher, List, Model } from "./model";
+export { View } from "./view";

@@ -1,0 +1,25 @@
+import type { Platform } from "./platform";
+
+/** The live preview in a desktop browser: no bridge, no device, no push. */
+export function createBrowserPlatform(): Platform {
+  return {
+    kind: "browser",
+    whenDeviceReady(handler) {
+      setTimeout(handler, 0);
+    },
+    platformName: () => undefined,
+    hasNetworkInformation: () => false,
+    isWithoutConnection: () => false,
+    pushPlugin: () => undefined,
+    playSound(src) {
+      void new Audio(src).play().catch(() => undefined);
+    },
+    nativeAlert(message, done) {
+      window.alert(message);
+      done();
+    },
+    openExternal(url) {
+      window.open(url, "_blank", "noopener");
+    },
+  };
+}

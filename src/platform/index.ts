@@ -1,0 +1,10 @@
+import { createBrowserPlatform } from "./browser";
+import { createCordovaPlatform } from "./cordova";
+import type { Platform } from "./platform";
+
+export type { Platform, PushHandle, PushPlugin } from "./platform";
+
+/** The run mode chooses the implementation: the bridge on the phone and the emulator. */
+export function choosePlatform(mode: string): Platform {
+  return mode === "preview" ? createBrowserPlatform() : createCordovaPlatform();
+}

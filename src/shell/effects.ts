@@ -1,0 +1,75 @@
+/**
+ * Page-wide behaviours of the header and the collapsible sections, delegated once from
+ * the document so that they reach every element drawn later.
+ */
+import { animateStyle, scrollToTop, slideToggle } from "./animate";
+import { startIconSlider } from "./icon-slider";
+
+const CONTENT_TOP = "5px";
+const CONTENT_TOP_OPEN = "100px";
+
+function contentBlocks(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(".content")];
+}
+
+function setMenuLinks(open: boolean): void {
+  for (const link of document.querySelectorAll<HTMLElement>("#menu_open")) link.hidden = open;
+  for (const link of document.querySelectorAll<HTMLElement>("#menu_close")) link.hidden = !open;
+}
+
+export function openMenu(): void {
+  const panel = document.getElementById("pages_nav");
+  const bar = document.getElementById("header");
+  if (!panel) return;
+  const slider = panel.querySelector<HTMLElement>(".zr_slider");
+  if (slider) startIconSlider(slider);
+  const height = bar ? bar.offsetHeight : 0;
+  animateStyle(panel, "top", `${height}px`, 500);
+  for (const block of contentBlocks()) animateStyle(block, "marginTop", CONTENT_TOP_OPEN, 500);
+  setMenuLinks(true);
+}
+
+export function closeMenu(): void {
+  const panel = document.getElementById("pages_nav");
+  if (panel) animateStyle(panel, "top", "-200px", 400);
+  for (const block of contentBlocks()) animateStyle(block, "marginTop", CONTENT_TOP, 500);
+  setMenuLinks(false);
+}
+
+function toggleSection(title: HTMLElement): void {
+  title.classList.toggle("active");
+  const content = title.nextElementSibling;
+  if (content instanceof HTMLElement) slideToggle(content, 600);
+}
+
+function onClick(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (!target) return;
+  const control = target.closest<HTMLElement>("#menu_open, #menu_close, .trigger, #top");
+  if (!control) return;
+  if (control.id === "menu_open" || control.id === "menu_close") {
+    event.preventDefault();
+    event.stopPropagation();
+    if (control.id === "menu_open") openMenu();
+    else closeMenu();
+  } else if (control.id === "top") {
+    event.preventDefault();
+    scrollToTop(600);
+  } else {
+    event.preventDefault();
+    toggleSection(control);
+  }
+}
+
+let installed = false;
+
+/** Installs the behaviours; they take effect once the window has loaded. */
+export function installEffects(): void {
+  const install = () => {
+    if (installed) return;
+    installed = true;
+    document.addEventListener("click", onClick);
+  };
+  if (document.readyState === "complete") install();
+  else window.addEventListener("load", install, { once: true });
+}

@@ -1,0 +1,27 @@
+import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
+import { SLIDE_300MS } from "./icon-slider";
+
+/** How long each picture stays before the slider moves on by itself. */
+export const AUTOPLAY_INTERVAL_MS = 5000;
+
+/**
+ * Starts the home picture slider: wrap-around, no arrows, no dots, starting at the
+ * second picture, playing by itself; every picture is as high as the window.
+ */
+export function startPictureSlider(root: HTMLElement): EmblaCarouselType | undefined {
+  const viewport = root.querySelector<HTMLElement>(".zr_slider_viewport");
+  if (!viewport) return undefined;
+  for (const picture of root.querySelectorAll<HTMLImageElement>(".zr_slide img")) {
+    picture.style.height = `${window.innerHeight}px`;
+  }
+  const embla = EmblaCarousel(viewport, { loop: true, startIndex: 1, duration: SLIDE_300MS });
+  const timer = window.setInterval(() => {
+    if (!root.isConnected) {
+      window.clearInterval(timer);
+      embla.destroy();
+      return;
+    }
+    embla.scrollNext();
+  }, AUTOPLAY_INTERVAL_MS);
+  return embla;
+}

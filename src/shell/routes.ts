@@ -1,0 +1,62 @@
+/** The route table, in matching order: fragment pattern and the handler it runs. */
+export const ROUTES = [
+  ["", "home"],
+  ["home", "home"],
+  ["external_links", "external_links"],
+  ["about_us", "about_us"],
+  ["contact_us", "contact_us"],
+  ["branches", "branches"],
+  ["branch_details/:branchId", "branch_details"],
+  ["branches_all_in_map", "branches_all_in_map"],
+  ["item_details/:itemId", "item_details"],
+  ["categories", "categories"],
+  ["categories/:categoryId", "categories"],
+  ["categories/:categoryId/:pageNo", "categories"],
+  ["gallery", "gallery"],
+  ["favorites", "favorites"],
+  ["announcements", "announcements"],
+  ["no_network", "no_network"],
+  ["language_settings", "language_settings"],
+  ["cart", "cart"],
+] as const;
+
+export type HandlerName = (typeof ROUTES)[number][1];
+
+export interface RouteMatch {
+  pattern: string;
+  handler: HandlerName;
+  /** The values of the pattern's ":name" segments, percent-decoded. */
+  params: string[];
+}
+
+function patternRegExp(pattern: string): RegExp {
+  const source = pattern
+    .split("/")
+    .map((part) => (part.startsWith(":") ? "([^/]+)" : part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")))
+    .join("/");
+  return new RegExp(`^${source}$`);
+}
+
+const compiled = ROUTES.map(([pattern, handler]) => ({ pattern, handler, regexp: patternRegExp(pattern) }));
+
+function decode(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** The first route whose pattern matches the whole fragment (without its "#"). */
+export function matchRoute(fragment: string): RouteMatch | undefined {
+  for (const route of compiled) {
+    const found = route.regexp.exec(fragment);
+    if (found) return { pattern: route.pattern, handler: route.handler, params: found.slice(1).map(decode) };
+  }
+  return undefined;
+}
+
+/** The fragment of a location hash or a link target, without its leading "#". */
+export function normalizeFragment(hash: string): string {
+  return hash.replace(/^#/, "");
+}

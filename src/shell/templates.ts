@@ -1,0 +1,45 @@
+/**
+ * The layout loader. Layouts are compiled into the app; a name looks up its layout, and
+ * a name without one yields the layout that shows "Error".
+ */
+import { errorLayout } from "../tpl/error";
+import { footerLayout } from "../tpl/footer";
+import { headerLayout } from "../tpl/header";
+import { homeLayout } from "../tpl/home";
+import { noNetworkLayout } from "../tpl/no_network";
+import type { Layout } from "../tpl/types";
+
+const layouts = {
+  header: headerLayout,
+  footer: footerLayout,
+  home: homeLayout,
+  no_network: noNetworkLayout,
+} as const;
+
+export type Layouts = typeof layouts;
+export type LayoutName = keyof Layouts;
+
+/** The compiled layout for a known name. */
+export function layout<N extends LayoutName>(name: N): Layouts[N] {
+  return layouts[name];
+}
+
+/** The compiled layout for any name; unknown names show "Error". */
+export function template(name: string): Layout<never> {
+  return Object.hasOwn(layouts, name) ? (layouts[name as LayoutName] as Layout<never>) : errorLayout;
+}
+
+/** The loading placeholder held by the main page (id "ajaxLoader"), as a fresh copy. */
+export function loadingPlaceholder(): DocumentFragment {
+  const held = document.getElementById("ajaxLoader");
+  if (held instanceof HTMLTemplateElement) return held.content.cloneNode(true) as DocumentFragment;
+  const fragment = document.createDocumentFragment();
+  const block = document.createElement("div");
+  block.id = "ajaxLoaderDiv";
+  const image = document.createElement("img");
+  image.src = "images/ajax-loader.gif";
+  image.alt = "";
+  block.append(image);
+  fragment.append(block);
+  return fragment;
+}

@@ -1,0 +1,17 @@
+import { html, type TemplateResult } from "lit-html";
+import { catalogText } from "./text";
+import type { Translate } from "./types";
+
+export interface NoNetworkData {
+  header: TemplateResult;
+  footer: TemplateResult;
+  t: Translate;
+}
+
+export const noNetworkLayout = ({ header, footer, t }: NoNetworkData) => html`${header}
+  <div class="content">
+    <h2>${catalogText(t("error"))}</h2>
+    <p>${catalogText(t("no_network"))}</p>
+    <p><a href="#home" id="refreshBtn" class="zr_button">${catalogText(t("refresh"))}</a></p>
+  </div>
+  ${footer}`;

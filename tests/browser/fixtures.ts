@@ -1,0 +1,128 @@
+/**
+ * Browser-test fixtures: each worker starts the reference server in-process on a free
+ * port with a fresh data folder, serving the built app and the demo business.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { test as base, type Page } from "@playwright/test";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../../server/src/app";
+
+const root = resolve(import.meta.dirname, "../..");
+export const APP_ID = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
+
+export interface ReferenceServer {
+  origin: string;
+  dataDir: string;
+  server: FastifyInstance;
+}
+
+export const test = base.extend<object, { reference: ReferenceServer }>({
+  reference: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, use) => {
+      const dataDir = mkdtempSync(join(tmpdir(), "shop-data-"));
+      const server = await buildServer({
+        dataDir,
+        contentDir: join(root, "demo/content"),
+        mediaDir: join(root, "demo/media"),
+        webRoot: join(root, "dist"),
+        logger: false,
+      });
+      await server.listen({ port: 0, host: "127.0.0.1" });
+      const address = server.server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      await use({ origin: `http://127.0.0.1:${port}`, dataDir, server });
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: "worker" },
+  ],
+});
+
+export { expect } from "@playwright/test";
+
+export interface CordovaOptions {
+  /** What `device.platform` reports; undefined leaves `device` out. */
+  platform?: string;
+  /** What `navigator.connection.type` reports; undefined leaves network information out. */
+  connection?: string;
+}
+
+/**
+ * Makes the page look like the phone's bridge with its plugins, before the page loads:
+ * `device`, `Connection`, `navigator.connection`, `navigator.notification`, `Media`,
+ * `cordova.InAppBrowser` and `PushNotification`. The test fires `deviceready` itself.
+ */
+export async function installCordova(page: Page, options: CordovaOptions): Promise<void> {
+  await page.addInitScript((opts: CordovaOptions) => {
+    const w = window as unknown as Record<string, unknown>;
+    const calls: Array<[string, ...unknown[]]> = [];
+    w.__bridgeCalls = calls;
+    if (opts.platform !== undefined) w.device = { platform: opts.platform, uuid: "test-device" };
+    w.Connection = {
+      UNKNOWN: "unknown",
+      ETHERNET: "ethernet",
+      WIFI: "wifi",
+      CELL_2G: "2g",
+      CELL_3G: "3g",
+      CELL_4G: "4g",
+      CELL: "cellular",
+      NONE: "none",
+    };
+    if (opts.connection !== undefined) {
+      Object.defineProperty(navigator, "connection", {
+        value: { type: opts.connection },
+        configurable: true,
+      });
+    }
+    Object.defineProperty(navigator, "notification", {
+      value: {
+        alert(message: string, done: () => void, title?: string, button?: string) {
+          calls.push(["notification.alert", message, title, button]);
+          setTimeout(done, 0);
+        },
+      },
+      configurable: true,
+    });
+    w.Media = class {
+      constructor(readonly src: string) {}
+      play() {
+        calls.push(["media.play", this.src]);
+      }
+    };
+    w.cordova = {
+      InAppBrowser: {
+        open(url: string, target: string) {
+          calls.push(["inappbrowser.open", url, target]);
+        },
+      },
+    };
+  }, options);
+}
+
+export function fireDeviceReady(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.dispatchEvent(new Event("deviceready"));
+  });
+}
+
+/** Requests that reached the API, in the order they were sent. */
+export function recordApiRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith("/api/")) seen.push(url.pathname.slice("/api/".length));
+  });
+  return seen;
+}
+
+/** Stores a settings record before the page loads, as an earlier run would have left it. */
+export async function persistSettings(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text: string) => {
+    if (sessionStorage.getItem("__settingsPlanted")) return;
+    sessionStorage.setItem("__settingsPlanted", "1");
+    localStorage.setItem("settings", text);
+  }, JSON.stringify(record));
+}

@@ -1,0 +1,141 @@
+import { expect, fireDeviceReady, installCordova, recordApiRequests, test } from "./fixtures";
+
+const START_REQUESTS = ["about_page", "contact_page", "branches", "settings", "gallery", "announcements"];
+
+function recordName(path: string): string {
+  return path.split("/")[0] ?? "";
+}
+
+test.describe("start-up", () => {
+  test("preview starts at once: placeholder, then home, with the record persisted and its font applied", async ({
+    page,
+    reference,
+  }) => {
+    let releaseSettings: () => void = () => undefined;
+    const settingsHeld = new Promise<void>((resolve) => {
+      releaseSettings = resolve;
+    });
+    await page.route("**/api/settings/**", async (route) => {
+      await settingsHeld;
+      await route.continue();
+    });
+    const requests = recordApiRequests(page);
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("#container #ajaxLoaderDiv img")).toHaveAttribute("src", "images/ajax-loader.gif");
+    releaseSettings();
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
+    expect(requests.map(recordName)).toEqual(START_REQUESTS);
+    expect(requests.every((path) => path.includes("/lang:rus/"))).toBe(true);
+
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "null"));
+    expect(stored.company_name).toBeTruthy();
+    expect(stored.navigation_links.catalog.text).toBeTruthy();
+    await expect(page.locator("#appFontStyle")).toHaveText(/^body \*\{font-family: .+!important;\}$/);
+    // Preview mode follows the server's icons.
+    await expect(page.locator("#bottom_nav .zr_nav_catalog img")).toHaveAttribute("src", "images/zr_icons/Windows.png");
+    await expect(page.locator("body")).toHaveClass(/home/);
+  });
+
+  test("app mode waits for deviceready, then shows the build's icons whatever the server sends", async ({
+    page,
+    reference,
+  }) => {
+    await installCordova(page, { platform: "Android", connection: "wifi" });
+    const requests = recordApiRequests(page);
+    await page.goto(`${reference.origin}/index.html`);
+    await page.waitForLoadState("load");
+    await page.waitForTimeout(300);
+    expect(requests).toEqual([]);
+    await expect(page.locator("body")).toBeEmpty();
+    await fireDeviceReady(page);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(page.locator("#bottom_nav .zr_nav_catalog img")).toHaveAttribute(
+      "src",
+      "images/zr_icons/Categorys2.png",
+    );
+    expect(requests.map(recordName)).toEqual(START_REQUESTS);
+    await expect(page.locator("#appFontStyle")).toHaveCount(0);
+  });
+
+  test("app mode starts also when deviceready fired before the app subscribed", async ({ page, reference }) => {
+    await installCordova(page, { platform: "iOS", connection: "wifi" });
+    await page.addInitScript(() => {
+      document.addEventListener("DOMContentLoaded", () => document.dispatchEvent(new Event("deviceready")));
+    });
+    await page.goto(`${reference.origin}/index.html`);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+  });
+
+  test("a return to #home draws at once, without a second ingestion", async ({ page, reference }) => {
+    const requests = recordApiRequests(page);
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    const firstStore = await page.evaluate(() => localStorage.getItem("settings"));
+    await page.evaluate(() => localStorage.setItem("settings", JSON.stringify({ marker: true, font: null })));
+    await page.evaluate(() => {
+      window.location.hash = "no_network";
+    });
+    await expect(page.locator("#refreshBtn")).toBeVisible();
+    await page.evaluate(() => {
+      window.location.hash = "home";
+    });
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
+    // No ingestion: the record was not persisted again.
+    expect(await page.evaluate(() => localStorage.getItem("settings"))).toBe(JSON.stringify({ marker: true, font: null }));
+    expect(firstStore).not.toBeNull();
+    expect(requests.filter((path) => path.startsWith("settings/"))).toHaveLength(1);
+  });
+});
+
+test.describe("connectivity check", () => {
+  test("an iOS device without connection ends on #no_network after the requested screen", async ({
+    page,
+    reference,
+  }) => {
+    await installCordova(page, { platform: "iOS", connection: "none" });
+    await page.addInitScript(() => {
+      if (!localStorage.getItem("settings")) localStorage.setItem("settings", JSON.stringify({ currentLanguage: "eng" }));
+      const drawn: string[] = [];
+      (window as unknown as { __drawn: string[] }).__drawn = drawn;
+      new MutationObserver(() => {
+        const first = document.body?.firstElementChild;
+        if (first && drawn[drawn.length - 1] !== first.id) drawn.push(first.id);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${reference.origin}/index.html`);
+    await fireDeviceReady(page);
+    await expect(page).toHaveURL(/#no_network$/);
+    await expect(page.locator("#pagecontainer p").first()).toHaveText(
+      "You don't have internet connection. You need internet connection to use this application.",
+    );
+    const drawn = await page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn);
+    expect(drawn.slice(0, 2)).toEqual(["container", "pagecontainer"]);
+    // The check runs again for #home, which leads back here.
+    await page.locator("#refreshBtn").click();
+    await expect(page).toHaveURL(/#no_network$/);
+    await expect(page.locator("#refreshBtn")).toBeVisible();
+  });
+
+  for (const device of [
+    { name: "an Android device without connection stays", platform: "Android", connection: "none" },
+    { name: "a device with connection stays", platform: "iOS", connection: "4g" },
+  ]) {
+    test(device.name, async ({ page, reference }) => {
+      await installCordova(page, { platform: device.platform, connection: device.connection });
+      await page.goto(`${reference.origin}/index.html`);
+      await fireDeviceReady(page);
+      await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+      await page.waitForTimeout(200);
+      expect(new URL(page.url()).hash).toBe("");
+    });
+  }
+
+  test("a bridge without a platform name is checked as a device that is not Android", async ({ page, reference }) => {
+    await installCordova(page, { connection: "unknown" });
+    await page.goto(`${reference.origin}/index.html`);
+    await fireDeviceReady(page);
+    await expect(page).toHaveURL(/#no_network$/);
+  });
+});

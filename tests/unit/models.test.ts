@@ -1,0 +1,85 @@
+import { describe, expect, it } from "vitest";
+import type { JsonAnswer } from "../../src/core/api";
+import { createEndpoints } from "../../src/core/api";
+import { AnnouncementsModel, BranchModel, Categories, HomeModel } from "../../src/core/models";
+
+function answering(...answers: JsonAnswer[]) {
+  const queue = [...answers];
+  return async () => queue.shift() ?? { ok: false as const };
+}
+
+function recorder(model: { on(event: "change", handler: () => void): () => void }, log: string[]) {
+  model.on("change", () => log.push("change"));
+}
+
+describe("change announcements", () => {
+  it("announces once per changing fetch, before the fetch's success", async () => {
+    const model = new HomeModel(
+      answering({ ok: true, value: { a: 1, b: 2 } }, { ok: true, value: { a: 1 } }),
+      "u",
+    );
+    const log: string[] = [];
+    recorder(model, log);
+    await model.fetch({ success: () => log.push("success") });
+    expect(log).toEqual(["change", "success"]);
+    await model.fetch({ success: () => log.push("success") });
+    expect(log).toEqual(["change", "success", "success"]);
+    expect(model.attributes).toEqual({ a: 1, b: 2 });
+  });
+
+  it("announces again for branches, also for an empty map", async () => {
+    const model = new BranchModel(answering({ ok: true, value: {} }), "u");
+    const log: string[] = [];
+    recorder(model, log);
+    await model.fetch();
+    expect(log).toEqual(["change"]);
+    expect(model.fetched).toBe(true);
+    expect(model.isEmpty()).toBe(true);
+  });
+
+  it.each([
+    ["an empty map", { ok: true, value: {} }],
+    ["an empty body", { ok: true, value: null }],
+  ] as const)("sets fetched for announcements on %s and announces nothing", async (_name, answer) => {
+    const model = new AnnouncementsModel(answering(answer), "u");
+    const log: string[] = [];
+    recorder(model, log);
+    await model.fetch();
+    expect(log).toEqual([]);
+    expect(model.fetched).toBe(true);
+  });
+
+  it("leaves a model as it was after a failed fetch", async () => {
+    const model = new AnnouncementsModel(answering({ ok: false }), "u");
+    const log: string[] = [];
+    recorder(model, log);
+    await model.fetch({ error: () => log.push("error") });
+    expect(log).toEqual(["error"]);
+    expect(model.fetched).toBe(false);
+    expect(model.isEmpty()).toBe(true);
+  });
+});
+
+describe("category list", () => {
+  const endpoints = createEndpoints({
+    apiUrl: () => "/api/",
+    applicationId: () => "app",
+    langParam: () => "lang:eng",
+  });
+
+  it("fetches only with a category id", async () => {
+    const asked: string[] = [];
+    const list = new Categories(async (url) => {
+      asked.push(url);
+      return { ok: true, value: [{ Category: { id: "1" } }, { Item: { id: "2" } }, "junk"] };
+    }, endpoints);
+    let called = false;
+    await list.fetch({ success: () => (called = true) });
+    expect(asked).toEqual([]);
+    expect(called).toBe(false);
+    await list.fetch({ categoryId: 7, success: () => (called = true) });
+    expect(asked).toEqual(["/api/categories_v3/lang:eng/app/7.json"]);
+    expect(called).toBe(true);
+    expect(list.models.map((m) => Object.keys(m.attributes))).toEqual([["Category"], ["Item"], []]);
+  });
+});

@@ -1,0 +1,57 @@
+import { cpSync, existsSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+const root = resolve(import.meta.dirname, "src");
+const outDir = resolve(import.meta.dirname, "dist");
+/** The business whose build this is: `BUSINESS=name npm run build` reads src/config/businesses/name.json. */
+const business = process.env.BUSINESS ?? "demo";
+const businessFile = resolve(root, "config/businesses", `${business}.json`);
+
+/** Copies the files the pages reach by fixed relative addresses into the web root. */
+function copyWebRootFiles(): Plugin {
+  return {
+    name: "copy-web-root-files",
+    apply: "build",
+    closeBundle() {
+      cpSync(resolve(root, "images"), resolve(outDir, "images"), { recursive: true });
+      cpSync(
+        resolve(root, "config/config_environment.example.js"),
+        resolve(outDir, "config_environment.example.js"),
+      );
+      const own = resolve(root, "config/config_environment.js");
+      if (existsSync(own)) cpSync(own, resolve(outDir, "config_environment.js"));
+      const sound = resolve(root, "beep.wav");
+      if (existsSync(sound)) cpSync(sound, resolve(outDir, "beep.wav"));
+    },
+  };
+}
+
+const STYLE_FIX_LINK = '<link rel="stylesheet" id="cssfix" />';
+
+/** The server's style fix is the page's last style sheet, after the app's own. */
+function styleFixLast(): Plugin {
+  return {
+    name: "style-fix-last",
+    transformIndexHtml: {
+      order: "post",
+      handler: (page) => page.replace(STYLE_FIX_LINK, "").replace("</head>", `  ${STYLE_FIX_LINK}\n  </head>`),
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: "./",
+  publicDir: false,
+  resolve: { alias: { "virtual-business": businessFile } },
+  plugins: [copyWebRootFiles(), styleFixLast()],
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: "es2022",
+    rollupOptions: {
+      input: { index: resolve(root, "index.html"), preview: resolve(root, "preview.html") },
+    },
+  },
+});

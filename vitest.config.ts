@@ -1,0 +1,19 @@
+import { resolve } from "node:path";
+import { defineConfig } from "vitest/config";
+
+const businessFile = resolve(import.meta.dirname, "src/config/businesses/demo.json");
+
+export default defineConfig({
+  resolve: { alias: { "virtual-business": businessFile } },
+  test: {
+    projects: [
+      {
+        resolve: { alias: { "virtual-business": businessFile } },
+        test: { name: "web", include: ["tests/unit/**/*.test.ts"], environment: "happy-dom" },
+      },
+      {
+        test: { name: "server", include: ["server/test/**/*.test.ts"], environment: "node" },
+      },
+    ],
+  },
+});
