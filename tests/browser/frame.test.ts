@@ -41,7 +41,10 @@ test.describe("page frame", () => {
     await expect(page).toHaveURL(/#about_us$/);
   });
 
-  test("a collapsible section drawn later toggles and restores, once per tap", async ({ page, reference }) => {
+  test("a collapsible section drawn later toggles and restores, once per tap", async ({
+    page,
+    reference,
+  }) => {
     await persistSettings(page, BARE_RECORD);
     await page.goto(`${reference.origin}/preview.html#no_network`);
     await page.locator(".content").evaluate((content) => {
@@ -81,10 +84,33 @@ test.describe("page frame", () => {
     await expect(page.locator("#footer")).toBeHidden();
     await expect(page.locator("#header .zr_header_title")).toHaveText("");
     await expect(page.locator("#pages_nav .zr_nav_label").first()).toHaveText("");
-    await expect(page.locator("#pages_nav .zr_nav_gallery img")).toHaveAttribute("src", "images/zr_icons/gallery-1.png");
+    await expect(page.locator("#pages_nav .zr_nav_gallery img")).toHaveAttribute(
+      "src",
+      "images/zr_icons/gallery-1.png",
+    );
     await expect(page.locator("#pages_nav .zr_nav_announcements img")).toHaveAttribute(
       "src",
       "images/zr_icons/announcement2.png",
     );
+  });
+});
+
+test.describe("main page on a 568-point iPhone screen", () => {
+  test.use({
+    viewport: { width: 320, height: 568 },
+    screen: { width: 320, height: 568 },
+    userAgent:
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 12_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+  });
+
+  test("narrows the viewport and marks the preview page as running in the browser", async ({
+    page,
+    reference,
+  }) => {
+    await persistSettings(page, BARE_RECORD);
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute("content", "width=320.1");
+    await page.waitForLoadState("load");
+    await expect(page.locator("body")).toHaveClass(/homeiphone_app/);
   });
 });

@@ -21,7 +21,10 @@ test.describe("start-up", () => {
     });
     const requests = recordApiRequests(page);
     await page.goto(`${reference.origin}/preview.html`);
-    await expect(page.locator("#container #ajaxLoaderDiv img")).toHaveAttribute("src", "images/ajax-loader.gif");
+    await expect(page.locator("#container #ajaxLoaderDiv img")).toHaveAttribute(
+      "src",
+      "images/ajax-loader.gif",
+    );
     releaseSettings();
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
@@ -31,9 +34,19 @@ test.describe("start-up", () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "null"));
     expect(stored.company_name).toBeTruthy();
     expect(stored.navigation_links.catalog.text).toBeTruthy();
-    await expect(page.locator("#appFontStyle")).toHaveText(/^body \*\{font-family: .+!important;\}$/);
+    expect(await page.locator("#appFontStyle").textContent()).toBe(
+      'body *{font-family: "Trebuchet MS", "Segoe UI", sans-serif!important;}',
+    );
+    const bodyFont = await page
+      .locator("#bottom_nav .zr_nav_label")
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(bodyFont).toContain("Trebuchet MS");
     // Preview mode follows the server's icons.
-    await expect(page.locator("#bottom_nav .zr_nav_catalog img")).toHaveAttribute("src", "images/zr_icons/Windows.png");
+    await expect(page.locator("#bottom_nav .zr_nav_catalog img")).toHaveAttribute(
+      "src",
+      "images/zr_icons/Windows.png",
+    );
     await expect(page.locator("body")).toHaveClass(/home/);
   });
 
@@ -58,7 +71,10 @@ test.describe("start-up", () => {
     await expect(page.locator("#appFontStyle")).toHaveCount(0);
   });
 
-  test("app mode starts also when deviceready fired before the app subscribed", async ({ page, reference }) => {
+  test("app mode starts also when deviceready fired before the app subscribed", async ({
+    page,
+    reference,
+  }) => {
     await installCordova(page, { platform: "iOS", connection: "wifi" });
     await page.addInitScript(() => {
       document.addEventListener("DOMContentLoaded", () => document.dispatchEvent(new Event("deviceready")));
@@ -83,7 +99,9 @@ test.describe("start-up", () => {
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
     // No ingestion: the record was not persisted again.
-    expect(await page.evaluate(() => localStorage.getItem("settings"))).toBe(JSON.stringify({ marker: true, font: null }));
+    expect(await page.evaluate(() => localStorage.getItem("settings"))).toBe(
+      JSON.stringify({ marker: true, font: null }),
+    );
     expect(firstStore).not.toBeNull();
     expect(requests.filter((path) => path.startsWith("settings/"))).toHaveLength(1);
   });
@@ -96,7 +114,8 @@ test.describe("connectivity check", () => {
   }) => {
     await installCordova(page, { platform: "iOS", connection: "none" });
     await page.addInitScript(() => {
-      if (!localStorage.getItem("settings")) localStorage.setItem("settings", JSON.stringify({ currentLanguage: "eng" }));
+      if (!localStorage.getItem("settings"))
+        localStorage.setItem("settings", JSON.stringify({ currentLanguage: "eng" }));
       const drawn: string[] = [];
       (window as unknown as { __drawn: string[] }).__drawn = drawn;
       new MutationObserver(() => {
@@ -132,7 +151,10 @@ test.describe("connectivity check", () => {
     });
   }
 
-  test("a bridge without a platform name is checked as a device that is not Android", async ({ page, reference }) => {
+  test("a bridge without a platform name is checked as a device that is not Android", async ({
+    page,
+    reference,
+  }) => {
     await installCordova(page, { connection: "unknown" });
     await page.goto(`${reference.origin}/index.html`);
     await fireDeviceReady(page);

@@ -1,0 +1,107 @@
+import business from "virtual-business";
+import { beforeEach, describe, expect, it } from "vitest";
+import { createSettings } from "../../src/config/settings";
+import { Application } from "../../src/core/app";
+import { createBrowserPlatform } from "../../src/platform/browser";
+import { ingestSettings, parseJsonText } from "../../src/screens/settings-ingestion";
+
+function appIn(mode: string) {
+  const build = createSettings(business);
+  build._mode = mode;
+  return new Application(build, createBrowserPlatform(), async () => ({ ok: false }));
+}
+
+function record(application: Record<string, unknown> = {}) {
+  return {
+    Application: {
+      logo: "https://shop.example/logo.png",
+      icons: JSON.stringify({ catalog: "Windows.png" }),
+      font: JSON.stringify({ font_family: "Georgia" }),
+      navigation_links: { catalog: { text: "Catalog" } },
+      external_links: [],
+      languages: { aze: "Azərbaycanca", eng: "English" },
+      language: "aze",
+      mod_cart: "1",
+      contract_of_sale: "<p>Terms</p>",
+      use_logo: "1",
+      gcm_id: "123",
+      ...application,
+    },
+    ContactPage: { company_name: "Tea House", phone: "+994" },
+    Catalog: { currency_name: "AZN" },
+    Payment: { any: true },
+  };
+}
+
+beforeEach(() => localStorage.clear());
+
+describe("settings ingestion", () => {
+  it("takes every field into the record", () => {
+    const App = appIn("preview");
+    expect(ingestSettings(App, record())).toBe(true);
+    expect(App.settings).toMatchObject({
+      logoUrl: "https://shop.example/logo.png",
+      icons: { catalog: "Windows.png" },
+      font: { font_family: "Georgia" },
+      company_name: "Tea House",
+      phone: "+994",
+      currency_name: "AZN",
+      payment: { any: true },
+      supportedLanguages: { aze: "Azərbaycanca", eng: "English" },
+      defaultLanguage: "aze",
+      mod_cart: "1",
+      _gcmSenderID: "123",
+    });
+    expect(App.build._gcmSenderID).toBe("123");
+  });
+
+  it.each([
+    { mode: "app", icons: "build", font: "" },
+    { mode: "ripple", icons: "load-time", font: undefined },
+  ])("in $mode mode the icons are the $icons ones", ({ mode, icons, font }) => {
+    const App = appIn(mode);
+    const before = App.settings.icons;
+    ingestSettings(App, record());
+    if (icons === "build") expect(App.settings.icons).toEqual(App.build.icons);
+    else expect(App.settings.icons).toBe(before);
+    expect(App.settings.font).toBe(font);
+    expect("font" in App.settings).toBe(font !== undefined);
+  });
+
+  it.each([
+    ["not JSON", "{oops"],
+    ["empty", ""],
+    ["not a text", 5],
+  ])("reads preview icons and font that are %s as null", (_name, value) => {
+    const App = appIn("preview");
+    ingestSettings(App, record({ icons: value, font: value }));
+    expect(App.settings.icons).toBeNull();
+    expect(App.settings.font).toBeNull();
+  });
+
+  it("stores a null sender id as null", () => {
+    const App = appIn("app");
+    ingestSettings(App, record({ gcm_id: null }));
+    expect(App.settings._gcmSenderID).toBeNull();
+    expect(App.build._gcmSenderID).toBeNull();
+  });
+
+  it.each(["Application", "ContactPage", "Catalog"])("changes nothing for a record without %s", (part) => {
+    const App = appIn("preview");
+    const bad: Record<string, unknown> = record();
+    delete bad[part];
+    const before = structuredClone(App.settings);
+    expect(ingestSettings(App, bad)).toBe(false);
+    expect(App.settings).toEqual(before);
+  });
+
+  it.each([
+    ['{"a":1}', { a: 1 }],
+    ["null", null],
+    ["[1]", [1]],
+    ["{", null],
+    [null, null],
+  ])("parses the JSON text %j", (text, expected) => {
+    expect(parseJsonText(text)).toEqual(expected);
+  });
+});
