@@ -1,0 +1,147 @@
+import business from "virtual-business";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createSettings } from "../../src/config/settings";
+import { Application } from "../../src/core/app";
+import { View } from "../../src/core/kinds";
+import type { Platform } from "../../src/platform";
+import { type RouteHandlers, Router } from "../../src/shell/router";
+import { template } from "../../src/shell/templates";
+
+class Probe extends View {
+  constructor(
+    private readonly name: string,
+    private readonly log: string[],
+  ) {
+    super();
+  }
+  render(): void {
+    this.log.push(`render ${this.name}`);
+    this.el.textContent = this.name;
+  }
+}
+
+function platform(name: string | undefined, offline: boolean, networkInfo = true): Platform {
+  return {
+    kind: "cordova",
+    whenDeviceReady: (handler) => handler(),
+    platformName: () => name,
+    hasNetworkInformation: () => networkInfo,
+    isWithoutConnection: () => offline,
+    pushPlugin: () => undefined,
+    playSound: () => undefined,
+    nativeAlert: (_m, done) => done(),
+    openExternal: () => undefined,
+  };
+}
+
+function setUp(device: Platform, handlers: (log: string[]) => RouteHandlers) {
+  localStorage.setItem("settings", JSON.stringify({ font: null }));
+  const App = new Application(createSettings(business), device, async () => ({ ok: false }));
+  const log: string[] = [];
+  const router = new Router(App, handlers(log));
+  const navigate = vi.spyOn(router, "navigate").mockImplementation((fragment) => {
+    log.push(`navigate ${fragment}`);
+  });
+  return { App, router, log, navigate };
+}
+
+function dispatch(router: Router, fragment: string): void {
+  window.location.hash = fragment;
+  (router as unknown as { dispatch(f: string): void }).dispatch(fragment);
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  localStorage.clear();
+  window.location.hash = "";
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("connectivity check", () => {
+  it.each([
+    { name: "iOS offline", device: platform("iOS", true), redirected: true },
+    { name: "Android offline", device: platform("Android", true), redirected: false },
+    { name: "no platform name, offline", device: platform(undefined, true), redirected: true },
+    { name: "no network information", device: platform("iOS", true, false), redirected: false },
+    { name: "iOS online", device: platform("iOS", false), redirected: false },
+  ])("$name", ({ device, redirected }) => {
+    const { router, log } = setUp(device, (log) => ({
+      about_us: (r) => r.changePage(new Probe("about", log)),
+    }));
+    dispatch(router, "about_us");
+    expect(log).toEqual(redirected ? ["render about", "navigate no_network"] : ["render about"]);
+  });
+
+  it("applies the redirect only after a screen whose code loads late has been shown", async () => {
+    let release: () => void = () => undefined;
+    const loaded = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { router, log } = setUp(platform("iOS", true), (log) => ({
+      gallery: async (r) => {
+        await loaded;
+        r.changePage(new Probe("gallery", log));
+      },
+    }));
+    dispatch(router, "gallery");
+    expect(log).toEqual([]);
+    release();
+    await loaded;
+    await Promise.resolve();
+    expect(log).toEqual(["render gallery", "navigate no_network"]);
+    expect(document.body.textContent).toBe("gallery");
+  });
+
+  it("never runs the check for the no-network screen", () => {
+    const { router, log } = setUp(platform("iOS", true), (log) => ({
+      no_network: (r) => r.changePage(new Probe("offline", log)),
+    }));
+    dispatch(router, "no_network");
+    expect(log).toEqual(["render offline"]);
+  });
+});
+
+describe("dispatching", () => {
+  it("dispatches a fragment once, and nothing for one that matches no route", () => {
+    const { router, log } = setUp(platform("Android", false), (log) => ({
+      cart: (r) => r.changePage(new Probe("cart", log)),
+    }));
+    dispatch(router, "cart");
+    dispatch(router, "cart");
+    dispatch(router, "categories/1/2/3");
+    expect(log).toEqual(["render cart"]);
+    expect(document.body.textContent).toBe("cart");
+  });
+
+  it("marks the home page and inner pages on the body", () => {
+    const { router, log } = setUp(platform("Android", false), (log) => ({
+      home: (r) => r.changePage(new Probe("home", log), { home: true }),
+      cart: (r) => r.changePage(new Probe("cart", log)),
+    }));
+    dispatch(router, "home");
+    expect(document.body.className).toContain("home");
+    expect(document.body.id).toBe("");
+    expect(document.body.firstElementChild?.id).toBe("container");
+    dispatch(router, "cart");
+    expect(document.body.className).not.toContain("home");
+    expect(document.body.id).toBe("page");
+    expect(document.body.firstElementChild?.id).toBe("pagecontainer");
+  });
+
+  it("sends a screen drawn without any settings record to the home screen, after drawing it", () => {
+    const { router, log, App } = setUp(platform("Android", false), (log) => ({
+      cart: (r) => r.changePage(new Probe("cart", log)),
+    }));
+    localStorage.removeItem("settings");
+    App.settings = {};
+    dispatch(router, "cart");
+    expect(log).toEqual(["navigate #", "render cart"]);
+  });
+});
+
+describe("layouts", () => {
+  it("shows Error for a layout name that has none", () => {
+    const result = template("no_such_layout")(undefined as never);
+    expect(result.strings.join("")).toBe("Error");
+  });
+});
