@@ -114,7 +114,7 @@ describe("dispatching", () => {
   });
 
   it("marks the home page and inner pages on the body", () => {
-    const { router, log } = setUp(platform("Android", false), (log) => ({
+    const { router } = setUp(platform("Android", false), (log) => ({
       home: (r) => r.changePage(new Probe("home", log), { home: true }),
       cart: (r) => r.changePage(new Probe("cart", log)),
     }));
