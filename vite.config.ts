@@ -35,7 +35,8 @@ function styleFixLast(): Plugin {
     name: "style-fix-last",
     transformIndexHtml: {
       order: "post",
-      handler: (page) => page.replace(STYLE_FIX_LINK, "").replace("</head>", `  ${STYLE_FIX_LINK}\n  </head>`),
+      handler: (page) =>
+        page.replace(STYLE_FIX_LINK, "").replace("</head>", `  ${STYLE_FIX_LINK}\n  </head>`),
     },
   };
 }
