@@ -131,3 +131,14 @@ export function formatAmount(value: number | null): string {
   if (value === null || !Number.isFinite(value)) return "";
   return String(Number(value.toPrecision(12)));
 }
+
+/**
+ * Whether the cart module is on: `mod_cart` is true, or a number or text whose numeric
+ * reading is 1 (1, "1", " 1 ", "1.0"). The text "true" and everything else count as off.
+ */
+export function isCartModuleOn(modCart: unknown): boolean {
+  if (typeof modCart === "boolean") return modCart;
+  if (typeof modCart === "number") return modCart === 1;
+  if (typeof modCart === "string") return modCart.trim() !== "" && Number(modCart) === 1;
+  return false;
+}

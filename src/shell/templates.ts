@@ -2,10 +2,14 @@
  * The layout loader. Layouts are compiled into the app; a name looks up its layout, and
  * a name without one yields the layout that shows "Error".
  */
+import { cartLayout } from "../tpl/cart";
+import { categoriesLayout } from "../tpl/categories";
 import { errorLayout } from "../tpl/error";
+import { favoritesLayout } from "../tpl/favorites";
 import { footerLayout } from "../tpl/footer";
 import { headerLayout } from "../tpl/header";
 import { homeLayout } from "../tpl/home";
+import { itemDetailsLayout } from "../tpl/item_details";
 import { noNetworkLayout } from "../tpl/no_network";
 import type { Layout } from "../tpl/types";
 
@@ -14,6 +18,10 @@ const layouts = {
   footer: footerLayout,
   home: homeLayout,
   no_network: noNetworkLayout,
+  categories: categoriesLayout,
+  item_details: itemDetailsLayout,
+  cart: cartLayout,
+  favorites: favoritesLayout,
 } as const;
 
 export type Layouts = typeof layouts;

@@ -1,0 +1,111 @@
+import { render } from "lit-html";
+import type { Application } from "../core/app";
+import { isCartModuleOn } from "../core/cart";
+import { isRecord, View } from "../core/kinds";
+import type { Categories, CategoryModel } from "../core/models";
+import { safeUrl } from "../core/sanitize";
+import { navigationText } from "../shell/menu-data";
+import { layout, loadingPlaceholder } from "../shell/templates";
+import type { CategoryLevel, CategoryRow, ItemRow } from "../tpl/categories";
+import { itemDetailsRoute } from "./item-details";
+
+export const PLACEHOLDER_PICTURE = "images/placeholder.jpg";
+
+/** A record id as text: a non-empty text, or a finite number written out; else undefined. */
+export function idText(value: unknown): string | undefined {
+  if (typeof value === "string") return value === "" ? undefined : value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+export function categoryRoute(id: string): string {
+  return `#categories/${encodeURIComponent(id)}`;
+}
+
+/** A category's picture: its `image` address, or the placeholder when it has none. */
+export function categoryPicture(image: unknown): string | undefined {
+  return typeof image === "string" ? safeUrl(image) : PLACEHOLDER_PICTURE;
+}
+
+function member(model: CategoryModel, name: "Category" | "Item"): Record<string, unknown> | undefined {
+  const value = model.get(name);
+  return isRecord(value) ? value : undefined;
+}
+
+/**
+ * How a fetched level is drawn. The first element decides the kind of the level;
+ * elements that are not of that kind, or that have no id to link to, are left out.
+ */
+export function readLevel(models: readonly CategoryModel[]): CategoryLevel {
+  const first = models[0];
+  if (!first) return { kind: "empty" };
+  if (first.has("Item")) {
+    const rows: ItemRow[] = [];
+    for (const model of models) {
+      const item = member(model, "Item");
+      const id = idText(item?.id);
+      if (item && id !== undefined) rows.push({ href: itemDetailsRoute(id), name: item.name ?? id });
+    }
+    return { kind: "items", rows };
+  }
+  const rows: CategoryRow[] = [];
+  for (const model of models) {
+    const category = member(model, "Category");
+    const id = idText(category?.id);
+    if (category && id !== undefined) {
+      rows.push({
+        href: categoryRoute(id),
+        name: category.name ?? id,
+        image: categoryPicture(category.image),
+      });
+    }
+  }
+  return { kind: "categories", rows };
+}
+
+/** One level of the catalog: fetched at every visit, drawn whole. */
+export class CategoriesView extends View {
+  readonly model: Categories | undefined;
+
+  constructor(
+    private readonly App: Application,
+    readonly categoryId: string,
+    readonly pageNo: string,
+  ) {
+    super();
+    this.model = App.collections.categories;
+  }
+
+  render(): void {
+    const list = this.model;
+    if (!list) return;
+    if (!list.isEmpty()) {
+      this.draw(list);
+      return;
+    }
+    render(loadingPlaceholder(), this.el);
+    void list.fetch({
+      categoryId: this.categoryId,
+      success: () => this.draw(list),
+    });
+  }
+
+  private draw(list: Categories): void {
+    const t = (key: string) => this.App.getMessage(key);
+    const title = navigationText(this.App.settings, "catalog");
+    render(
+      layout("categories")({
+        header: this.App.header({ title, logo: false }),
+        footer: this.App.footer(),
+        t,
+        title,
+        level: readLevel(list.models),
+        cartOn: isCartModuleOn(this.App.settings.mod_cart),
+        categoryId: this.categoryId,
+        pageNo: this.pageNo,
+      }),
+      this.el,
+    );
+    this.App.app?.enhancePage(this);
+  }
+}

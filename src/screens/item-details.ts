@@ -1,0 +1,213 @@
+import { render } from "lit-html";
+import type { Application } from "../core/app";
+import { formatAmount, isCartModuleOn } from "../core/cart";
+import { emptyFavorites, readFavorites, writeFavorites } from "../core/favorites";
+import { isRecord, View } from "../core/kinds";
+import { ItemModel } from "../core/models";
+import { plainText, safeUrl, serverText } from "../core/sanitize";
+import { startItemSlider } from "../shell/item-slider";
+import { layout, loadingPlaceholder } from "../shell/templates";
+import type { ItemCartState } from "../tpl/item_details";
+
+export function itemDetailsRoute(id: string): string {
+  return `#item_details/${encodeURIComponent(id)}`;
+}
+
+/** What the screen draws of an item record. */
+export interface ItemRecord {
+  name: unknown;
+  /** The price text; null when the item has none. */
+  price: string | null;
+  info: unknown;
+  /** Picture addresses that pass the scheme check, in list order. */
+  pictures: string[];
+}
+
+function readPrice(value: unknown): string | null {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+function readPictures(images: unknown): string[] {
+  if (!Array.isArray(images)) return [];
+  const pictures: string[] = [];
+  for (const image of images) {
+    const url = safeUrl(image);
+    if (url !== undefined && url !== "") pictures.push(url);
+  }
+  return pictures;
+}
+
+/** The item of an item details answer; undefined when the answer holds none to draw. */
+export function readItem(value: unknown): ItemRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    name: value.name,
+    price: readPrice(value.price),
+    info: value.info,
+    pictures: readPictures(value.images),
+  };
+}
+
+export const MAX_QUANTITY = 999;
+
+/** The answer to the quantity prompt as a whole number from 1 to 999, or undefined. */
+export function readQuantityAnswer(answer: string): number | undefined {
+  const text = answer.trim();
+  if (!/^\d+$/.test(text)) return undefined;
+  const quantity = Number(text);
+  return quantity >= 1 && quantity <= MAX_QUANTITY ? quantity : undefined;
+}
+
+/** The alert for an answer that is not a number of units. */
+export function quantityHint(t: (key: string) => string): string {
+  return `${plainText(t("error"))}\n\n${plainText(t("number_of_units"))}: 1 – ${MAX_QUANTITY}`;
+}
+
+/**
+ * One item of the catalog: pictures, price, description, the favorites box, and the
+ * boxes that put it into the cart, take it out, and open the cart.
+ */
+export class ItemDetailsView extends View {
+  readonly model: ItemModel;
+  private item: ItemRecord | undefined;
+  private favorite = false;
+  private saving = false;
+  private cart: ItemCartState | undefined;
+
+  constructor(
+    private readonly App: Application,
+    readonly itemId: string,
+  ) {
+    super();
+    this.model = new ItemModel(App.fetchJson, App.endpoints, itemId);
+    this.model.on("change", () => this.refresh());
+    this.delegate("click", ".fav_title", (event) => {
+      event.preventDefault();
+      this.toggle_favorites();
+    });
+    this.delegate("click", "#add_to_cart", () => this.add_to_cart());
+    this.delegate("click", "#remove_from_cart", () => this.remove_from_cart());
+    this.delegate("click", "#go_to_cart", () => this.App.navigate("#cart"));
+    void this.model.fetch();
+  }
+
+  private t(key: string): string {
+    return this.App.getMessage(key);
+  }
+
+  render(): void {
+    if (readItem(this.model.get("Item")) === undefined) {
+      render(loadingPlaceholder(), this.el);
+      return;
+    }
+    this.refresh();
+  }
+
+  refresh(): void {
+    const item = readItem(this.model.get("Item"));
+    if (!item) return;
+    this.item = item;
+    this.check_favorites();
+    this.check_cart();
+    this.draw();
+    this.App.app?.enhancePage(this);
+    if (item.pictures.length > 0) {
+      setTimeout(() => {
+        const slider = this.el.querySelector<HTMLElement>(".zr_item_slider");
+        if (slider) startItemSlider(slider);
+      }, 0);
+    }
+  }
+
+  private draw(): void {
+    const item = this.item;
+    if (!item) return;
+    const t = (key: string) => this.t(key);
+    render(
+      layout("item_details")({
+        header: this.App.header({ title: item.name, logo: false }),
+        footer: this.App.footer(),
+        t,
+        itemId: this.itemId,
+        name: item.name,
+        pictures: item.pictures,
+        price: item.price,
+        currency: this.App.settings.currency_name,
+        info: item.info,
+        favorite: this.favorite,
+        cart: this.cart,
+      }),
+      this.el,
+    );
+  }
+
+  /** Marks the box when the item is a favorite, and writes the map back (an empty one if there was none). */
+  check_favorites(): void {
+    const map = readFavorites();
+    this.favorite = map !== undefined && Object.hasOwn(map, this.itemId);
+    writeFavorites(map ?? emptyFavorites());
+  }
+
+  toggle_favorites(): void {
+    if (this.saving || !this.item) return;
+    const adding = !this.favorite;
+    this.saving = true;
+    const map = readFavorites() ?? emptyFavorites();
+    if (adding) {
+      map[this.itemId] = serverText(this.item.name);
+      if (writeFavorites(map)) this.favorite = true;
+    } else if (Object.hasOwn(map, this.itemId)) {
+      delete map[this.itemId];
+      if (writeFavorites(map)) this.favorite = false;
+    } else {
+      this.favorite = false;
+    }
+    this.saving = false;
+    this.draw();
+  }
+
+  /** Which cart boxes show: none with the cart module off, only the go-to-cart box for an item without a price. */
+  check_cart(): void {
+    if (!isCartModuleOn(this.App.settings.mod_cart)) {
+      this.cart = undefined;
+      return;
+    }
+    const inCart = this.App.Cart.inCart(this.itemId);
+    const priced = this.item?.price !== null && this.item?.price !== undefined;
+    this.cart = {
+      addShown: priced && !inCart,
+      removeShown: priced && inCart,
+      quantity: this.quantityText(),
+    };
+  }
+
+  add_to_cart(): void {
+    const item = this.item;
+    if (!item || !this.cart) return;
+    const answer = window.prompt(plainText(this.t("number_of_units")), "1");
+    if (answer === null) return;
+    const quantity = readQuantityAnswer(answer);
+    if (quantity === undefined) {
+      window.alert(quantityHint((key) => this.t(key)));
+      return;
+    }
+    this.App.Cart.insert(this.itemId, serverText(item.name), item.price, String(quantity));
+    // The boxes follow what the cart now holds (a storage that refused the write leaves it out).
+    this.check_cart();
+    this.draw();
+  }
+
+  remove_from_cart(): void {
+    if (!this.cart) return;
+    if (!window.confirm(plainText(this.t("remove_from_cart")))) return;
+    this.App.Cart.remove(this.itemId);
+    this.check_cart();
+    this.draw();
+  }
+
+  private quantityText(): string {
+    return formatAmount(this.App.Cart.getQuantity(this.itemId));
+  }
+}

@@ -1,0 +1,76 @@
+/** Helpers of the shop tests: the demo business's records, languages, and the page's dialogs. */
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Page } from "@playwright/test";
+import { lang, type MessageKey } from "../../src/core/lang";
+import { APP_ID, expect, persistSettings } from "./fixtures";
+
+const contentRoot = resolve(import.meta.dirname, "../../demo/content", APP_ID);
+
+export type Language = keyof typeof lang;
+
+/** A record of the demo business as the server reads it, e.g. demo("eng", "items/101"). */
+export function demo<T = unknown>(code: Language, path: string): T {
+  return JSON.parse(readFileSync(resolve(contentRoot, code, `${path}.json`), "utf8")) as T;
+}
+
+export interface DemoItem {
+  id: string;
+  name: string;
+  price: string | null;
+  images: string[];
+}
+
+export function demoItem(code: Language, id: string): DemoItem {
+  return demo<{ Item: DemoItem }>(code, `items/${id}`).Item;
+}
+
+/** A catalog text as a dialog or the page's text shows it (character references read). */
+export function message(code: Language, key: MessageKey): string {
+  return lang[code][key]
+    .replace(/&#0*39;/g, "'")
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&amp;/g, "&");
+}
+
+/** Opens the app's home screen in `code`, as a run that chose that language earlier left it. */
+export async function openHome(page: Page, origin: string, code: Language = "eng"): Promise<void> {
+  await persistSettings(page, { currentLanguage: code, font: null });
+  await page.goto(`${origin}/preview.html`);
+  await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+}
+
+/** Moves to a route of the running app, as a tapped link does. */
+export async function go(page: Page, fragment: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, fragment);
+}
+
+export interface DialogLog {
+  seen: Array<{ type: string; message: string; defaultValue: string }>;
+  /** Answers for the next prompts and confirms, in order: a text (prompt), true / false (confirm), null (cancel). */
+  answers: Array<string | boolean | null>;
+}
+
+/** Answers the page's dialogs from a queue and records every one. Alerts are simply accepted. */
+export function answerDialogs(page: Page): DialogLog {
+  const log: DialogLog = { seen: [], answers: [] };
+  page.on("dialog", async (dialog) => {
+    log.seen.push({ type: dialog.type(), message: dialog.message(), defaultValue: dialog.defaultValue() });
+    if (dialog.type() === "alert") return dialog.accept();
+    const answer = log.answers.shift();
+    if (answer === null || answer === false || answer === undefined) return dialog.dismiss();
+    return dialog.accept(typeof answer === "string" ? answer : undefined);
+  });
+  return log;
+}
+
+/** Fails the test on any error the page throws. */
+export function watchPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  return errors;
+}

@@ -1,0 +1,242 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Cart, isCartModuleOn } from "../../src/core/cart";
+import { emptyFavorites, readFavorites, readFavoritesMap, writeFavorites } from "../../src/core/favorites";
+import { CategoryModel } from "../../src/core/models";
+import { cache } from "../../src/platform/storage";
+import {
+  cartJson,
+  cartLines,
+  missingFields,
+  missingFieldsMessage,
+  readBilling,
+} from "../../src/screens/cart";
+import { PLACEHOLDER_PICTURE, readLevel } from "../../src/screens/categories";
+import { readItem, readQuantityAnswer } from "../../src/screens/item-details";
+
+beforeEach(() => localStorage.clear());
+
+describe("cart module switch", () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ["1", true],
+    [" 1 ", true],
+    ["1.0", true],
+    ["true", false],
+    [false, false],
+    [0, false],
+    ["0", false],
+    ["", false],
+    [" ", false],
+    [2, false],
+    [null, false],
+    [undefined, false],
+    [{}, false],
+  ])("mod_cart %j → %j", (value, on) => {
+    expect(isCartModuleOn(value)).toBe(on);
+  });
+});
+
+describe("quantity prompt answer", () => {
+  it.each([
+    ["1", 1],
+    [" 2 ", 2],
+    ["007", 7],
+    ["999", 999],
+    ["1000", undefined],
+    ["0", undefined],
+    ["-2", undefined],
+    ["", undefined],
+    ["   ", undefined],
+    ["2.5", undefined],
+    ["1e3", undefined],
+    ["0x10", undefined],
+    ["2 word", undefined],
+    ["two", undefined],
+  ])("%j → %j", (answer, quantity) => {
+    expect(readQuantityAnswer(answer)).toBe(quantity);
+  });
+});
+
+describe("favorites map in web storage", () => {
+  it.each([
+    ["missing", null],
+    ["not JSON", "{oops"],
+    ["a list", '["1"]'],
+    ["a text", '"1"'],
+    ["names that are not texts", '{"1": 5}'],
+  ])("reads a stored value that is %s as absent", (_name, stored) => {
+    if (stored !== null) localStorage.setItem("favorites", stored);
+    expect(readFavorites()).toBeUndefined();
+  });
+
+  it("keeps ids in the shared ordered-map order and takes any id as a plain key", () => {
+    const map = readFavoritesMap(JSON.parse('{"b": "B", "10": "Ten", "__proto__": "P", "2": "Two"}'));
+    expect(map && Object.keys(map)).toEqual(["2", "10", "b", "__proto__"]);
+    const fresh = emptyFavorites();
+    const odd = "__proto__";
+    fresh[odd] = "Odd";
+    fresh["7"] = "Seven";
+    expect(writeFavorites(fresh)).toBe(true);
+    expect(localStorage.getItem("favorites")).toBe('{"7":"Seven","__proto__":"Odd"}');
+  });
+});
+
+describe("billing record", () => {
+  const full = { first_name: "Ana", last_name: "Li", phone: "1", email: "a@b", address: "Street 1" };
+  it.each([
+    ["a full record", full, full],
+    ["a record with a member that is no text", { ...full, phone: 5 }, undefined],
+    ["a record without a member", { first_name: "Ana" }, undefined],
+    ["a list", [], undefined],
+    ["null", null, undefined],
+  ])("%s", (_name, raw, read) => {
+    expect(readBilling(raw)).toEqual(read);
+  });
+});
+
+describe("cart shown and posted", () => {
+  it("writes quantities and totals without floating-point noise and posts the stored numbers", () => {
+    const cart = new Cart();
+    cart.insert("b", "Tea", "0.1", "3");
+    cart.insert("10", "Cup", "12.5", "3");
+    cart.insert("2", "Jar", null, "1");
+    const map = cart.getCart();
+    expect(cartLines(map)).toEqual([
+      { href: "#item_details/2", quantity: "1", name: "Jar", total: "0" },
+      { href: "#item_details/10", quantity: "3", name: "Cup", total: "37.5" },
+      { href: "#item_details/b", quantity: "3", name: "Tea", total: "0.3" },
+    ]);
+    expect(cartJson(map)).toBe(
+      '{"2":{"name":"Jar","quantity":1,"price":null},"10":{"name":"Cup","quantity":3,"price":12.5},' +
+        '"b":{"name":"Tea","quantity":3,"price":0.1}}',
+    );
+  });
+
+  it("expires a stored cart after the record's cartCache seconds, and keeps it without one", () => {
+    vi.useFakeTimers();
+    try {
+      const expiring = new Cart(() => 60);
+      expiring.insert("1", "Tea", "2", "1");
+      vi.advanceTimersByTime(59_000);
+      expect(expiring.inCart("1")).toBe(true);
+      vi.advanceTimersByTime(1_000);
+      expect(expiring.inCart("1")).toBe(false);
+      const lasting = new Cart(() => undefined);
+      lasting.insert("1", "Tea", "2", "1");
+      vi.advanceTimersByTime(10 ** 9);
+      expect(lasting.inCart("1")).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("checkout validation", () => {
+  const complete = {
+    type_of_payment: "pay_at_door",
+    ct: "",
+    first_name: "Ana",
+    last_name: "Li",
+    phone: "1",
+    email: "a@b",
+    address: "Street",
+  };
+
+  it.each([
+    ["a complete form paid at the door", {}, []],
+    ["an empty card type paid by card", { type_of_payment: "credit_card", ct: " " }, ["card_type"]],
+    ["blank first name and address", { first_name: " ", address: "\n" }, ["first_name", "address"]],
+    [
+      "everything blank",
+      { first_name: "", last_name: "", phone: "", email: "", address: "" },
+      ["first_name", "last_name", "phone", "email", "address"],
+    ],
+  ])("%s", (_name, change, missing) => {
+    expect(missingFields({ ...complete, ...change })).toEqual(missing);
+  });
+
+  it("lists the missing fields after the message and a blank line, one per line, as plain text", () => {
+    const t = (key: string) => (key === "missing_fields" ? "Missing &#039;fields&#039;" : `${key} &amp; co`);
+    expect(missingFieldsMessage(t, ["first_name", "address"])).toBe(
+      "Missing 'fields'\n\nfirst_name & co\naddress & co\n",
+    );
+  });
+});
+
+function level(elements: unknown[]) {
+  return readLevel(
+    elements.map((element) => {
+      const model = new CategoryModel(async () => ({ ok: false }), "");
+      if (element && typeof element === "object" && !Array.isArray(element)) {
+        model.set(element as Record<string, unknown>);
+      }
+      return model;
+    }),
+  );
+}
+
+describe("category levels", () => {
+  it("draws an empty level as empty", () => {
+    expect(level([])).toEqual({ kind: "empty" });
+  });
+
+  it("decides the kind by the first element and leaves out what it cannot link to", () => {
+    expect(
+      level([
+        { Item: { id: "101", name: "Tea" } },
+        { Item: { id: 102 } },
+        { Category: { id: "3" } },
+        { Item: "x" },
+        5,
+      ]),
+    ).toEqual({
+      kind: "items",
+      rows: [
+        { href: "#item_details/101", name: "Tea" },
+        { href: "#item_details/102", name: "102" },
+      ],
+    });
+  });
+
+  it.each([
+    ["null", null, PLACEHOLDER_PICTURE],
+    ["absent", undefined, PLACEHOLDER_PICTURE],
+    ["a number", 5, PLACEHOLDER_PICTURE],
+    ["empty", "", ""],
+    ["an address", "http://x/1.jpg", "http://x/1.jpg"],
+    ["a script address", "javascript:alert(1)", undefined],
+  ])("a category whose image is %s", (_name, image, shown) => {
+    const result = level([{ Category: { id: "1", name: "Tea", image } }, { Other: true }]);
+    expect(result).toEqual({
+      kind: "categories",
+      rows: [{ href: "#categories/1", name: "Tea", image: shown }],
+    });
+  });
+});
+
+describe("item records", () => {
+  it.each([
+    ["not a map", "x", undefined],
+    ["null", null, undefined],
+    [
+      "without images and with a number price",
+      { name: "Tea", price: 12.5, info: "<b>i</b>" },
+      { name: "Tea", price: "12.5", info: "<b>i</b>", pictures: [] },
+    ],
+    [
+      "without a name, with pictures of which some cannot be shown",
+      { price: null, images: ["http://x/1.jpg", 5, "", "javascript:1", "2.jpg"] },
+      { name: undefined, price: null, info: undefined, pictures: ["http://x/1.jpg", "2.jpg"] },
+    ],
+    ["with a price that is no text or number", { price: {}, images: "x" }, { price: null, pictures: [] }],
+  ])("an item %s", (_name, raw, read) => {
+    const item = readItem(raw);
+    if (read === undefined) expect(item).toBeUndefined();
+    else expect(item).toMatchObject(read);
+  });
+});
+
+afterEach(() => {
+  cache.remove("cart");
+});
