@@ -1,6 +1,6 @@
 /**
  * Screenshots of screens at phone sizes, for looking at the app's look:
- *   npx tsx tools/screenshots.ts [outDir] [fragment ...]
+ *   [SHOT_LANG=eng] npx tsx tools/screenshots.ts [outDir] [fragment ...]
  * Starts the reference server over dist/ with the demo business on a free port.
  */
 import { mkdirSync, mkdtempSync } from "node:fs";
@@ -34,6 +34,15 @@ for (const size of sizes) {
   const page = await browser.newPage({ viewport: size, deviceScaleFactor: 1 });
   await page.goto(`${origin}/preview.html`);
   await page.waitForSelector("#bottom_nav");
+  const language = process.env.SHOT_LANG;
+  if (language) {
+    await page.evaluate((code) => {
+      window.App.setCurrentLang(code);
+      window.App.initModels();
+      window.location.hash = "home";
+    }, language);
+    await page.waitForTimeout(800);
+  }
   for (const fragment of screens) {
     await page.evaluate((f) => {
       window.location.hash = f;
