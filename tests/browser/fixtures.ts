@@ -16,6 +16,8 @@ export interface ReferenceServer {
   origin: string;
   dataDir: string;
   server: FastifyInstance;
+  /** Paths of every request that reached the server, in arrival order. */
+  received: string[];
 }
 
 export const test = base.extend<object, { reference: ReferenceServer }>({
@@ -31,9 +33,11 @@ export const test = base.extend<object, { reference: ReferenceServer }>({
         logger: false,
       });
       await server.listen({ port: 0, host: "127.0.0.1" });
+      const received: string[] = [];
+      server.server.on("request", (request) => received.push(request.url ?? ""));
       const address = server.server.address();
       const port = typeof address === "object" && address ? address.port : 0;
-      await use({ origin: `http://127.0.0.1:${port}`, dataDir, server });
+      await use({ origin: `http://127.0.0.1:${port}`, dataDir, server, received });
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

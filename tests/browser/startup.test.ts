@@ -20,6 +20,7 @@ test.describe("start-up", () => {
       await route.continue();
     });
     const requests = recordApiRequests(page);
+    const firstReceived = reference.received.length;
     await page.goto(`${reference.origin}/preview.html`);
     await expect(page.locator("#container #ajaxLoaderDiv img")).toHaveAttribute(
       "src",
@@ -30,6 +31,12 @@ test.describe("start-up", () => {
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
     expect(requests.map(recordName)).toEqual(START_REQUESTS);
     expect(requests.every((path) => path.includes("/lang:rus/"))).toBe(true);
+    // The server received exactly these six API requests.
+    const atServer = reference.received
+      .slice(firstReceived)
+      .filter((path) => path.startsWith("/api/"))
+      .map((path) => recordName(path.slice("/api/".length)));
+    expect([...atServer].sort()).toEqual([...START_REQUESTS].sort());
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "null"));
     expect(stored.company_name).toBeTruthy();
@@ -160,4 +167,37 @@ test.describe("connectivity check", () => {
     await fireDeviceReady(page);
     await expect(page).toHaveURL(/#no_network$/);
   });
+});
+
+test("ripple mode waits for deviceready, takes in no icons or font, and restores the record before every screen", async ({
+  page,
+  reference,
+}) => {
+  await page.route("**/config_environment.js", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${await response.text()}\nSettings._mode = "ripple";\n` });
+  });
+  await installCordova(page, { platform: "Android", connection: "wifi" });
+  await page.goto(`${reference.origin}/index.html`);
+  await page.waitForLoadState("load");
+  await expect(page.locator("body")).toBeEmpty();
+  await fireDeviceReady(page);
+  await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "{}"));
+  expect("font" in stored).toBe(false);
+  // The load-time icons stay, and the build's fill in for the menu keys they lack.
+  await expect(page.locator("#bottom_nav .zr_nav_catalog img")).toHaveAttribute(
+    "src",
+    "images/zr_icons/Windows.png",
+  );
+  await expect(page.locator("#bottom_nav .zr_nav_announcements img")).toHaveAttribute(
+    "src",
+    "images/zr_icons/announcement2.png",
+  );
+  await page.evaluate(() => {
+    const record = JSON.parse(localStorage.getItem("settings") ?? "{}");
+    localStorage.setItem("settings", JSON.stringify({ ...record, company_name: "Restored before drawing" }));
+    window.location.hash = "no_network";
+  });
+  await expect(page.locator("#header .zr_header_title")).toHaveText("Restored before drawing");
 });
