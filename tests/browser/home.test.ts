@@ -117,3 +117,23 @@ test("the shared models are made again in the renewal order", async ({ page, ref
   ]);
   expect(requests.every((path) => path.includes("/lang:eng/"))).toBe(true);
 });
+
+test("the bottom bar slides by its arrows, three entries a slide, without wrapping around", async ({
+  page,
+  reference,
+}) => {
+  await page.goto(`${reference.origin}/preview.html`);
+  const bar = page.locator("#bottom_nav");
+  await expect(bar.locator(".zr_slide")).toHaveCount(3);
+  await expect(bar.locator(".zr_slide").nth(0).locator(".zr_nav")).toHaveCount(3);
+  await expect(bar.locator(".zr_slide").nth(2).locator(".zr_nav")).toHaveCount(2);
+  await expect(bar.locator(".zr_nav_about_us")).toBeInViewport();
+  await expect(bar.locator(".zr_slider_prev")).toBeDisabled();
+  await bar.locator(".zr_slider_next").click();
+  await expect(bar.locator(".zr_nav_gallery")).toBeInViewport({ ratio: 0.9 });
+  await bar.locator(".zr_slider_next").click();
+  await expect(bar.locator(".zr_nav_contact_us")).toBeInViewport({ ratio: 0.9 });
+  await expect(bar.locator(".zr_slider_next")).toBeDisabled();
+  const userSelect = await bar.evaluate((el) => getComputedStyle(el).userSelect);
+  expect(userSelect).toBe("none");
+});

@@ -92,8 +92,16 @@ test.describe("start-up", () => {
 
   test("a return to #home draws at once, without a second ingestion", async ({ page, reference }) => {
     const requests = recordApiRequests(page);
+    await page.addInitScript(() => {
+      const w = window as unknown as { __pagecreate: number };
+      w.__pagecreate = 0;
+      document.addEventListener("pagecreate", () => w.__pagecreate++);
+    });
+    const pagecreates = () =>
+      page.evaluate(() => (window as unknown as { __pagecreate: number }).__pagecreate);
     await page.goto(`${reference.origin}/preview.html`);
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    expect(await pagecreates()).toBe(1);
     const firstStore = await page.evaluate(() => localStorage.getItem("settings"));
     await page.evaluate(() => localStorage.setItem("settings", JSON.stringify({ marker: true, font: null })));
     await page.evaluate(() => {
@@ -111,6 +119,8 @@ test.describe("start-up", () => {
     );
     expect(firstStore).not.toBeNull();
     expect(requests.filter((path) => path.startsWith("settings/"))).toHaveLength(1);
+    // Drawing from the model that is already there announces no new page content.
+    expect(await pagecreates()).toBe(1);
   });
 });
 
