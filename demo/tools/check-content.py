@@ -205,7 +205,7 @@ unused = {"/" + p for p in on_disk} - media_refs
 if unused:
     print("note: unreferenced media", sorted(unused))
 
-LIMITS = [(r"slider/\d+\.jpg", (800, 1200), 120), (r"gallery/\d+-big\.jpg", (1000, 750), 120),
+LIMITS = [(r"slider/\d+\.jpg", (720, 1560), 120), (r"gallery/\d+-big\.jpg", (1000, 750), 120),
           (r"gallery/\d+-thumb\.jpg", (200, 200), 15), (r"categories/\d+\.jpg", (150, 150), 15),
           (r"items/\d+-\d\.jpg", (420, 420), 40), (r"logo\.png", (400, 200), 60),
           (r"announcements/\d+\.jpg", None, 120), (r"about/.+\.jpg", None, 120)]

@@ -587,10 +587,12 @@ def make_gallery(tmp):
 def make_sliders():
     for n, pal, scene, tagline in SLIDERS:
         p = P[pal]
-        extra = overlay("north", 0, 80, label("KARVAN", SERIF_BOLD, 96, kerning=16))
-        extra += overlay("north", 0, 205, label("TEA · COFFEE · SPICES", SANS, 28, "#fff3dd", kerning=6))
-        extra += overlay("north", 0, 910, line(680, tagline, SANS_BOLD, title_size(tagline, 680, 40), "white"))
-        picture(os.path.join(OUT, "slider", f"{n}.jpg"), 800, 1200, p, scene, seed=200 + int(n), extra=extra, angle=180)
+        # Phone-shaped (9:19.5), with the words inside the middle so that neither a
+        # narrow nor a short screen crops them.
+        extra = overlay("north", 0, 250, label("KARVAN", SERIF_BOLD, 88, kerning=14))
+        extra += overlay("north", 0, 365, label("TEA · COFFEE · SPICES", SANS, 26, "#fff3dd", kerning=5))
+        extra += overlay("north", 0, 1120, line(540, tagline, SANS_BOLD, title_size(tagline, 540, 38), "white"))
+        picture(os.path.join(OUT, "slider", f"{n}.jpg"), 720, 1560, p, scene, seed=200 + int(n), extra=extra, angle=180)
 
 
 def make_announcement():
