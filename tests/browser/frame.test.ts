@@ -114,3 +114,64 @@ test.describe("main page on a 568-point iPhone screen", () => {
     await expect(page.locator("body")).toHaveClass(/homeiphone_app/);
   });
 });
+
+test.describe("build configuration and its override", () => {
+  test("without an override the build's server stands and the app still starts", async ({
+    page,
+    reference,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.route("**/config_environment.js", (route) => route.fulfill({ status: 404, body: "" }));
+    await page.route("http://localhost:8080/**", (route) => route.abort());
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
+    const build = await page.evaluate(() => ({
+      apiUrl: window.Settings.getApiUrl(),
+      server: window.Settings._server,
+      record: window.App.settings.apiUrl,
+    }));
+    expect(build).toEqual({
+      apiUrl: "http://localhost:8080/api/",
+      server: "live",
+      record: "http://localhost:8080/api/",
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test("with the override the app asks the override's server", async ({ page, reference }) => {
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    expect(await page.evaluate(() => window.Settings.getApiUrl())).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/api\/$/,
+    );
+  });
+
+  for (const debug of [false, true]) {
+    test(`DEBUG ${debug}: ${debug ? "diagnostics are written" : "only errors reach the console"}`, async ({
+      page,
+      reference,
+    }) => {
+      if (debug) {
+        await page.route("**/config_environment.js", async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: `${await response.text()}\nDEBUG = true;\n` });
+        });
+      }
+      const seen: string[] = [];
+      page.on("console", (message) => seen.push(message.type()));
+      await page.goto(`${reference.origin}/preview.html`);
+      await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+      seen.length = 0;
+      await page.evaluate(() => {
+        console.log("log");
+        console.info("info");
+        console.warn("warn");
+        console.debug("debug");
+        console.error("error");
+      });
+      await expect.poll(() => seen.includes("error")).toBe(true);
+      expect(seen.filter((type) => type !== "error").length > 0).toBe(debug);
+    });
+  }
+});
