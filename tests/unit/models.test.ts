@@ -1,7 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonAnswer } from "../../src/core/api";
 import { createEndpoints } from "../../src/core/api";
 import { AnnouncementsModel, BranchModel, Categories, HomeModel } from "../../src/core/models";
+
+beforeEach(() => {
+  // Failed fetches write a diagnostic line; keep the test output clean.
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
 
 function answering(...answers: JsonAnswer[]) {
   const queue = [...answers];
