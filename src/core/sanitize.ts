@@ -59,6 +59,17 @@ export function safeUrl(value: unknown): string | undefined {
   return value.trim();
 }
 
+/** The non-empty addresses of a list that pass the scheme check, in list order; no list gives none. */
+export function safeAddresses(values: unknown): string[] {
+  if (!Array.isArray(values)) return [];
+  const addresses: string[] = [];
+  for (const value of values) {
+    const url = safeUrl(value);
+    if (url !== undefined && url !== "") addresses.push(url);
+  }
+  return addresses;
+}
+
 /** A markup text (a server value or a catalog text) as plain text, for dialogs and labels. */
 export function plainText(value: unknown): string {
   const clean = cleanMarkup(value);

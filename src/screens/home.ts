@@ -2,7 +2,7 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isRecord, View } from "../core/kinds";
 import type { HomeModel } from "../core/models";
-import { safeUrl } from "../core/sanitize";
+import { safeAddresses } from "../core/sanitize";
 import { register_device } from "../push/register";
 import { startIconSlider } from "../shell/icon-slider";
 import { menuSlides } from "../shell/menu-data";
@@ -13,12 +13,7 @@ import { ingestSettings } from "./settings-ingestion";
 /** The addresses of the home pictures that pass the scheme check, in list order. */
 export function homePictures(sliderImages: unknown): string[] {
   if (!Array.isArray(sliderImages)) return [];
-  const pictures: string[] = [];
-  for (const entry of sliderImages) {
-    const url = isRecord(entry) ? safeUrl(entry.url) : undefined;
-    if (url !== undefined && url !== "") pictures.push(url);
-  }
-  return pictures;
+  return safeAddresses(sliderImages.map((entry: unknown) => (isRecord(entry) ? entry.url : undefined)));
 }
 
 /**

@@ -4,7 +4,7 @@ import { formatAmount, isCartModuleOn } from "../core/cart";
 import { emptyFavorites, readFavorites, writeFavorites } from "../core/favorites";
 import { isRecord, View } from "../core/kinds";
 import { ItemModel } from "../core/models";
-import { plainText, safeUrl, serverText } from "../core/sanitize";
+import { plainText, safeAddresses, serverText } from "../core/sanitize";
 import { startItemSlider } from "../shell/item-slider";
 import { layout, loadingPlaceholder } from "../shell/templates";
 import type { ItemCartState } from "../tpl/item_details";
@@ -29,16 +29,6 @@ function readPrice(value: unknown): string | null {
   return null;
 }
 
-function readPictures(images: unknown): string[] {
-  if (!Array.isArray(images)) return [];
-  const pictures: string[] = [];
-  for (const image of images) {
-    const url = safeUrl(image);
-    if (url !== undefined && url !== "") pictures.push(url);
-  }
-  return pictures;
-}
-
 /** The item of an item details answer; undefined when the answer holds none to draw. */
 export function readItem(value: unknown): ItemRecord | undefined {
   if (!isRecord(value)) return undefined;
@@ -46,7 +36,7 @@ export function readItem(value: unknown): ItemRecord | undefined {
     name: value.name,
     price: readPrice(value.price),
     info: value.info,
-    pictures: readPictures(value.images),
+    pictures: safeAddresses(value.images),
   };
 }
 
