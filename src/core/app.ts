@@ -27,11 +27,6 @@ export interface HeaderOptions {
   home?: unknown;
 }
 
-/** What the router offers to the rest of the app. */
-export interface RouterHandle {
-  navigate(fragment: string): void;
-}
-
 export class Application {
   readonly store: SettingsStore;
   readonly endpoints: Endpoints;

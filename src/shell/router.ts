@@ -2,7 +2,7 @@
  * The router: turns each change of the location's fragment into a new screen that
  * replaces the page's body, after the connectivity check and the settings check.
  */
-import type { Application, RouterHandle } from "../core/app";
+import type { Application } from "../core/app";
 import type { View } from "../core/kinds";
 import { setFont } from "./font";
 import { type HandlerName, matchRoute, normalizeFragment } from "./routes";
@@ -15,7 +15,7 @@ export type RouteHandler = (router: Router, params: string[]) => void | Promise<
 
 export type RouteHandlers = Partial<Record<HandlerName, RouteHandler>>;
 
-export class Router implements RouterHandle {
+export class Router {
   /** The fragment dispatched last (undefined before history has started). */
   private current: string | undefined;
   /** Counts dispatches, so that a screen whose code arrives late never replaces a newer one. */

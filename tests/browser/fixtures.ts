@@ -130,3 +130,11 @@ export async function persistSettings(page: Page, record: Record<string, unknown
     localStorage.setItem("settings", text);
   }, JSON.stringify(record));
 }
+
+/** Appends `script` to the environment override the server answers, as a developer's own file would. */
+export async function extendOverride(page: Page, script: string): Promise<void> {
+  await page.route("**/config_environment.js", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: `${await response.text()}\n${script}\n` });
+  });
+}

@@ -1,4 +1,4 @@
-import { expect, persistSettings, test } from "./fixtures";
+import { expect, extendOverride, persistSettings, test } from "./fixtures";
 
 // A record as an earlier run leaves it, without any of the server's fields.
 const BARE_RECORD = { font: null, currentLanguage: "eng" };
@@ -153,10 +153,7 @@ test.describe("build configuration and its override", () => {
       reference,
     }) => {
       if (debug) {
-        await page.route("**/config_environment.js", async (route) => {
-          const response = await route.fetch();
-          await route.fulfill({ response, body: `${await response.text()}\nDEBUG = true;\n` });
-        });
+        await extendOverride(page, "DEBUG = true;");
       }
       const seen: string[] = [];
       page.on("console", (message) => seen.push(message.type()));

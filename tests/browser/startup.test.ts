@@ -1,4 +1,4 @@
-import { expect, fireDeviceReady, installCordova, recordApiRequests, test } from "./fixtures";
+import { expect, extendOverride, fireDeviceReady, installCordova, recordApiRequests, test } from "./fixtures";
 
 const START_REQUESTS = ["about_page", "contact_page", "branches", "settings", "gallery", "announcements"];
 
@@ -183,10 +183,7 @@ test("ripple mode waits for deviceready, takes in no icons or font, and restores
   page,
   reference,
 }) => {
-  await page.route("**/config_environment.js", async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: `${await response.text()}\nSettings._mode = "ripple";\n` });
-  });
+  await extendOverride(page, 'Settings._mode = "ripple";');
   await installCordova(page, { platform: "Android", connection: "wifi" });
   await page.goto(`${reference.origin}/index.html`);
   await page.waitForLoadState("load");

@@ -22,11 +22,6 @@ export abstract class View {
     for (const delegation of this.delegations) this.bind(el, delegation);
   }
 
-  /** Elements of this screen that match `selector`. */
-  $(selector: string): HTMLElement[] {
-    return [...this.el.querySelectorAll<HTMLElement>(selector)];
-  }
-
   /** Handles `type` events on elements matching `selector` inside this screen's element. */
   protected delegate<E extends Event = Event>(
     type: string,
