@@ -51,6 +51,7 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: "es2022",
+    manifest: true,
     rollupOptions: {
       input: { index: resolve(root, "index.html"), preview: resolve(root, "preview.html") },
     },

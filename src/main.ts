@@ -1,3 +1,4 @@
+import { routeHandlers } from "./screens/routes";
 import { boot } from "./shell/startup";
 
-void boot("main");
+void boot("main", routeHandlers);

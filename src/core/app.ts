@@ -1,16 +1,16 @@
 /**
  * The application object `App`: the settings record and its language operations, the
- * message lookup, the layout loader, the model registries and the shared kinds.
+ * message lookup, the model registries, the settings ingestion and the cart. The page
+ * frame and the router come from the layers above and are handed in at start-up.
  */
+import { html } from "lit-html";
 import type { BuildSettings } from "../config/settings";
 import type { Platform } from "../platform";
-import { menuSlides } from "../shell/menu-data";
-import type { Router } from "../shell/router";
-import { layout, template } from "../shell/templates";
-import type { Layout } from "../tpl/types";
 import { createEndpoints, type Endpoints, getJson } from "./api";
 import { Cart } from "./cart";
+import type { AppRouter, HeaderOptions, PageFrame } from "./frame";
 import type { JsonFetcher } from "./kinds";
+import type { MessageKey } from "./lang/keys";
 import { lookupMessage } from "./messages";
 import {
   type CollectionRegistry,
@@ -19,23 +19,29 @@ import {
   RENEW_ORDER,
   START_ORDER,
 } from "./models";
+import { SettingsIngestion } from "./settings-ingestion";
+import type { SupportedLanguages } from "./settings-record";
 import { type SettingsRecord, SettingsStore } from "./settings-store";
 
-export interface HeaderOptions {
-  logo?: boolean;
-  title?: unknown;
-  home?: unknown;
-}
+export type { HeaderOptions } from "./frame";
+
+const blank = () => html``;
+
+/** Until start-up hands in the real frame, layouts and header draw nothing. */
+const BLANK_FRAME: PageFrame = { template: () => blank, header: blank, footer: blank };
 
 export class Application {
   readonly store: SettingsStore;
   readonly endpoints: Endpoints;
+  /** Takes each settings record of the current home model into the record. */
+  readonly ingestion: SettingsIngestion;
   models: ModelRegistry | undefined;
   collections: CollectionRegistry = {};
   /** The shopping cart; a stored cart expires after the record's `cartCache` seconds, if set. */
   readonly Cart = new Cart(() => this.settings.cartCache);
   /** The router, once start-up has created it. */
-  app: Router | undefined;
+  app: AppRouter | undefined;
+  private frame: PageFrame = BLANK_FRAME;
 
   constructor(
     readonly build: BuildSettings,
@@ -43,11 +49,9 @@ export class Application {
     readonly fetchJson: JsonFetcher = getJson,
   ) {
     this.store = new SettingsStore(build);
+    this.ingestion = new SettingsIngestion(this.store, build);
     this.endpoints = createEndpoints({
-      apiUrl: () => {
-        const url = this.settings.apiUrl;
-        return typeof url === "string" ? url : build.getApiUrl();
-      },
+      apiUrl: () => this.settings.apiUrl ?? build.getApiUrl(),
       applicationId: () => build.getApplicationId(),
       langParam: () => this.getLangParam(),
     });
@@ -61,6 +65,11 @@ export class Application {
 
   set settings(record: SettingsRecord) {
     this.store.settings = record;
+  }
+
+  /** Hands in the page frame of the shell. */
+  useFrame(frame: PageFrame): void {
+    this.frame = frame;
   }
 
   setDefaultLang(code: string): void {
@@ -78,47 +87,37 @@ export class Application {
   getDefaultLang(): string {
     return this.store.getDefaultLang();
   }
-  getSupportedLangs(): Record<string, string> {
+  getSupportedLangs(): SupportedLanguages {
     return this.store.getSupportedLangs();
   }
   getLangParam(): string {
     return this.store.getLangParam();
   }
 
-  getMessage(field: string): string {
+  getMessage(field: MessageKey): string {
     return lookupMessage(this.getCurrentLang(), this.build.getDefaultLanguage(), field);
   }
 
-  template(templateName: string): Layout<never> {
-    return template(templateName);
+  template(templateName: string) {
+    return this.frame.template(templateName);
   }
 
-  /** The shared header, drawn from the record as it is now. */
-  // The options (logo, title) are part of every screen's call; the header shows the business's name instead.
-  header(_options: HeaderOptions = {}) {
-    const t = (key: string) => this.getMessage(key);
-    return layout("header")({
-      homepage: t("homepage"),
-      menu: t("menu"),
-      close: t("close"),
-      companyName: this.settings.company_name ?? "",
-      slides: menuSlides(this.settings, this.build.icons),
-    });
+  header(options: HeaderOptions = {}) {
+    return this.frame.header({ logo: true, title: "...", ...options });
   }
 
   get footer() {
-    return layout("footer");
+    return this.frame.footer;
   }
 
   /** Makes the shared models at start, in their start order. */
   createStartModels(): ModelRegistry {
-    this.models = createModels(this.fetchJson, this.endpoints, START_ORDER);
-    return this.models;
+    return this.installModels(START_ORDER);
   }
 
   /** Makes every shared model anew (each fetches again, in the current language). */
   initModels(): void {
-    this.models = createModels(this.fetchJson, this.endpoints, RENEW_ORDER);
+    this.installModels(RENEW_ORDER);
   }
 
   refresh(): void {
@@ -131,9 +130,12 @@ export class Application {
     if (this.app) this.app.navigate(fragment);
     else window.location.hash = fragment;
   }
-}
 
-/** The one application object of the page. */
-export function getApp(): Application {
-  return window.App;
+  private installModels(order: typeof START_ORDER | typeof RENEW_ORDER): ModelRegistry {
+    this.models = createModels(this.fetchJson, this.endpoints, order, (name, model) => {
+      // The ingestion follows the home model from the moment it exists, before its answer can arrive.
+      if (name === "home_model") this.ingestion.follow(model as ModelRegistry["home_model"]);
+    });
+    return this.models;
+  }
 }

@@ -4,6 +4,7 @@
  */
 import { cache } from "../platform/storage";
 import { isRecord } from "./kinds";
+import { emptyIdMap, hasId, type IdMap, readStoredMap, type StoredMap } from "./stored-map";
 
 export interface CartEntry {
   name: string;
@@ -11,7 +12,7 @@ export interface CartEntry {
   price: number | null;
 }
 
-export type CartMap = Record<string, CartEntry>;
+export type CartMap = IdMap<CartEntry>;
 
 export const CART_KEY = "cart";
 export const CART_HISTORY_KEY = "cartHistory";
@@ -34,70 +35,63 @@ function numberOrNull(value: unknown): number | null {
   return typeof value === "number" && Number.isFinite(value) ? value : null;
 }
 
-/** A stored cart map, or undefined when the stored value is not one. */
-export function readCartMap(raw: unknown): CartMap | undefined {
-  if (!isRecord(raw)) return undefined;
-  const cart: CartMap = {};
-  for (const [id, entry] of Object.entries(raw)) {
-    if (!isRecord(entry)) return undefined;
-    cart[id] = {
-      name: typeof entry.name === "string" ? entry.name : String(entry.name ?? ""),
-      quantity: numberOrNull(entry.quantity),
-      price: numberOrNull(entry.price),
-    };
-  }
-  return cart;
+/** A stored cart entry: any record, its members read as they can be; anything else cannot be read. */
+export function readCartEntry(entry: unknown): CartEntry | undefined {
+  if (!isRecord(entry)) return undefined;
+  return {
+    name: typeof entry.name === "string" ? entry.name : String(entry.name ?? ""),
+    quantity: numberOrNull(entry.quantity),
+    price: numberOrNull(entry.price),
+  };
 }
 
 export class Cart {
   /** `expirySeconds` reads the expiry of a stored cart each time it is written. */
   constructor(private readonly expirySeconds: () => unknown = () => undefined) {}
 
-  private read(): CartMap | undefined {
-    return readCartMap(cache.get(CART_KEY));
+  private stored(): StoredMap<CartEntry> | undefined {
+    return readStoredMap(cache.get(CART_KEY), readCartEntry);
   }
 
-  private write(cart: CartMap): void {
+  private write(cart: IdMap<unknown>): void {
     cache.set(CART_KEY, cart, this.expirySeconds());
   }
 
   insert(id: string, name: unknown, price: unknown, quantity: unknown): void {
-    const cart = this.read() ?? {};
+    const cart = this.stored()?.stored ?? emptyIdMap<unknown>();
     cart[id] = {
       name: typeof name === "string" ? name : String(name ?? ""),
       quantity: parseQuantity(quantity),
       price: parsePrice(price),
-    };
+    } satisfies CartEntry;
     this.write(cart);
   }
 
   remove(id: string): void {
-    const cart = this.read();
+    const cart = this.stored()?.stored;
     if (!cart) return;
     delete cart[id];
     this.write(cart);
   }
 
   inCart(id: string): boolean {
-    const cart = this.read();
-    return cart !== undefined && Object.hasOwn(cart, id);
+    return hasId(this.getCart(), id);
   }
 
   getQuantity(id: string): number | null {
-    const cart = this.read();
-    if (!cart || !Object.hasOwn(cart, id)) return 0;
+    const cart = this.getCart();
+    if (!hasId(cart, id)) return 0;
     return cart[id]?.quantity ?? null;
   }
 
+  /** The entries of the cart that can be read, in cart order; an empty map when there is none. */
   getCart(): CartMap {
-    return this.read() ?? {};
+    return this.stored()?.entries ?? emptyIdMap<CartEntry>();
   }
 
   calculate(): number {
-    const cart = this.read();
-    if (!cart) return 0;
     let sum = 0;
-    for (const entry of Object.values(cart)) sum += (entry.price ?? 0) * (entry.quantity ?? 0);
+    for (const entry of Object.values(this.getCart())) sum += (entry.price ?? 0) * (entry.quantity ?? 0);
     return sum;
   }
 
@@ -111,14 +105,14 @@ export class Cart {
     return Array.isArray(raw) ? raw : [];
   }
 
-  /** Moves the cart into the history; without a cart nothing changes. */
+  /** Moves the cart, every stored entry of it, into the history; without a cart nothing changes. */
   archive(): void {
-    const cart = this.read();
+    const cart = this.stored()?.stored;
     if (!cart) return;
     const history = this.getHistory();
     history.push(cart);
-    cache.set(CART_HISTORY_KEY, history);
-    cache.remove(CART_KEY);
+    // A history that the storage refused keeps the cart where it was.
+    if (cache.set(CART_HISTORY_KEY, history)) cache.remove(CART_KEY);
   }
 
   clearHistory(): void {

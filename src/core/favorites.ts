@@ -1,36 +1,49 @@
 /**
  * The favorites map kept in web storage under "favorites": item id (the text the item's
- * route carries) to the item's name when it was marked. A stored value that is missing,
- * not JSON, or not a map of texts reads as absent; the next write replaces it.
+ * route carries) to the item's name when it was marked.
  */
 import { readJson, writeJson } from "../platform/storage";
-import { isRecord } from "./kinds";
+import { emptyIdMap, hasId, type IdMap, readStoredMap, type StoredMap } from "./stored-map";
 
 export const FAVORITES_KEY = "favorites";
 
-export type FavoritesMap = Record<string, string>;
+export type FavoritesMap = IdMap<string>;
 
-/** An empty map that takes any id as an ordinary key (an id such as "__proto__" included). */
-export function emptyFavorites(): FavoritesMap {
-  return Object.create(null) as FavoritesMap;
+const readName = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
+
+function stored(): StoredMap<string> | undefined {
+  return readStoredMap(readJson(FAVORITES_KEY), readName);
 }
 
-/** The favorites map of a parsed stored value, or undefined when the value is not one. */
-export function readFavoritesMap(raw: unknown): FavoritesMap | undefined {
-  if (!isRecord(raw)) return undefined;
-  const map = emptyFavorites();
-  for (const [id, name] of Object.entries(raw)) {
-    if (typeof name !== "string") return undefined;
+/** The favorites that can be read, in map order; none when nothing readable is stored. */
+export function readFavorites(): FavoritesMap {
+  return stored()?.entries ?? emptyIdMap<string>();
+}
+
+export function isFavorite(id: string): boolean {
+  return hasId(readFavorites(), id);
+}
+
+/**
+ * Makes sure "favorites" holds a map: an empty one is written where the key held none
+ * (nothing, or a text that is no map); a stored map is left as it is.
+ */
+export function ensureFavoritesStored(): void {
+  if (stored() === undefined) writeJson(FAVORITES_KEY, emptyIdMap<string>());
+}
+
+/**
+ * Marks or unmarks an item; answers whether the storage took the change. Entries that
+ * cannot be read stay stored as they were; a stored text that is no map at all is
+ * replaced by a map holding the new entry.
+ */
+export function setFavorite(id: string, name: string | undefined): boolean {
+  const map = stored()?.stored ?? emptyIdMap<unknown>();
+  if (name === undefined) {
+    if (!hasId(map, id)) return true;
+    delete map[id];
+  } else {
     map[id] = name;
   }
-  return map;
-}
-
-export function readFavorites(): FavoritesMap | undefined {
-  return readFavoritesMap(readJson(FAVORITES_KEY));
-}
-
-/** Stores the map; false when the storage refused it. */
-export function writeFavorites(map: FavoritesMap): boolean {
   return writeJson(FAVORITES_KEY, map);
 }

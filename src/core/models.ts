@@ -119,19 +119,22 @@ export const RENEW_ORDER = [
 
 /**
  * Makes every shared model in `order`; each model that fetches at creation (all but the
- * category model) sends its request the moment it is made.
+ * category model) sends its request the moment it is made, right after `made` has
+ * seen it.
  */
 export function createModels(
   fetcher: JsonFetcher,
   endpoints: Endpoints,
   order: ReadonlyArray<keyof ModelRegistry>,
+  made: (name: keyof ModelRegistry, model: Model) => void = () => undefined,
 ): ModelRegistry {
   const make = makers(fetcher, endpoints);
-  const registry: Partial<ModelRegistry> = {};
+  const registry = {} as ModelRegistry;
   for (const name of order) {
     const model = make[name]();
-    (registry as Record<string, Model>)[name] = model;
+    (registry as unknown as Record<string, Model>)[name] = model;
+    made(name, model);
     if (name !== "category_model") void model.fetch();
   }
-  return registry as ModelRegistry;
+  return registry;
 }

@@ -4,11 +4,17 @@
  * storage key "settings" and restored from there.
  */
 import type { BuildSettings } from "../config/settings";
-import { readJson, writeJson } from "../platform/storage";
-import { isRecord } from "./kinds";
+import { readText, writeJson } from "../platform/storage";
 import { languageNameMap } from "./languages";
+import {
+  isUsableLanguage,
+  readStoredSettings,
+  readSupportedLanguages,
+  type SettingsRecord,
+  type SupportedLanguages,
+} from "./settings-record";
 
-export type SettingsRecord = Record<string, unknown>;
+export type { SettingsRecord } from "./settings-record";
 
 export const SETTINGS_KEY = "settings";
 
@@ -36,10 +42,6 @@ export function loadTimeRecord(build: BuildSettings): SettingsRecord {
   };
 }
 
-function isStructured(value: unknown): boolean {
-  return typeof value === "object";
-}
-
 export class SettingsStore {
   settings: SettingsRecord;
 
@@ -53,10 +55,10 @@ export class SettingsStore {
    * so an app built for a new server never goes back to the old one.
    */
   restore(): boolean {
-    const persisted = readJson(SETTINGS_KEY);
-    if (!isRecord(persisted)) return false;
+    const persisted = readStoredSettings(readText(SETTINGS_KEY));
+    if (!persisted) return false;
     this.settings = {
-      ...structuredClone(persisted),
+      ...persisted,
       apiUrl: this.build.getApiUrl(),
       application_id: this.build.getApplicationId(),
     };
@@ -77,39 +79,47 @@ export class SettingsStore {
   }
 
   setSupportedLangs(map: unknown): void {
-    this.settings.supportedLanguages = map;
+    const languages = readSupportedLanguages(map);
+    if (languages === undefined) delete this.settings.supportedLanguages;
+    else this.settings.supportedLanguages = languages;
   }
 
   getCurrentLang(): string {
-    return this.resolveText("currentLanguage");
+    return this.resolveLanguage("currentLanguage");
   }
 
   getDefaultLang(): string {
-    return this.resolveText("defaultLanguage");
+    return this.resolveLanguage("defaultLanguage");
   }
 
-  /** The supported languages as a map from code to display name, in map order. */
-  getSupportedLangs(): Record<string, string> {
-    let value = this.settings.supportedLanguages;
-    if (!isStructured(value)) {
-      this.restore();
-      value = this.settings.supportedLanguages;
-    }
-    if (!isStructured(value) || value === null) return languageNameMap(this.build.getSupportedLanguages());
-    if (Array.isArray(value)) return languageNameMap({ ...value });
-    return languageNameMap(value as Record<string, unknown>);
+  /**
+   * The supported languages as the record holds them (a map from code to display name,
+   * or the server's null or list as they are); without any, the build's list with the
+   * catalog's names.
+   */
+  getSupportedLangs(): SupportedLanguages {
+    if (this.settings.supportedLanguages === undefined) this.restore();
+    const value = this.settings.supportedLanguages;
+    return value === undefined ? languageNameMap(this.build.getSupportedLanguages()) : value;
   }
 
   getLangParam(): string {
     return `lang:${this.getCurrentLang()}`;
   }
 
-  private resolveText(field: "currentLanguage" | "defaultLanguage"): string {
-    const first = this.settings[field];
-    if (typeof first === "string") return first;
+  /** The chain: the record's code, else the persisted record's, else the build's default. */
+  private resolveLanguage(field: "currentLanguage" | "defaultLanguage"): string {
+    const first = this.usable(field);
+    if (first !== undefined) return first;
     this.restore();
-    const second = this.settings[field];
-    if (typeof second === "string") return second;
-    return this.build.getDefaultLanguage();
+    return this.usable(field) ?? this.build.getDefaultLanguage();
+  }
+
+  private usable(field: "currentLanguage" | "defaultLanguage"): string | undefined {
+    const code = this.settings[field];
+    if (code === undefined) return undefined;
+    if (isUsableLanguage(code, this.settings.supportedLanguages)) return code;
+    console.log(`language "${String(code)}" cannot be used, passed over`);
+    return undefined;
   }
 }

@@ -27,7 +27,7 @@ export function writeText(key: string, text: string): boolean {
     store.setItem(key, text);
     return true;
   } catch (err) {
-    console.log(`storage refused "${key}"`, err);
+    console.log(`storage refused "${key}": ${err instanceof Error ? err.name : String(err)}`);
     return false;
   }
 }

@@ -1,37 +1,18 @@
 import { render } from "lit-html";
 import type { Application } from "../core/app";
+import { BILLING_FIELDS, type BillingValues, emptyBilling, loadBilling, storeBilling } from "../core/billing";
 import { type CartMap, formatAmount } from "../core/cart";
-import { isRecord, View } from "../core/kinds";
+import { View } from "../core/kinds";
+import type { MessageKey } from "../core/lang/keys";
 import { plainText } from "../core/sanitize";
-import { cache } from "../platform/storage";
+import { routeTo } from "../shell/routes";
 import { layout } from "../shell/templates";
-import type { BillingValues, CartLine } from "../tpl/cart";
-import { itemDetailsRoute } from "./item-details";
-
-export const BILLING_KEY = "billingInfo";
-
-export const BILLING_FIELDS = ["first_name", "last_name", "phone", "email", "address"] as const;
-
-export function emptyBilling(): BillingValues {
-  return { first_name: "", last_name: "", phone: "", email: "", address: "" };
-}
-
-/** A stored billing record: a map of the five texts; anything else reads as absent. */
-export function readBilling(raw: unknown): BillingValues | undefined {
-  if (!isRecord(raw)) return undefined;
-  const billing = emptyBilling();
-  for (const field of BILLING_FIELDS) {
-    const value = raw[field];
-    if (typeof value !== "string") return undefined;
-    billing[field] = value;
-  }
-  return billing;
-}
+import type { CartLine } from "../tpl/cart";
 
 /** The cart's rows as the buyer reads them: quantity, name and line total, in cart order. */
 export function cartLines(cart: CartMap): CartLine[] {
   return Object.entries(cart).map(([id, entry]) => ({
-    href: itemDetailsRoute(id),
+    href: routeTo.itemDetails(id),
     quantity: formatAmount(entry.quantity),
     name: entry.name,
     total: formatAmount(entry.price === null || entry.quantity === null ? 0 : entry.quantity * entry.price),
@@ -57,15 +38,15 @@ export interface CheckoutValues extends BillingValues {
 }
 
 /** The message keys of the fields left empty, in the order the form asks for them. */
-export function missingFields(values: CheckoutValues): string[] {
-  const missing: string[] = [];
+export function missingFields(values: CheckoutValues): MessageKey[] {
+  const missing: MessageKey[] = [];
   if (values.type_of_payment === "credit_card" && values.ct.trim() === "") missing.push("card_type");
   for (const field of BILLING_FIELDS) if (values[field].trim() === "") missing.push(field);
   return missing;
 }
 
 /** The "missing fields" alert: the message, a blank line, then each missing field on its own line. */
-export function missingFieldsMessage(t: (key: string) => string, missing: readonly string[]): string {
+export function missingFieldsMessage(t: (key: MessageKey) => string, missing: readonly MessageKey[]): string {
   return `${plainText(t("missing_fields"))}\n\n${missing.map((key) => `${plainText(t(key))}\n`).join("")}`;
 }
 
@@ -100,13 +81,13 @@ export class CartView extends View {
     });
   }
 
-  private t(key: string): string {
+  private t(key: MessageKey): string {
     return this.App.getMessage(key);
   }
 
   render(): void {
     const cart = this.App.Cart.getCart();
-    const t = (key: string) => this.t(key);
+    const t = (key: MessageKey) => this.t(key);
     render(
       layout("cart")({
         header: this.App.header({ title: t("shopping_cart"), logo: false }),
@@ -139,11 +120,11 @@ export class CartView extends View {
     if (!form) return;
     const billing = emptyBilling();
     for (const field of BILLING_FIELDS) billing[field] = fieldValue(form, field);
-    cache.set(BILLING_KEY, billing);
+    storeBilling(billing);
   }
 
   get_billing_info(): BillingValues {
-    return readBilling(cache.get(BILLING_KEY)) ?? emptyBilling();
+    return loadBilling();
   }
 
   submitPaymentForm(event: Event, form: HTMLFormElement): void {

@@ -5,9 +5,9 @@ import { isRecord, View } from "../core/kinds";
 import type { Categories, CategoryModel } from "../core/models";
 import { safeUrl } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
+import { routeTo } from "../shell/routes";
 import { layout, loadingPlaceholder } from "../shell/templates";
 import type { CategoryLevel, CategoryRow, ItemRow } from "../tpl/categories";
-import { itemDetailsRoute } from "./item-details";
 
 export const PLACEHOLDER_PICTURE = "images/placeholder.jpg";
 
@@ -16,10 +16,6 @@ export function idText(value: unknown): string | undefined {
   if (typeof value === "string") return value === "" ? undefined : value;
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return undefined;
-}
-
-export function categoryRoute(id: string): string {
-  return `#categories/${encodeURIComponent(id)}`;
 }
 
 /** A category's picture: its `image` address, or the placeholder when it has none. */
@@ -44,7 +40,7 @@ export function readLevel(models: readonly CategoryModel[]): CategoryLevel {
     for (const model of models) {
       const item = member(model, "Item");
       const id = idText(item?.id);
-      if (item && id !== undefined) rows.push({ href: itemDetailsRoute(id), name: item.name ?? id });
+      if (item && id !== undefined) rows.push({ href: routeTo.itemDetails(id), name: item.name ?? id });
     }
     return { kind: "items", rows };
   }
@@ -54,7 +50,7 @@ export function readLevel(models: readonly CategoryModel[]): CategoryLevel {
     const id = idText(category?.id);
     if (category && id !== undefined) {
       rows.push({
-        href: categoryRoute(id),
+        href: routeTo.category(id),
         name: category.name ?? id,
         image: categoryPicture(category.image),
       });
@@ -86,12 +82,14 @@ export class CategoriesView extends View {
     render(loadingPlaceholder(), this.el);
     void list.fetch({
       categoryId: this.categoryId,
-      success: () => this.draw(list),
+      success: () => {
+        if (!this.released) this.draw(list);
+      },
     });
   }
 
   private draw(list: Categories): void {
-    const t = (key: string) => this.App.getMessage(key);
+    const t = this.App.getMessage.bind(this.App);
     const title = navigationText(this.App.settings, "catalog");
     render(
       layout("categories")({

@@ -1,16 +1,16 @@
 import { render } from "lit-html";
 import type { Application } from "../core/app";
-import { emptyFavorites, type FavoritesMap, readFavorites } from "../core/favorites";
+import { type FavoritesMap, readFavorites } from "../core/favorites";
 import { View } from "../core/kinds";
 import { navigationText } from "../shell/menu-data";
+import { routeTo } from "../shell/routes";
 import { layout } from "../shell/templates";
 import type { FavoriteRow } from "../tpl/favorites";
-import { itemDetailsRoute } from "./item-details";
 
 /** The rows of the favorites list, in map order; an entry without a name shows its id. */
 export function favoriteRows(map: FavoritesMap): FavoriteRow[] {
   return Object.entries(map).map(([id, name]) => ({
-    href: itemDetailsRoute(id),
+    href: routeTo.itemDetails(id),
     name: name === "" ? id : name,
   }));
 }
@@ -21,11 +21,11 @@ export class FavoritesView extends View {
 
   constructor(private readonly App: Application) {
     super();
-    this.favorites = readFavorites() ?? emptyFavorites();
+    this.favorites = readFavorites();
   }
 
   render(): void {
-    const t = (key: string) => this.App.getMessage(key);
+    const t = this.App.getMessage.bind(this.App);
     const title = navigationText(this.App.settings, "favorites");
     render(
       layout("favorites")({

@@ -3,12 +3,10 @@ import type { Application } from "../core/app";
 import { isRecord, View } from "../core/kinds";
 import type { HomeModel } from "../core/models";
 import { safeAddresses } from "../core/sanitize";
-import { register_device } from "../push/register";
 import { startIconSlider } from "../shell/icon-slider";
 import { menuSlides } from "../shell/menu-data";
 import { startPictureSlider } from "../shell/picture-slider";
 import { layout, loadingPlaceholder } from "../shell/templates";
-import { ingestSettings } from "./settings-ingestion";
 
 /** The addresses of the home pictures that pass the scheme check, in list order. */
 export function homePictures(sliderImages: unknown): string[] {
@@ -17,8 +15,8 @@ export function homePictures(sliderImages: unknown): string[] {
 }
 
 /**
- * The home screen: the business's pictures and the icon menu. It is also where the
- * server's settings record is taken in, persisted and acted upon.
+ * The home screen: the business's pictures and the icon menu, drawn once the settings
+ * record of its home model has been taken in (and again whenever a new one is).
  */
 export class HomeView extends View {
   readonly model: HomeModel | undefined;
@@ -26,25 +24,22 @@ export class HomeView extends View {
   constructor(private readonly App: Application) {
     super();
     this.model = App.models?.home_model;
-    this.model?.on("change", () => this.refresh());
+    this.listen(App.ingestion, "ingested", () => this.refresh());
   }
 
   render(): void {
-    if (!this.model || this.model.isEmpty()) {
+    if (!this.App.ingestion.hasIngested(this.model)) {
       render(loadingPlaceholder(), this.el);
       return;
     }
     this.draw();
   }
 
-  /** Takes in the settings record that has arrived, then draws the screen from it. */
+  /** Draws the screen from the settings record that has just been taken in. */
   refresh(): void {
-    if (!this.model || !ingestSettings(this.App, this.model.attributes)) return;
-    this.App.app?.setFont();
-    this.App.store.persist();
+    if (!this.App.ingestion.hasIngested(this.model)) return;
     this.draw();
     this.App.app?.enhancePage(this);
-    if (this.App.build.getMode() === "app") register_device();
   }
 
   private draw(): void {
@@ -55,7 +50,7 @@ export class HomeView extends View {
       }),
       this.el,
     );
-    setTimeout(() => this.startSliders(), 0);
+    this.later(() => this.startSliders());
   }
 
   private startSliders(): void {

@@ -1,17 +1,14 @@
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { formatAmount, isCartModuleOn } from "../core/cart";
-import { emptyFavorites, readFavorites, writeFavorites } from "../core/favorites";
+import { ensureFavoritesStored, isFavorite, setFavorite } from "../core/favorites";
 import { isRecord, View } from "../core/kinds";
+import type { MessageKey } from "../core/lang/keys";
 import { ItemModel } from "../core/models";
 import { plainText, safeAddresses, serverText } from "../core/sanitize";
 import { startItemSlider } from "../shell/item-slider";
 import { layout, loadingPlaceholder } from "../shell/templates";
 import type { ItemCartState } from "../tpl/item_details";
-
-export function itemDetailsRoute(id: string): string {
-  return `#item_details/${encodeURIComponent(id)}`;
-}
 
 /** What the screen draws of an item record. */
 export interface ItemRecord {
@@ -51,7 +48,7 @@ export function readQuantityAnswer(answer: string): number | undefined {
 }
 
 /** The alert for an answer that is not a number of units. */
-export function quantityHint(t: (key: string) => string): string {
+export function quantityHint(t: (key: MessageKey) => string): string {
   return `${plainText(t("error"))}\n\n${plainText(t("number_of_units"))}: 1 – ${MAX_QUANTITY}`;
 }
 
@@ -72,7 +69,7 @@ export class ItemDetailsView extends View {
   ) {
     super();
     this.model = new ItemModel(App.fetchJson, App.endpoints, itemId);
-    this.model.on("change", () => this.refresh());
+    this.listen(this.model, "change", () => this.refresh());
     this.delegate("click", ".fav_title", (event) => {
       event.preventDefault();
       this.toggle_favorites();
@@ -83,7 +80,7 @@ export class ItemDetailsView extends View {
     void this.model.fetch();
   }
 
-  private t(key: string): string {
+  private t(key: MessageKey): string {
     return this.App.getMessage(key);
   }
 
@@ -104,17 +101,17 @@ export class ItemDetailsView extends View {
     this.draw();
     this.App.app?.enhancePage(this);
     if (item.pictures.length > 0) {
-      setTimeout(() => {
+      this.later(() => {
         const slider = this.el.querySelector<HTMLElement>(".zr_item_slider");
         if (slider) startItemSlider(slider);
-      }, 0);
+      });
     }
   }
 
   private draw(): void {
     const item = this.item;
     if (!item) return;
-    const t = (key: string) => this.t(key);
+    const t = (key: MessageKey) => this.t(key);
     render(
       layout("item_details")({
         header: this.App.header({ title: item.name, logo: false }),
@@ -135,25 +132,16 @@ export class ItemDetailsView extends View {
 
   /** Marks the box when the item is a favorite, and writes the map back (an empty one if there was none). */
   check_favorites(): void {
-    const map = readFavorites();
-    this.favorite = map !== undefined && Object.hasOwn(map, this.itemId);
-    writeFavorites(map ?? emptyFavorites());
+    this.favorite = isFavorite(this.itemId);
+    ensureFavoritesStored();
   }
 
   toggle_favorites(): void {
     if (this.saving || !this.item) return;
     const adding = !this.favorite;
     this.saving = true;
-    const map = readFavorites() ?? emptyFavorites();
-    if (adding) {
-      map[this.itemId] = serverText(this.item.name);
-      if (writeFavorites(map)) this.favorite = true;
-    } else if (Object.hasOwn(map, this.itemId)) {
-      delete map[this.itemId];
-      if (writeFavorites(map)) this.favorite = false;
-    } else {
-      this.favorite = false;
-    }
+    // The box follows what the storage holds: a refused write leaves it as it was.
+    if (setFavorite(this.itemId, adding ? serverText(this.item.name) : undefined)) this.favorite = adding;
     this.saving = false;
     this.draw();
   }

@@ -22,8 +22,8 @@ function isOpen(el: HTMLElement): boolean {
   return getComputedStyle(el).display !== "none";
 }
 
-/** Opens a closed element or closes an open one by sliding its height over `ms`. */
-export function slideToggle(el: HTMLElement, ms: number): void {
+/** Opens a closed element or closes an open one by sliding its height over `ms`; answers whether it opens. */
+export function slideToggle(el: HTMLElement, ms: number): boolean {
   const opening = !isOpen(el);
   el.dataset[OPEN] = opening ? "1" : "0";
   for (const running of el.getAnimations?.() ?? []) running.cancel();
@@ -31,7 +31,7 @@ export function slideToggle(el: HTMLElement, ms: number): void {
   const full = `${el.scrollHeight}px`;
   if (!canAnimate(el)) {
     if (!opening) el.style.display = "none";
-    return;
+    return opening;
   }
   const frames = opening ? [{ height: "0px" }, { height: full }] : [{ height: full }, { height: "0px" }];
   el.style.overflow = "hidden";
@@ -40,6 +40,7 @@ export function slideToggle(el: HTMLElement, ms: number): void {
     el.style.overflow = "";
     if (el.dataset[OPEN] === "0") el.style.display = "none";
   };
+  return opening;
 }
 
 /** Scrolls the page smoothly to its top over about `ms`. */

@@ -39,7 +39,9 @@ export function closeMenu(): void {
 function toggleSection(title: HTMLElement): void {
   title.classList.toggle("active");
   const content = title.nextElementSibling;
-  if (content instanceof HTMLElement) slideToggle(content, 600);
+  if (!(content instanceof HTMLElement)) return;
+  const open = slideToggle(content, 600);
+  title.querySelector(":scope > a")?.setAttribute("aria-expanded", open ? "true" : "false");
 }
 
 function onClick(event: MouseEvent): void {

@@ -1,6 +1,5 @@
-import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
-
-const sliders = new WeakMap<HTMLElement, EmblaCarouselType>();
+import EmblaCarousel from "embla-carousel";
+import { isRunning, keepSlider } from "./slider-registry";
 
 /** Embla's duration is in its own units; about 20 gives a 300 ms slide change. */
 export const SLIDE_300MS = 20;
@@ -10,11 +9,10 @@ export const SLIDE_300MS = 20;
  * buttons): sliding, arrows on, no wrap-around, no dots, no automatic play. Starting an
  * already started slider does nothing.
  */
-export function startIconSlider(root: HTMLElement): EmblaCarouselType | undefined {
-  const existing = sliders.get(root);
-  if (existing) return existing;
+export function startIconSlider(root: HTMLElement): void {
+  if (isRunning(root)) return;
   const viewport = root.querySelector<HTMLElement>(".zr_slider_viewport");
-  if (!viewport) return undefined;
+  if (!viewport) return;
   const embla = EmblaCarousel(viewport, { loop: false, align: "start", duration: SLIDE_300MS });
   const prev = root.querySelector<HTMLButtonElement>(".zr_slider_prev");
   const next = root.querySelector<HTMLButtonElement>(".zr_slider_next");
@@ -26,6 +24,5 @@ export function startIconSlider(root: HTMLElement): EmblaCarouselType | undefine
   };
   embla.on("select", updateArrows).on("init", updateArrows).on("reInit", updateArrows);
   updateArrows();
-  sliders.set(root, embla);
-  return embla;
+  keepSlider(root, () => embla.destroy());
 }

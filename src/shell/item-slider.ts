@@ -1,7 +1,6 @@
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
 import { SLIDE_300MS } from "./icon-slider";
-
-const sliders = new WeakMap<HTMLElement, EmblaCarouselType>();
+import { isRunning, keepSlider } from "./slider-registry";
 
 function makeDots(container: HTMLElement, embla: EmblaCarouselType): void {
   const dots = embla.scrollSnapList().map((_, index) => {
@@ -29,17 +28,15 @@ function makeDots(container: HTMLElement, embla: EmblaCarouselType): void {
  * slides, the arrow buttons and a dots container): sliding with wrap-around, a paging
  * dot per picture. A single picture stays still. Starting a started slider does nothing.
  */
-export function startItemSlider(root: HTMLElement): EmblaCarouselType | undefined {
-  const existing = sliders.get(root);
-  if (existing) return existing;
+export function startItemSlider(root: HTMLElement): void {
+  if (isRunning(root)) return;
   const viewport = root.querySelector<HTMLElement>(".zr_slider_viewport");
-  if (!viewport || viewport.querySelectorAll(".zr_item_slide").length < 2) return undefined;
+  if (!viewport || viewport.querySelectorAll(".zr_item_slide").length < 2) return;
   const embla = EmblaCarousel(viewport, { loop: true, align: "center", duration: SLIDE_300MS });
   root.querySelector(".zr_slider_prev")?.addEventListener("click", () => embla.scrollPrev());
   root.querySelector(".zr_slider_next")?.addEventListener("click", () => embla.scrollNext());
   const dots = root.querySelector<HTMLElement>(".zr_slider_dots");
   if (dots) makeDots(dots, embla);
   root.classList.add("is-started");
-  sliders.set(root, embla);
-  return embla;
+  keepSlider(root, () => embla.destroy());
 }

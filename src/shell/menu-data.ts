@@ -1,19 +1,27 @@
 import { BUILD_ICONS } from "../config/settings";
-import { isRecord } from "../core/kinds";
 import type { SettingsRecord } from "../core/settings-store";
-import { MENU_ENTRIES, type MenuSlides } from "../tpl/menu";
+import type { MenuSlides } from "../tpl/menu";
+
+/** The menu entry table: three slides of icons, each leading to a route. */
+export const MENU_ENTRIES = [
+  { slide: 1, key: "about_us", route: "#about_us" },
+  { slide: 1, key: "catalog", route: "#categories" },
+  { slide: 1, key: "branches", route: "#branches" },
+  { slide: 2, key: "gallery", route: "#gallery" },
+  { slide: 2, key: "announcements", route: "#announcements" },
+  { slide: 2, key: "external_links", route: "#external_links" },
+  { slide: 3, key: "language_settings", route: "#language_settings" },
+  { slide: 3, key: "contact_us", route: "#contact_us" },
+] as const;
+
+export type MenuKey = (typeof MENU_ENTRIES)[number]["key"];
 
 export const ICON_DIR = "images/zr_icons/";
 
-function textOf(links: unknown, key: string): unknown {
-  if (!isRecord(links)) return "";
-  const entry = links[key];
-  return isRecord(entry) ? (entry.text ?? "") : "";
-}
-
-/** The server's label of a menu key, or the empty text while the record lacks it. */
-export function navigationText(settings: SettingsRecord, key: string): unknown {
-  return textOf(settings.navigation_links, key);
+/** The server's label of a menu key (markup), or the empty text while the record lacks it. */
+export function navigationText(settings: SettingsRecord, key: string): string {
+  const links = settings.navigation_links;
+  return links && Object.hasOwn(links, key) ? (links[key]?.text ?? "") : "";
 }
 
 /**
@@ -24,10 +32,10 @@ export function menuSlides(
   settings: SettingsRecord,
   buildIcons: Record<string, string> = BUILD_ICONS,
 ): MenuSlides {
-  const icons = isRecord(settings.icons) ? settings.icons : {};
+  const icons = settings.icons ?? {};
   const slides: MenuSlides = [[], [], []];
   for (const entry of MENU_ENTRIES) {
-    const own = icons[entry.key];
+    const own = Object.hasOwn(icons, entry.key) ? icons[entry.key] : undefined;
     const file = typeof own === "string" && own !== "" ? own : (buildIcons[entry.key] ?? "");
     slides[entry.slide - 1]?.push({
       key: entry.key,

@@ -1,26 +1,41 @@
 /**
  * The router: turns each change of the location's fragment into a new screen that
- * replaces the page's body, after the connectivity check and the settings check.
+ * replaces the page's body, after the connectivity check and the settings check. The
+ * screen it replaces is released, and a screen whose handler finishes after a newer
+ * fragment was dispatched is dropped unseen.
  */
 import type { Application } from "../core/app";
+import { setFont } from "../core/font";
+import type { AppRouter, PageOptions } from "../core/frame";
 import type { View } from "../core/kinds";
-import { setFont } from "./font";
 import { type HandlerName, matchRoute, normalizeFragment } from "./routes";
+import { stopSlidersWithin } from "./slider-registry";
 
-export interface PageOptions {
-  home?: boolean;
+export type { PageOptions } from "../core/frame";
+
+/** What a route handler is given for one dispatch. */
+export interface RouteContext {
+  readonly router: Router;
+  readonly App: Application;
+  /** The values of the route's ":name" segments, percent-decoded. */
+  readonly params: readonly string[];
+  /** Shows `page` if this dispatch is still the newest; a page for an older one is released unseen. */
+  show(page: View, options?: PageOptions): void;
 }
 
-export type RouteHandler = (router: Router, params: string[]) => void | Promise<void>;
+export type RouteHandler = (route: RouteContext) => void | Promise<void>;
 
-export type RouteHandlers = Partial<Record<HandlerName, RouteHandler>>;
+/** One handler for every route of the table. */
+export type RouteHandlers = Readonly<Record<HandlerName, RouteHandler>>;
 
-export class Router {
+export class Router implements AppRouter {
   /** The fragment dispatched last (undefined before history has started). */
   private current: string | undefined;
   /** Counts dispatches, so that a screen whose code arrives late never replaces a newer one. */
   private dispatchCount = 0;
   private redirectAfterRoute: string | undefined;
+  /** The screen in the page. */
+  private page: View | undefined;
 
   constructor(
     readonly App: Application,
@@ -46,8 +61,12 @@ export class Router {
     window.location.hash = target;
   }
 
-  /** Whether `dispatchId` is still the latest dispatch. */
-  isCurrent(dispatchId: number): boolean {
+  /** The screen in the page, if any. */
+  get currentPage(): View | undefined {
+    return this.page;
+  }
+
+  private isCurrent(dispatchId: number): boolean {
     return dispatchId === this.dispatchCount;
   }
 
@@ -59,17 +78,30 @@ export class Router {
     const dispatchId = ++this.dispatchCount;
     this.redirectAfterRoute = undefined;
     this.before(match.pattern);
-    const handler = this.handlers[match.handler];
     console.log(`route: ${match.handler}`, match.params);
+    const route: RouteContext = {
+      router: this,
+      App: this.App,
+      params: match.params,
+      show: (page, options) => {
+        if (this.isCurrent(dispatchId)) this.changePage(page, options);
+        else page.release();
+      },
+    };
     const done = () => {
       const redirect = this.redirectAfterRoute;
       this.redirectAfterRoute = undefined;
       if (redirect !== undefined && this.isCurrent(dispatchId)) this.navigate(redirect);
     };
-    const result = handler?.(this, match.params);
-    if (result instanceof Promise) {
-      result.then(done, (err: unknown) => console.error(err));
-    } else done();
+    let result: void | Promise<void>;
+    try {
+      result = this.handlers[match.handler](route);
+    } catch (err) {
+      console.error(err);
+      return;
+    }
+    if (result instanceof Promise) result.then(done, (err: unknown) => console.error(err));
+    else done();
   }
 
   /**
@@ -85,7 +117,10 @@ export class Router {
     if (platform.isWithoutConnection()) this.redirectAfterRoute = "no_network";
   }
 
-  /** Shows a new screen: a fresh element, the settings check, the drawing, then into the page. */
+  /**
+   * Shows a new screen: a fresh element, the settings check, the drawing, then into the
+   * page in place of the screen before, which is released.
+   */
   changePage(page: View, options?: PageOptions): void {
     const body = document.body;
     const el = document.createElement("div");
@@ -101,7 +136,14 @@ export class Router {
     page.setElement(el);
     this.ensureSettings();
     page.render();
+    const previous = this.page;
+    this.page = page;
+    if (previous && previous !== page) {
+      stopSlidersWithin(previous.el);
+      previous.release();
+    }
     body.replaceChildren(page.el);
+    window.scrollTo(0, 0);
   }
 
   /** Makes sure a settings record and its font are in effect before a screen is drawn. */

@@ -60,3 +60,17 @@ export function matchRoute(fragment: string): RouteMatch | undefined {
 export function normalizeFragment(hash: string): string {
   return hash.replace(/^#/, "");
 }
+
+/** Route builders: the fragments that lead to screens, with ids percent-encoded as one segment. */
+export const routeTo = {
+  home: () => "#home",
+  cart: () => "#cart",
+  favorites: () => "#favorites",
+  noNetwork: () => "#no_network",
+  categories: () => "#categories",
+  category: (id: string) => `#categories/${encodeURIComponent(id)}`,
+  itemDetails: (id: string) => `#item_details/${encodeURIComponent(id)}`,
+  branchDetails: (key: string) => `#branch_details/${encodeURIComponent(key)}`,
+  branchesAllInMap: () => "#branches_all_in_map",
+  languageSettings: (code: string) => `#language_settings/${encodeURIComponent(code)}`,
+} as const;

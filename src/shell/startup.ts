@@ -7,9 +7,10 @@ import business from "virtual-business";
 import { createSettings } from "../config/settings";
 import { Application } from "../core/app";
 import { choosePlatform } from "../platform";
+import { register_device } from "../push/register";
 import { applyDebugSwitch } from "./debug";
 import { installEffects } from "./effects";
-import { routeHandlers } from "./handlers";
+import { createPageFrame } from "./frame";
 import {
   adjustViewport,
   hideAddressBar,
@@ -18,16 +19,19 @@ import {
   whenDocumentReady,
   whenLoaded,
 } from "./page";
-import { Router } from "./router";
+import { type RouteHandlers, Router } from "./router";
 
 export type MainPage = "main" | "preview";
 
-export function ZR_documentReady(): void {
-  const App = window.App;
-  if (App.app) return;
-  const router = new Router(App, routeHandlers);
-  App.app = router;
-  router.start();
+/** `ZR_documentReady` for the app's screens: creates the router once and starts history. */
+export function documentReadyWith(handlers: RouteHandlers): () => void {
+  return function ZR_documentReady(): void {
+    const App = window.App;
+    if (App.app) return;
+    const router = new Router(App, handlers);
+    App.app = router;
+    router.start();
+  };
 }
 
 export function onDeviceReady(): void {
@@ -39,7 +43,8 @@ export function onBodyLoad(): void {
   if (mode === "ripple" || mode === "app") window.App.platform.whenDeviceReady(() => window.onDeviceReady());
 }
 
-export async function boot(page: MainPage): Promise<void> {
+/** Starts the app on `page`, with the screens that `handlers` make for the routes. */
+export async function boot(page: MainPage, handlers: RouteHandlers): Promise<void> {
   adjustViewport();
   window.DEBUG = false;
   const settings = createSettings(business);
@@ -49,10 +54,16 @@ export async function boot(page: MainPage): Promise<void> {
   // The override may have switched debugging on.
   applyDebugSwitch(Reflect.get(window, "DEBUG") === true);
 
-  window.App = new Application(window.Settings, choosePlatform(window.Settings.getMode()));
+  const App = new Application(window.Settings, choosePlatform(window.Settings.getMode()));
+  App.useFrame(createPageFrame(App));
+  // Each settings record taken in starts push registration on the phone.
+  App.ingestion.on("ingested", () => {
+    if (window.Settings.getMode() === "app") register_device();
+  });
+  window.App = App;
   window.onBodyLoad = onBodyLoad;
   window.onDeviceReady = onDeviceReady;
-  window.ZR_documentReady = ZR_documentReady;
+  window.ZR_documentReady = documentReadyWith(handlers);
 
   installEffects();
   hideAddressBar();

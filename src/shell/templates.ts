@@ -11,6 +11,7 @@ import { headerLayout } from "../tpl/header";
 import { homeLayout } from "../tpl/home";
 import { itemDetailsLayout } from "../tpl/item_details";
 import { noNetworkLayout } from "../tpl/no_network";
+import { pendingLayout } from "../tpl/pending";
 import type { Layout } from "../tpl/types";
 
 const layouts = {
@@ -22,6 +23,7 @@ const layouts = {
   item_details: itemDetailsLayout,
   cart: cartLayout,
   favorites: favoritesLayout,
+  pending: pendingLayout,
 } as const;
 
 export type Layouts = typeof layouts;

@@ -1,6 +1,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
+import type { BillingValues } from "../core/billing";
 import { markup } from "../core/sanitize";
+import { sectionTitle } from "./section";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
 
@@ -11,14 +13,6 @@ export interface CartLine {
   quantity: string;
   name: unknown;
   total: string;
-}
-
-export interface BillingValues {
-  first_name: string;
-  last_name: string;
-  phone: string;
-  email: string;
-  address: string;
 }
 
 export interface CartData {
@@ -117,7 +111,7 @@ function checkoutForm({ t, billing, contract }: CartData) {
         ${catalogText(t("contract_of_sale_accept"))}
       </label>
       <button type="submit" id="cartSubmitBtn" class="zr_button zr_buy">${catalogText(t("buy"))}</button>
-      <h3 class="trigger"><a href="#">${catalogText(t("contract_of_sale"))}</a></h3>
+      ${sectionTitle(catalogText(t("contract_of_sale")))}
       <div class="toggle_container zr_contract">${markup(contract)}</div>
     </form>
   </div>`;

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { markup } from "../core/sanitize";
+import { sectionTitle } from "./section";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
 
@@ -77,7 +78,7 @@ export const itemDetailsLayout = (data: ItemDetailsData) => {
     <div class="content zr_item" data-item=${data.itemId}>
       <h2>${markup(data.name)}</h2>
       ${pictures(data.pictures)}
-      <h3 class="trigger"><a href="#">${catalogText(t("details"))}</a></h3>
+      ${sectionTitle(catalogText(t("details")), true)}
       <div class="toggle_container zr_item_detail_container">
         ${priceLine(data)}
         <div class="zr_item_info">${markup(data.info)}</div>

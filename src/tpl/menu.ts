@@ -2,20 +2,6 @@ import { html } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { markup, safeUrl } from "../core/sanitize";
 
-/** The icon menu shared by the header's panel and the home screen's bottom bar. */
-export const MENU_ENTRIES = [
-  { slide: 1, key: "about_us", route: "#about_us" },
-  { slide: 1, key: "catalog", route: "#categories" },
-  { slide: 1, key: "branches", route: "#branches" },
-  { slide: 2, key: "gallery", route: "#gallery" },
-  { slide: 2, key: "announcements", route: "#announcements" },
-  { slide: 2, key: "external_links", route: "#external_links" },
-  { slide: 3, key: "language_settings", route: "#language_settings" },
-  { slide: 3, key: "contact_us", route: "#contact_us" },
-] as const;
-
-export type MenuKey = (typeof MENU_ENTRIES)[number]["key"];
-
 export interface MenuItem {
   key: string;
   route: string;

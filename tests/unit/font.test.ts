@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { FONT_STYLE_ID, fontRule, setFont } from "../../src/shell/font";
+import { FONT_STYLE_ID, fontRule, setFont } from "../../src/core/font";
 
 describe("font rule", () => {
   it.each([

@@ -2,9 +2,10 @@ import business from "virtual-business";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSettings } from "../../src/config/settings";
 import { Application } from "../../src/core/app";
-import { View } from "../../src/core/kinds";
+import { Announcer, View } from "../../src/core/kinds";
 import type { Platform } from "../../src/platform";
-import { type RouteHandlers, Router } from "../../src/shell/router";
+import { type RouteHandler, type RouteHandlers, Router } from "../../src/shell/router";
+import { type HandlerName, ROUTES } from "../../src/shell/routes";
 import { template } from "../../src/shell/templates";
 
 class Probe extends View {
@@ -34,11 +35,18 @@ function platform(name: string | undefined, offline: boolean, networkInfo = true
   };
 }
 
-function setUp(device: Platform, handlers: (log: string[]) => RouteHandlers) {
+/** A handler for every route: those given, and ones that show nothing for the rest. */
+function allRoutes(given: Partial<Record<HandlerName, RouteHandler>>): RouteHandlers {
+  const handlers = {} as Record<HandlerName, RouteHandler>;
+  for (const [, name] of ROUTES) handlers[name] = given[name] ?? (() => undefined);
+  return handlers;
+}
+
+function setUp(device: Platform, handlers: (log: string[]) => Partial<Record<HandlerName, RouteHandler>>) {
   localStorage.setItem("settings", JSON.stringify({ font: null }));
   const App = new Application(createSettings(business), device, async () => ({ ok: false }));
   const log: string[] = [];
-  const router = new Router(App, handlers(log));
+  const router = new Router(App, allRoutes(handlers(log)));
   const navigate = vi.spyOn(router, "navigate").mockImplementation((fragment) => {
     log.push(`navigate ${fragment}`);
   });
@@ -66,7 +74,7 @@ describe("connectivity check", () => {
     { name: "iOS online", device: platform("iOS", false), redirected: false },
   ])("$name", ({ device, redirected }) => {
     const { router, log } = setUp(device, (log) => ({
-      about_us: (r) => r.changePage(new Probe("about", log)),
+      about_us: (r) => r.show(new Probe("about", log)),
     }));
     dispatch(router, "about_us");
     expect(log).toEqual(redirected ? ["render about", "navigate no_network"] : ["render about"]);
@@ -80,7 +88,7 @@ describe("connectivity check", () => {
     const { router, log } = setUp(platform("iOS", true), (log) => ({
       gallery: async (r) => {
         await loaded;
-        r.changePage(new Probe("gallery", log));
+        r.show(new Probe("gallery", log));
       },
     }));
     dispatch(router, "gallery");
@@ -94,7 +102,7 @@ describe("connectivity check", () => {
 
   it("never runs the check for the no-network screen", () => {
     const { router, log } = setUp(platform("iOS", true), (log) => ({
-      no_network: (r) => r.changePage(new Probe("offline", log)),
+      no_network: (r) => r.show(new Probe("offline", log)),
     }));
     dispatch(router, "no_network");
     expect(log).toEqual(["render offline"]);
@@ -104,7 +112,7 @@ describe("connectivity check", () => {
 describe("dispatching", () => {
   it("dispatches a fragment once, and nothing for one that matches no route", () => {
     const { router, log } = setUp(platform("Android", false), (log) => ({
-      cart: (r) => r.changePage(new Probe("cart", log)),
+      cart: (r) => r.show(new Probe("cart", log)),
     }));
     dispatch(router, "cart");
     dispatch(router, "cart");
@@ -115,8 +123,8 @@ describe("dispatching", () => {
 
   it("marks the home page and inner pages on the body", () => {
     const { router } = setUp(platform("Android", false), (log) => ({
-      home: (r) => r.changePage(new Probe("home", log), { home: true }),
-      cart: (r) => r.changePage(new Probe("cart", log)),
+      home: (r) => r.show(new Probe("home", log), { home: true }),
+      cart: (r) => r.show(new Probe("cart", log)),
     }));
     dispatch(router, "home");
     expect(document.body.className).toContain("home");
@@ -130,7 +138,7 @@ describe("dispatching", () => {
 
   it("sends a screen drawn without any settings record to the home screen, after drawing it", () => {
     const { router, log, App } = setUp(platform("Android", false), (log) => ({
-      cart: (r) => r.changePage(new Probe("cart", log)),
+      cart: (r) => r.show(new Probe("cart", log)),
     }));
     localStorage.removeItem("settings");
     App.settings = {};
@@ -143,5 +151,87 @@ describe("layouts", () => {
   it("shows Error for a layout name that has none", () => {
     const result = template("no_such_layout")(undefined as never);
     expect(result.strings.join("")).toBe("Error");
+  });
+});
+
+describe("screen lifecycle", () => {
+  class Watcher extends Probe {
+    readonly source = new Announcer<"change">();
+    redraws = 0;
+    constructor(name: string, log: string[]) {
+      super(name, log);
+      this.listen(this.source, "change", () => this.redraws++);
+    }
+  }
+
+  it("a screen whose handler finishes after a newer dispatch is dropped, and released", async () => {
+    let finishSlow: () => void = () => undefined;
+    const slowCode = new Promise<void>((resolve) => {
+      finishSlow = resolve;
+    });
+    const late = new Watcher("late", []);
+    const { router, log } = setUp(platform("Android", false), (log) => ({
+      gallery: async (r) => {
+        await slowCode;
+        r.show(late);
+      },
+      cart: (r) => r.show(new Probe("cart", log)),
+    }));
+    dispatch(router, "gallery");
+    dispatch(router, "cart");
+    finishSlow();
+    await slowCode;
+    await Promise.resolve();
+    expect(document.body.textContent).toBe("cart");
+    expect(log).toEqual(["render cart"]);
+    expect(late.released).toBe(true);
+    late.source.trigger("change");
+    expect(late.redraws).toBe(0);
+  });
+
+  it("releases the screen it replaces: it hears its model no more", () => {
+    const first = new Watcher("first", []);
+    const { router } = setUp(platform("Android", false), (log) => ({
+      gallery: (r) => r.show(first),
+      cart: (r) => r.show(new Probe("cart", log)),
+    }));
+    dispatch(router, "gallery");
+    first.source.trigger("change");
+    expect(first.redraws).toBe(1);
+    dispatch(router, "cart");
+    first.source.trigger("change");
+    expect(first.redraws).toBe(1);
+    expect(first.released).toBe(true);
+  });
+
+  it("a released screen's taps and timers do nothing", () => {
+    vi.useFakeTimers();
+    try {
+      const seen: string[] = [];
+      class Tapper extends Probe {
+        constructor() {
+          super("tapper", []);
+          this.delegate("click", "button", () => seen.push("tap"));
+          this.later(() => seen.push("timer"), 100);
+        }
+        override render(): void {
+          this.el.innerHTML = "<button>go</button>";
+        }
+      }
+      const tapper = new Tapper();
+      const { router } = setUp(platform("Android", false), (log) => ({
+        gallery: (r) => r.show(tapper),
+        cart: (r) => r.show(new Probe("cart", log)),
+      }));
+      dispatch(router, "gallery");
+      const button = tapper.el.querySelector("button");
+      button?.click();
+      dispatch(router, "cart");
+      button?.click();
+      vi.advanceTimersByTime(200);
+      expect(seen).toEqual(["tap"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,14 +1,23 @@
 import business from "virtual-business";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSettings } from "../../src/config/settings";
 import { Application } from "../../src/core/app";
+import type { JsonFetcher } from "../../src/core/kinds";
+import { parseJsonText } from "../../src/core/settings-ingestion";
 import { createBrowserPlatform } from "../../src/platform/browser";
-import { ingestSettings, parseJsonText } from "../../src/screens/settings-ingestion";
+import { HomeView } from "../../src/screens/home";
 
-function appIn(mode: string) {
+function appIn(mode: string, fetcher: JsonFetcher = async () => ({ ok: false })) {
   const build = createSettings(business);
   build._mode = mode;
-  return new Application(build, createBrowserPlatform(), async () => ({ ok: false }));
+  return new Application(build, createBrowserPlatform(), fetcher);
+}
+
+function ingestSettings(App: Application, record: Record<string, unknown>) {
+  const model = App.createStartModels().home_model;
+  model.set(record);
+  model.trigger("change");
+  return App.ingestion.hasIngested(model);
 }
 
 function record(application: Record<string, unknown> = {}) {
@@ -33,7 +42,11 @@ function record(application: Record<string, unknown> = {}) {
   };
 }
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
 
 describe("settings ingestion", () => {
   it("takes every field into the record", () => {
@@ -93,6 +106,7 @@ describe("settings ingestion", () => {
     const before = structuredClone(App.settings);
     expect(ingestSettings(App, bad)).toBe(false);
     expect(App.settings).toEqual(before);
+    expect(localStorage.getItem("settings")).toBeNull();
   });
 
   it.each([
@@ -103,5 +117,57 @@ describe("settings ingestion", () => {
     [null, null],
   ])("parses the JSON text %j", (text, expected) => {
     expect(parseJsonText(text)).toEqual(expected);
+  });
+});
+
+describe("the ingestion follows the home model", () => {
+  /** A server whose settings answer waits until `answer` is called. */
+  function slowServer() {
+    let answer: () => void = () => undefined;
+    const fetcher: JsonFetcher = (url) =>
+      url.includes("/settings/")
+        ? new Promise((resolve) => {
+            answer = () => resolve({ ok: true, value: record() });
+          })
+        : Promise.resolve({ ok: false });
+    return { fetcher, answer: () => answer() };
+  }
+
+  it("takes a record in once, however many home screens were made before it came", async () => {
+    const server = slowServer();
+    const App = appIn("preview", server.fetcher);
+    App.createStartModels();
+    const writes = vi.spyOn(localStorage, "setItem");
+    const ingested = vi.fn();
+    App.ingestion.on("ingested", ingested);
+    const first = new HomeView(App);
+    const second = new HomeView(App);
+    first.render();
+    second.render();
+    first.release();
+    server.answer();
+    await vi.waitFor(() => expect(ingested).toHaveBeenCalledTimes(1));
+    expect(writes.mock.calls.filter(([key]) => key === "settings")).toHaveLength(1);
+    expect(second.el.querySelector("#bottom_nav")).not.toBeNull();
+    expect(first.el.querySelector("#bottom_nav")).toBeNull();
+  });
+
+  it("takes the record in with no home screen on the page: font set, record persisted", async () => {
+    const server = slowServer();
+    const App = appIn("preview", server.fetcher);
+    App.createStartModels();
+    server.answer();
+    await vi.waitFor(() => expect(localStorage.getItem("settings")).not.toBeNull());
+    expect(JSON.parse(localStorage.getItem("settings") ?? "{}")).toMatchObject({ company_name: "Tea House" });
+    expect(document.getElementById("appFontStyle")?.textContent).toContain("Georgia");
+  });
+
+  it("hears only the newest home model after the models are made anew", async () => {
+    const App = appIn("preview");
+    const old = App.createStartModels().home_model;
+    App.initModels();
+    old.set(record());
+    old.trigger("change");
+    expect(localStorage.getItem("settings")).toBeNull();
   });
 });

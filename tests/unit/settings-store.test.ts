@@ -9,6 +9,7 @@ function store() {
 
 beforeEach(() => {
   localStorage.clear();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
 describe("language chain and restore", () => {
@@ -87,10 +88,11 @@ describe("language chain and restore", () => {
       stored: { supportedLanguages: { rus: "Русский", eng: "English" } },
       expected: { rus: "Русский", eng: "English" },
     },
+    { name: "null passes as it is", stored: { supportedLanguages: null }, expected: null },
     {
-      name: "null falls back to the build's list",
-      stored: { supportedLanguages: null },
-      expected: { eng: "English", aze: "Azərbaycanca", rus: "Русский" },
+      name: "a list passes as it is",
+      stored: { supportedLanguages: ["eng", "rus"] },
+      expected: ["eng", "rus"],
     },
   ])("supported languages: $name", ({ stored, expected }) => {
     if (stored) localStorage.setItem("settings", JSON.stringify(stored));
@@ -98,6 +100,63 @@ describe("language chain and restore", () => {
     s.restore();
     const langs = s.getSupportedLangs();
     expect(langs).toEqual(expected);
-    expect(Object.keys(langs)).toEqual(Object.keys(expected));
+    if (langs !== null) expect(Object.keys(langs)).toEqual(Object.keys(expected ?? {}));
+  });
+});
+
+describe("stored records that cannot be used", () => {
+  const deep = (levels: number) => {
+    let text = "1";
+    for (let i = 0; i < levels; i++) text = `{"x":${text}}`;
+    return `{"company_name":"Deep","nested":${text},"font":null}`;
+  };
+
+  it.each([
+    { name: "nested 5,000 deep", stored: deep(5000) },
+    { name: "larger than a megabyte", stored: JSON.stringify({ company_name: "x".repeat(1_100_000) }) },
+    { name: "not a record", stored: "[]" },
+  ])("a record $name is not restored and the build's defaults stand", ({ stored }) => {
+    localStorage.setItem("settings", stored);
+    const s = store();
+    expect(s.restore()).toBe(false);
+    expect(s.getCurrentLang()).toBe("rus");
+    expect(s.settings.company_name).toBeUndefined();
+  });
+
+  it.each([
+    { code: "zzz", expected: "rus" },
+    { code: "../../../x?", expected: "rus" },
+    { code: "", expected: "rus" },
+    { code: "geo", expected: "geo" },
+  ])("a stored language $code resolves to $expected", ({ code, expected }) => {
+    localStorage.setItem("settings", JSON.stringify({ currentLanguage: code, font: null }));
+    const s = store();
+    expect(s.getLangParam()).toBe(`lang:${expected}`);
+  });
+
+  it("a language of the business's own list is used though the catalog lacks it", () => {
+    const stored = { currentLanguage: "deu", supportedLanguages: { deu: "Deutsch" }, font: null };
+    localStorage.setItem("settings", JSON.stringify(stored));
+    expect(store().getCurrentLang()).toBe("deu");
+  });
+
+  it("drops fields of the wrong kind and keeps the rest", () => {
+    const stored = {
+      company_name: "Shop",
+      navigation_links: { catalog: { text: "Catalog" }, about_us: "oops" },
+      icons: 7,
+      font: { font_family: "Georgia", font_weight: 5 },
+      custom: { kept: true },
+    };
+    localStorage.setItem("settings", JSON.stringify(stored));
+    const s = store();
+    expect(s.restore()).toBe(true);
+    expect(s.settings).toMatchObject({
+      company_name: "Shop",
+      navigation_links: { catalog: { text: "Catalog" } },
+      font: { font_family: "Georgia", font_weight: "5" },
+      custom: { kept: true },
+    });
+    expect("icons" in s.settings).toBe(false);
   });
 });

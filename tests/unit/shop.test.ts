@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { readBilling } from "../../src/core/billing";
 import { Cart, isCartModuleOn } from "../../src/core/cart";
-import { emptyFavorites, readFavorites, readFavoritesMap, writeFavorites } from "../../src/core/favorites";
+import { ensureFavoritesStored, isFavorite, readFavorites, setFavorite } from "../../src/core/favorites";
 import { CategoryModel } from "../../src/core/models";
 import { cache } from "../../src/platform/storage";
-import {
-  cartJson,
-  cartLines,
-  missingFields,
-  missingFieldsMessage,
-  readBilling,
-} from "../../src/screens/cart";
+import { cartJson, cartLines, missingFields, missingFieldsMessage } from "../../src/screens/cart";
 import { PLACEHOLDER_PICTURE, readLevel } from "../../src/screens/categories";
 import { readItem, readQuantityAnswer } from "../../src/screens/item-details";
 
@@ -64,32 +59,99 @@ describe("favorites map in web storage", () => {
     ["not JSON", "{oops"],
     ["a list", '["1"]'],
     ["a text", '"1"'],
-    ["names that are not texts", '{"1": 5}'],
-  ])("reads a stored value that is %s as absent", (_name, stored) => {
+  ])("reads a stored value that is %s as no favorites", (_name, stored) => {
     if (stored !== null) localStorage.setItem("favorites", stored);
-    expect(readFavorites()).toBeUndefined();
+    expect(Object.keys(readFavorites())).toEqual([]);
   });
 
-  it("keeps ids in the shared ordered-map order and takes any id as a plain key", () => {
-    const map = readFavoritesMap(JSON.parse('{"b": "B", "10": "Ten", "__proto__": "P", "2": "Two"}'));
-    expect(map && Object.keys(map)).toEqual(["2", "10", "b", "__proto__"]);
-    const fresh = emptyFavorites();
-    const odd = "__proto__";
-    fresh[odd] = "Odd";
-    fresh["7"] = "Seven";
-    expect(writeFavorites(fresh)).toBe(true);
-    expect(localStorage.getItem("favorites")).toBe('{"7":"Seven","__proto__":"Odd"}');
+  it("keeps the readable entries of a map with a bad one, and never writes the bad one away", () => {
+    const stored = '{"b":"B","2":5,"10":"Ten","__proto__":"P"}';
+    localStorage.setItem("favorites", stored);
+    expect(Object.entries(readFavorites())).toEqual([
+      ["10", "Ten"],
+      ["b", "B"],
+      ["__proto__", "P"],
+    ]);
+    // Opening an item checks the map: it is left as it is.
+    ensureFavoritesStored();
+    expect(localStorage.getItem("favorites")).toBe(stored);
+    expect(setFavorite("7", "Seven")).toBe(true);
+    expect(setFavorite("b", undefined)).toBe(true);
+    expect(JSON.parse(localStorage.getItem("favorites") ?? "")).toEqual({
+      "2": 5,
+      "7": "Seven",
+      "10": "Ten",
+      ["__proto__"]: "P",
+    });
+  });
+
+  it.each([
+    ["nothing", null],
+    ["a text that is no JSON", "{oops"],
+    ["a list", "[1,2]"],
+  ])("writes an empty map where %s was stored", (_name, stored) => {
+    if (stored !== null) localStorage.setItem("favorites", stored);
+    ensureFavoritesStored();
+    expect(localStorage.getItem("favorites")).toBe("{}");
+  });
+
+  it.each(["__proto__", "constructor", "toString", "hasOwnProperty"])("takes %j as any other id", (id) => {
+    expect(isFavorite(id)).toBe(false);
+    setFavorite(id, "Odd");
+    setFavorite("1", "One");
+    expect(isFavorite(id)).toBe(true);
+    expect(Object.entries(readFavorites())).toEqual([
+      ["1", "One"],
+      [id, "Odd"],
+    ]);
+    setFavorite(id, undefined);
+    expect(isFavorite(id)).toBe(false);
+    expect(Object.keys(readFavorites())).toEqual(["1"]);
+  });
+});
+
+describe("cart map read entry by entry", () => {
+  it("keeps the readable entries of a cart with a bad one, and keeps the bad one stored", () => {
+    cache.set("cart", {
+      "1": { name: "Tea", quantity: 2, price: 3 },
+      "2": "oops",
+      "3": { name: "Cup", quantity: 1, price: 4 },
+    });
+    const cart = new Cart();
+    expect(Object.keys(cart.getCart())).toEqual(["1", "3"]);
+    expect(cart.calculate()).toBe(10);
+    cart.insert("4", "Jar", "1", "1");
+    cart.remove("1");
+    expect(cache.get("cart")).toEqual({
+      "2": "oops",
+      "3": { name: "Cup", quantity: 1, price: 4 },
+      "4": { name: "Jar", quantity: 1, price: 1 },
+    });
+  });
+
+  it.each(["__proto__", "constructor", "toString"])("takes %j as any other id", (id) => {
+    const cart = new Cart();
+    expect(cart.inCart(id)).toBe(false);
+    expect(cart.getQuantity(id)).toBe(0);
+    cart.insert(id, "Odd", "2", "3");
+    expect(cart.inCart(id)).toBe(true);
+    expect(cart.getQuantity(id)).toBe(3);
+    expect(cart.calculate()).toBe(6);
+    expect(cartJson(cart.getCart())).toBe(`{"${id}":{"name":"Odd","quantity":3,"price":2}}`);
+    cart.remove(id);
+    expect(cart.inCart(id)).toBe(false);
   });
 });
 
 describe("billing record", () => {
   const full = { first_name: "Ana", last_name: "Li", phone: "1", email: "a@b", address: "Street 1" };
+  const empty = { first_name: "", last_name: "", phone: "", email: "", address: "" };
   it.each([
     ["a full record", full, full],
-    ["a record with a member that is no text", { ...full, phone: 5 }, undefined],
-    ["a record without a member", { first_name: "Ana" }, undefined],
-    ["a list", [], undefined],
-    ["null", null, undefined],
+    ["a record with a member that is no text", { ...full, phone: 5 }, { ...full, phone: "" }],
+    ["a record lacking one member", { ...full, address: undefined }, { ...full, address: "" }],
+    ["a list", [], empty],
+    ["null", null, empty],
   ])("%s", (_name, raw, read) => {
     expect(readBilling(raw)).toEqual(read);
   });
@@ -157,7 +219,8 @@ describe("checkout validation", () => {
   });
 
   it("lists the missing fields after the message and a blank line, one per line, as plain text", () => {
-    const t = (key: string) => (key === "missing_fields" ? "Missing &#039;fields&#039;" : `${key} &amp; co`);
+    const t = (key: string): string =>
+      key === "missing_fields" ? "Missing &#039;fields&#039;" : `${key} &amp; co`;
     expect(missingFieldsMessage(t, ["first_name", "address"])).toBe(
       "Missing 'fields'\n\nfirst_name & co\naddress & co\n",
     );

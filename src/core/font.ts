@@ -1,4 +1,4 @@
-import { isRecord } from "../core/kinds";
+import { isRecord } from "./kinds";
 
 export const FONT_STYLE_ID = "appFontStyle";
 

@@ -1,0 +1,64 @@
+/**
+ * What each route shows. Home and the no-network screen are part of the start-up code;
+ * every other screen is loaded on its first visit. A screen whose code cannot be
+ * loaded (no connection, or a file gone after a new release) shows the no-network
+ * screen, whose link loads the page again.
+ */
+import type { View } from "../core/kinds";
+import { Categories } from "../core/models";
+import type { RouteContext, RouteHandler, RouteHandlers } from "../shell/router";
+import { HomeView } from "./home";
+import { NoNetworkView } from "./no-network";
+
+/** A handler that loads a screen's module, then makes the screen from it. */
+function lazy<M>(load: () => Promise<M>, make: (module: M, route: RouteContext) => View): RouteHandler {
+  return async (route) => {
+    let module: M;
+    try {
+      module = await load();
+    } catch (err) {
+      console.log("screen could not be loaded", err);
+      route.show(new NoNetworkView(route.App, () => window.location.reload()));
+      return;
+    }
+    route.show(make(module, route));
+  };
+}
+
+const pending = lazy(
+  () => import("./pending"),
+  (m, { App }) => new m.PendingView(App),
+);
+
+export const routeHandlers: RouteHandlers = {
+  home: ({ App, show }) => show(new HomeView(App), { home: true }),
+  no_network: ({ App, show }) => show(new NoNetworkView(App)),
+  external_links: pending,
+  about_us: pending,
+  contact_us: pending,
+  branches: pending,
+  branch_details: pending,
+  branches_all_in_map: pending,
+  gallery: pending,
+  announcements: pending,
+  language_settings: pending,
+  categories: lazy(
+    () => import("./categories"),
+    (m, { App, params: [categoryId = "0", pageNo = "1"] }) => {
+      App.collections.categories = new Categories(App.fetchJson, App.endpoints);
+      return new m.CategoriesView(App, categoryId, pageNo);
+    },
+  ),
+  item_details: lazy(
+    () => import("./item-details"),
+    (m, { App, params: [itemId = ""] }) => new m.ItemDetailsView(App, itemId),
+  ),
+  cart: lazy(
+    () => import("./cart"),
+    (m, { App }) => new m.CartView(App),
+  ),
+  favorites: lazy(
+    () => import("./favorites"),
+    (m, { App }) => new m.FavoritesView(App),
+  ),
+};

@@ -1,0 +1,134 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { expect, persistSettings, test } from "./fixtures";
+import { go, message, openHome } from "./shop-helpers";
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  isDynamicEntry?: boolean;
+}
+
+const manifest = (): Record<string, ManifestChunk> =>
+  JSON.parse(readFileSync(resolve(import.meta.dirname, "../../dist/.vite/manifest.json"), "utf8"));
+
+/** Every chunk a page loads before any screen is visited: its entry and what that imports statically. */
+function startupChunks(entry: string): Set<string> {
+  const chunks = manifest();
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const next of chunks[key]?.imports ?? []) visit(next);
+  };
+  visit(entry);
+  return seen;
+}
+
+test.describe("the start-up bundle", () => {
+  for (const page of ["index.html", "preview.html"]) {
+    test(`${page} holds the frame and home; every other screen loads on its first visit`, () => {
+      const chunks = manifest();
+      const startup = startupChunks(page);
+      const screens = Object.keys(chunks).filter((key) => key.startsWith("screens/"));
+      expect(screens.sort()).toEqual(
+        expect.arrayContaining(["screens/cart.ts", "screens/categories.ts", "screens/item-details.ts"]),
+      );
+      for (const screen of screens) {
+        expect(chunks[screen]?.isDynamicEntry, screen).toBe(true);
+        expect(startup.has(screen), screen).toBe(false);
+      }
+    });
+  }
+});
+
+test.describe("screen lifecycle", () => {
+  test("a user who left home before the settings answer still gets it taken in", async ({
+    page,
+    reference,
+  }) => {
+    let answerSettings: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      answerSettings = resolve;
+    });
+    await page.route("**/api/settings/**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await persistSettings(page, { company_name: "Old name", font: null, currentLanguage: "eng" });
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
+    await go(page, "favorites");
+    await expect(page.locator("#header .zr_header_title")).toHaveText("Old name");
+    answerSettings();
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "{}").company_name))
+      .toBe("Karvan Tea & Spice");
+    await go(page, "cart");
+    await expect(page.locator(".zr_cart h2")).toHaveText(message("eng", "shopping_cart"));
+    await expect(page.locator("#header .zr_header_title")).toHaveText("Karvan Tea & Spice");
+    expect(new URL(page.url()).hash).toBe("#cart");
+  });
+
+  test("a screen whose code cannot be loaded shows the no-network screen, whose link tries again", async ({
+    page,
+    reference,
+  }) => {
+    await page.route("**/assets/cart-*.js", (route) => route.abort());
+    await openHome(page, reference.origin);
+    await go(page, "cart");
+    await expect(page.locator("#refreshBtn")).toHaveText(message("eng", "refresh"));
+    await expect(page.locator(".content p").first()).toHaveText(message("eng", "no_network"));
+    await page.unroute("**/assets/cart-*.js");
+    await page.locator("#refreshBtn").click();
+    await expect(page.locator(".zr_cart h2")).toHaveText(message("eng", "shopping_cart"));
+    expect(new URL(page.url()).hash).toBe("#cart");
+  });
+
+  test("each new screen starts at the top of the page", async ({ page, reference }) => {
+    await page.setViewportSize({ width: 390, height: 400 });
+    await openHome(page, reference.origin);
+    await go(page, "item_details/101");
+    await expect(page.locator("#go_to_cart")).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await page.locator("#go_to_cart").click();
+    await expect(page.locator(".zr_cart h2")).toBeVisible();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  test("a route whose screen is still to come shows the header and a plain body", async ({
+    page,
+    reference,
+  }) => {
+    await openHome(page, reference.origin);
+    await go(page, "gallery");
+    await expect(page.locator("#header")).toBeVisible();
+    await expect(page.locator("#pagecontainer .content")).toHaveText("...");
+  });
+});
+
+test.describe("collapsible sections", () => {
+  const sign = (selector: string) =>
+    `getComputedStyle(document.querySelector(${JSON.stringify(selector)}), "::after").content`;
+
+  test("the sign follows whether the section is open, also for the item details that start open", async ({
+    page,
+    reference,
+  }) => {
+    await openHome(page, reference.origin);
+    await go(page, "item_details/101");
+    const details = page.locator(".zr_item .trigger");
+    await expect(page.locator(".zr_item_detail_container")).toBeVisible();
+    expect(await page.evaluate(sign(".zr_item .trigger"))).toBe('"−"');
+    await expect(details.locator("a")).toHaveAttribute("aria-expanded", "true");
+    await details.click();
+    await expect(page.locator(".zr_item_detail_container")).toBeHidden();
+    expect(await page.evaluate(sign(".zr_item .trigger"))).toBe('"+"');
+    await expect(details.locator("a")).toHaveAttribute("aria-expanded", "false");
+    await details.click();
+    await expect(page.locator(".zr_item_detail_container")).toBeVisible();
+    expect(await page.evaluate(sign(".zr_item .trigger"))).toBe('"−"');
+  });
+});
