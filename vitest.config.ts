@@ -8,8 +8,14 @@ export default defineConfig({
   test: {
     projects: [
       {
-        resolve: { alias: { "virtual-business": businessFile } },
-        test: { name: "web", include: ["tests/unit/**/*.test.ts"], environment: "happy-dom" },
+        // The libraries' production builds, as the app ships them.
+        resolve: { alias: { "virtual-business": businessFile }, conditions: ["production"] },
+        test: {
+          name: "web",
+          include: ["tests/unit/**/*.test.ts"],
+          environment: "happy-dom",
+          setupFiles: ["tests/unit/setup.ts"],
+        },
       },
       {
         test: { name: "server", include: ["server/test/**/*.test.ts"], environment: "node" },
