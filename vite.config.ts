@@ -1,12 +1,25 @@
-import { cpSync, existsSync } from "node:fs";
+import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { contentSecurityPolicy } from "./src/config/content-policy";
+import type { BusinessBuild } from "./src/config/settings";
 
 const root = resolve(import.meta.dirname, "src");
 const outDir = resolve(import.meta.dirname, "dist");
 /** The business whose build this is: `BUSINESS=name npm run build` reads src/config/businesses/name.json. */
 const business = process.env.BUSINESS ?? "demo";
 const businessFile = resolve(root, "config/businesses", `${business}.json`);
+
+const businessBuild = JSON.parse(readFileSync(businessFile, "utf8")) as BusinessBuild;
+
+/** Writes the business's Content-Security-Policy into each page's meta element. */
+function contentPolicy(): Plugin {
+  const policy = contentSecurityPolicy(businessBuild);
+  return {
+    name: "content-policy",
+    transformIndexHtml: (page) => page.replaceAll("%CONTENT_SECURITY_POLICY%", policy),
+  };
+}
 
 /** Copies the files the pages reach by fixed relative addresses into the web root. */
 function copyWebRootFiles(): Plugin {
@@ -46,7 +59,7 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   resolve: { alias: { "virtual-business": businessFile } },
-  plugins: [copyWebRootFiles(), styleFixLast()],
+  plugins: [contentPolicy(), copyWebRootFiles(), styleFixLast()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -17,6 +17,10 @@ export interface BusinessBuild {
   applicationId: string;
   apiUrl: string;
   gcmSenderId: string | null;
+  /** Where the API's pictures come from, when not from the API's own origin. */
+  mediaOrigin?: string;
+  /** Origins a development build admits besides the business's (default: the loopback ones). */
+  devOrigins?: string[];
 }
 
 export interface BuildSettings {
