@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { html, render } from "lit-html";
 import { describe, expect, it } from "vitest";
-import { cleanMarkup, markup, plainText, safeUrl } from "../../src/core/sanitize";
+import { cleanMarkup, isSafeStyle, markup, plainText, safeUrl } from "../../src/core/sanitize";
 
 function shown(value: unknown): HTMLElement {
   const host = document.createElement("div");
@@ -24,6 +24,71 @@ describe("server text reaching the page", () => {
     ['<a href=" jAvAscript:alert(1)">x</a>', "javascript"],
   ])("removes %s", (dirty, gone) => {
     expect(cleanMarkup(dirty).toLowerCase()).not.toContain(gone.toLowerCase());
+  });
+
+  it.each([
+    ["a style sheet", "<style>#cartSubmitBtn{display:none}</style><p>Terms</p>", "<style"],
+    ["a linked style sheet", '<link rel="stylesheet" href="http://127.0.0.2/x.css"><p>Terms</p>', "<link"],
+    ["a form", '<form action="http://127.0.0.2/steal"><p>Card</p></form>', "<form"],
+    ["a hidden field", '<input type="hidden" name="cart" value="{}">', "<input"],
+    ["a button", "<button>Pay here</button>", "<button"],
+    ["a choice", "<select><option>1</option></select>", "<select"],
+    ["a text area", "<textarea>x</textarea>", "<textarea"],
+    ["inline SVG", '<svg width="10"><circle r="5"/></svg>', "<svg"],
+    ["inline MathML", "<math><mi>x</mi></math>", "<math"],
+    ["a frame with a document", '<iframe srcdoc="<script>alert(1)</script>"></iframe>', "srcdoc"],
+    ["a data address on a link", '<a href="data:text/html,<script>alert(1)</script>">x</a>', "data:"],
+    ["an SVG picture from data", '<img src="data:image/svg+xml,<svg onload=alert(1)>">', "data:"],
+    ["a style that loads an address", '<p style="background:url(http://127.0.0.2/t.png)">x</p>', "style="],
+    [
+      "a style escaped to hide an address",
+      '<p style="background:\\75 rl(http://127.0.0.2/t)">x</p>',
+      "style=",
+    ],
+    ["a style pinned over the page", '<div style="position: fixed; inset: 0">x</div>', "style="],
+    ["a sticky style", '<div style="position:sticky;top:0">x</div>', "style="],
+    ["a style import", "<p style=\"@import 'http://127.0.0.2/x.css'\">x</p>", "style="],
+    ["a form attribute on a picture", '<img src="a.png" formaction="http://127.0.0.2/">', "formaction"],
+  ])("removes %s", (_name, dirty, gone) => {
+    expect(cleanMarkup(dirty).toLowerCase()).not.toContain(gone.toLowerCase());
+  });
+
+  it("keeps bold, lists, links, pictures and harmless inline formatting", () => {
+    const clean = cleanMarkup(
+      '<p style="color: #a33; text-align:center"><b>Bold</b></p><ul><li>One</li></ul>' +
+        '<a href="https://shop.example/terms" target="_blank">Terms</a><img src="https://shop.example/a.jpg" alt="A">' +
+        '<img src="data:image/png;base64,iVBORw0KGgo=" alt="dot">',
+    );
+    const host = document.createElement("div");
+    host.innerHTML = clean;
+    expect(host.querySelector("p")?.getAttribute("style")).toBe("color: #a33; text-align:center");
+    expect(host.querySelector("b")?.textContent).toBe("Bold");
+    expect(host.querySelectorAll("li")).toHaveLength(1);
+    expect(host.querySelector("a")?.getAttribute("href")).toBe("https://shop.example/terms");
+    expect(host.querySelector("a")?.getAttribute("rel")).toBe("noopener noreferrer");
+    expect([...host.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "https://shop.example/a.jpg",
+      "data:image/png;base64,iVBORw0KGgo=",
+    ]);
+  });
+
+  it("prefixes ids and names, so that server markup cannot stand in for the app's own elements", () => {
+    const host = document.createElement("div");
+    host.innerHTML = cleanMarkup('<a id="contract" name="cartSubmitBtn">x</a>');
+    expect(host.querySelector("#contract")).toBeNull();
+    expect(host.querySelector("a")?.id).toMatch(/^user-content-/);
+  });
+
+  it.each([
+    ["color: red; font-weight: bold", true],
+    ["margin:0 10px 5px 0;float:left", true],
+    ["position: relative", true],
+    ["background: URL(x)", false],
+    ["width: expression(alert(1))", false],
+    ["position:/**/fixed", false],
+    ["position: \\66 ixed", false],
+  ])("style %j is harmless: %j", (style, safe) => {
+    expect(isSafeStyle(style)).toBe(safe);
   });
 
   it("shows numbers and nothing for other values", () => {
