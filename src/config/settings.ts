@@ -17,6 +17,18 @@ export interface BusinessBuild {
   applicationId: string;
   apiUrl: string;
   gcmSenderId: string | null;
+  /** The phone app's identity, read by `npm run phone` into the Cordova project's config.xml. */
+  phone?: {
+    id?: string;
+    version?: string;
+    name?: string;
+    description?: string;
+    author?: { name?: string; email?: string; href?: string };
+  };
+  /** Origin of the business's pictures; the origin of `apiUrl` when absent. */
+  mediaOrigin?: string;
+  /** The map layer. */
+  map?: { tileUrl?: string; tileAttribution?: string; googleKey?: string | null; googleScriptUrl?: string };
 }
 
 export interface BuildSettings {
