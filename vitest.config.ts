@@ -20,6 +20,9 @@ export default defineConfig({
       {
         test: { name: "server", include: ["server/test/**/*.test.ts"], environment: "node" },
       },
+      {
+        test: { name: "phone", include: ["tests/phone/unit/**/*.test.ts"], environment: "node" },
+      },
     ],
   },
 });

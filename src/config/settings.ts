@@ -17,10 +17,20 @@ export interface BusinessBuild {
   applicationId: string;
   apiUrl: string;
   gcmSenderId: string | null;
-  /** Where the API's pictures come from, when not from the API's own origin. */
+  /** The phone app's identity, read by `npm run phone` into the Cordova project's config.xml. */
+  phone?: {
+    id?: string;
+    version?: string;
+    name?: string;
+    description?: string;
+    author?: { name?: string; email?: string; href?: string };
+  };
+  /** Origin of the business's pictures; the origin of `apiUrl` when absent. */
   mediaOrigin?: string;
   /** Origins a development build admits besides the business's (default: the loopback ones). */
   devOrigins?: string[];
+  /** The map layer. */
+  map?: { tileUrl?: string; tileAttribution?: string; googleKey?: string | null; googleScriptUrl?: string };
 }
 
 export interface BuildSettings {
