@@ -21,6 +21,8 @@ export interface PhoneApp {
   apiOrigin: string;
   mediaOrigin: string;
   tileOrigin: string;
+  /** The server's payment pages, which the checkout opens in the app's own web view. */
+  checkoutPages: string;
 }
 
 /** A business file that cannot make a phone project; the message lists every problem. */
@@ -145,11 +147,13 @@ export function phoneAppFrom(content: unknown, label: string): PhoneApp {
     name === null ||
     apiOrigin === null ||
     mediaOrigin === null ||
-    tiles === null
+    tiles === null ||
+    apiUrl === null
   ) {
     throw new BusinessFileError(label, reader.problems);
   }
-  return { id, version, name, description, author, apiOrigin, mediaOrigin, tileOrigin: tiles };
+  const checkoutPages = `${apiUrl}payment_v2/*`;
+  return { id, version, name, description, author, apiOrigin, mediaOrigin, tileOrigin: tiles, checkoutPages };
 }
 
 /** Reads and checks `src/config/businesses/NAME.json`. */

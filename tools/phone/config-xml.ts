@@ -107,7 +107,9 @@ export function makeConfigXml({ app, plugins, resources }: ConfigXmlInput): stri
     ...identity(app),
     element("content", { src: "index.html" }),
     ...uniqueOrigins(app).map((origin) => element("access", { origin })),
-    "<!-- No allow-navigation entries: the web view shows the app's own pages only. -->",
+    // The checkout posts its form to the server's payment page, which takes the app's place;
+    // the web view goes to no other page.
+    element("allow-navigation", { href: app.checkoutPages }),
     ...INTENTS.map((href) => element("allow-intent", { href })),
     ...(resources.has("icon") ? [element("icon", { src: PHONE_RESOURCES.icon.target })] : []),
     ...plugins.map((plugin) => element("plugin", { name: plugin.name, spec: plugin.version })),

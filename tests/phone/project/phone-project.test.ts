@@ -48,12 +48,14 @@ describe("the demo business's phone project", () => {
     expect(attributeValues(config, "content", "src")).toEqual(["index.html"]);
   });
 
-  it("reaches the API with the pictures and the map tiles, navigates nowhere else, hands five kinds of address to the phone", () => {
+  it("reaches the API with the pictures and the map tiles, navigates nowhere but the payment page, hands five kinds of address to the phone", () => {
     expect(attributeValues(config, "access", "origin").sort()).toEqual([
       "http://localhost:8080",
       "https://tile.openstreetmap.org",
     ]);
-    expect(config.getElementsByTagName("allow-navigation")).toHaveLength(0);
+    expect(attributeValues(config, "allow-navigation", "href")).toEqual([
+      "http://localhost:8080/api/payment_v2/*",
+    ]);
     expect(attributeValues(config, "allow-intent", "href").sort()).toEqual(
       ["geo:*", "https://*/*", "mailto:*", "sms:*", "tel:*"].sort(),
     );

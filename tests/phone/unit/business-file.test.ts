@@ -24,6 +24,7 @@ describe("business file", () => {
       apiOrigin: "http://localhost:8080",
       mediaOrigin: "http://localhost:8080",
       tileOrigin: "https://tile.openstreetmap.org",
+      checkoutPages: "http://localhost:8080/api/payment_v2/*",
     });
   });
 

@@ -14,6 +14,7 @@ const app: PhoneApp = {
   apiOrigin: "https://api.karvan.example",
   mediaOrigin: "https://media.karvan.example",
   tileOrigin: "https://*.tile.openstreetmap.org",
+  checkoutPages: "https://api.karvan.example/api/payment_v2/*",
 };
 const plugins = [
   { name: "cordova-plugin-device", version: "3.0.0" },
@@ -64,7 +65,9 @@ describe("config.xml", () => {
       "https://media.karvan.example",
       "https://*.tile.openstreetmap.org",
     ]);
-    expect(config.getElementsByTagName("allow-navigation")).toHaveLength(0);
+    expect(attributeValues(config, "allow-navigation", "href")).toEqual([
+      "https://api.karvan.example/api/payment_v2/*",
+    ]);
     expect(attributeValues(config, "allow-intent", "href")).toEqual([
       "tel:*",
       "mailto:*",
