@@ -45,6 +45,13 @@ export function readCartEntry(entry: unknown): CartEntry | undefined {
   };
 }
 
+/** The total of a cart map: price times quantity over its entries in order, a missing number counting 0. */
+export function cartTotal(cart: CartMap): number {
+  let sum = 0;
+  for (const entry of Object.values(cart)) sum += (entry.price ?? 0) * (entry.quantity ?? 0);
+  return sum;
+}
+
 export class Cart {
   /** `expirySeconds` reads the expiry of a stored cart each time it is written. */
   constructor(private readonly expirySeconds: () => unknown = () => undefined) {}
@@ -90,9 +97,7 @@ export class Cart {
   }
 
   calculate(): number {
-    let sum = 0;
-    for (const entry of Object.values(this.getCart())) sum += (entry.price ?? 0) * (entry.quantity ?? 0);
-    return sum;
+    return cartTotal(this.getCart());
   }
 
   clear(): void {
@@ -113,6 +118,21 @@ export class Cart {
     history.push(cart);
     // A history that the storage refused keeps the cart where it was.
     if (cache.set(CART_HISTORY_KEY, history)) cache.remove(CART_KEY);
+  }
+
+  /** The carts of the history that can be read, newest first, each with its place in the history (1 = oldest). */
+  pastCarts(): Array<{ number: number; cart: CartMap; stored: IdMap<unknown> }> {
+    const carts: Array<{ number: number; cart: CartMap; stored: IdMap<unknown> }> = [];
+    this.getHistory().forEach((raw, index) => {
+      const read = readStoredMap(raw, readCartEntry);
+      if (read) carts.unshift({ number: index + 1, cart: read.entries, stored: read.stored });
+    });
+    return carts;
+  }
+
+  /** Makes a cart of the history the current cart again, every stored entry of it; answers whether it was stored. */
+  putBack(stored: IdMap<unknown>): boolean {
+    return cache.set(CART_KEY, stored, this.expirySeconds());
   }
 
   clearHistory(): void {

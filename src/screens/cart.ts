@@ -98,6 +98,7 @@ export class CartView extends View {
         currency: this.App.settings.currency_name,
         billing: this.get_billing_info(),
         contract: this.App.settings.contract_of_sale,
+        pastOrders: this.App.Cart.getHistory().length > 0 ? routeTo.orders() : undefined,
       }),
       this.el,
     );

@@ -57,6 +57,10 @@ export const routeHandlers: RouteHandlers = {
     () => import("./cart"),
     (m, { App }) => new m.CartView(App),
   ),
+  orders: lazy(
+    () => import("./orders"),
+    (m, { App }) => new m.OrdersView(App),
+  ),
   favorites: lazy(
     () => import("./favorites"),
     (m, { App }) => new m.FavoritesView(App),

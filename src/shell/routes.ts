@@ -18,6 +18,7 @@ export const ROUTES = [
   ["no_network", "no_network"],
   ["language_settings", "language_settings"],
   ["cart", "cart"],
+  ["orders", "orders"],
 ] as const;
 
 export type HandlerName = (typeof ROUTES)[number][1];
@@ -65,6 +66,7 @@ export function normalizeFragment(hash: string): string {
 export const routeTo = {
   home: () => "#home",
   cart: () => "#cart",
+  orders: () => "#orders",
   favorites: () => "#favorites",
   noNetwork: () => "#no_network",
   categories: () => "#categories",

@@ -11,6 +11,7 @@ import { headerLayout } from "../tpl/header";
 import { homeLayout } from "../tpl/home";
 import { itemDetailsLayout } from "../tpl/item_details";
 import { noNetworkLayout } from "../tpl/no_network";
+import { ordersLayout } from "../tpl/orders";
 import { pendingLayout } from "../tpl/pending";
 import type { Layout } from "../tpl/types";
 
@@ -24,6 +25,7 @@ const layouts = {
   cart: cartLayout,
   favorites: favoritesLayout,
   pending: pendingLayout,
+  orders: ordersLayout,
 } as const;
 
 export type Layouts = typeof layouts;

@@ -25,6 +25,14 @@ export interface CartData {
   billing: BillingValues;
   /** The contract of sale (markup). */
   contract: unknown;
+  /** The route of the past orders, when carts sent to checkout earlier are kept. */
+  pastOrders: string | undefined;
+}
+
+function pastOrdersLink(t: Translate, href: string | undefined) {
+  return href === undefined
+    ? nothing
+    : html`<p class="zr_past_orders"><a href=${href}>${catalogText(t("past_orders"))}</a></p>`;
 }
 
 /** The card type choice: value and text of each option, in order. */
@@ -36,12 +44,13 @@ export const CARD_TYPE_OPTIONS: ReadonlyArray<readonly [value: string, text: str
   ["m", "Maestro"],
 ];
 
-function withCurrency(amount: string, currency: unknown) {
+export function withCurrency(amount: string, currency: unknown) {
   const shown = markup(currency);
   return shown === nothing ? amount : html`${amount} ${shown}`;
 }
 
-function line(row: CartLine, currency: unknown) {
+/** One cart row: quantity, the letter x, the name, an equals sign, the line total and the currency. */
+export function cartLine(row: CartLine, currency: unknown) {
   const lead = row.quantity === "" ? "x" : `${row.quantity} x`;
   return html`<li class="zr_cart_line">
     <a href=${ifDefined(row.href)}
@@ -74,7 +83,7 @@ function textField(
     />`;
 }
 
-function checkoutForm({ t, billing, contract }: CartData) {
+function checkoutForm({ t, billing, contract, pastOrders }: CartData) {
   return html`<div id="paymentContainer">
     <form id="paymentForm" method="POST" class="zr_form zr_checkout" novalidate>
       <input type="hidden" name="lang" value="lv" />
@@ -114,6 +123,7 @@ function checkoutForm({ t, billing, contract }: CartData) {
       ${sectionTitle(catalogText(t("contract_of_sale")))}
       <div class="toggle_container zr_contract">${markup(contract)}</div>
     </form>
+    ${pastOrdersLink(t, pastOrders)}
   </div>`;
 }
 
@@ -122,9 +132,10 @@ export const cartLayout = (data: CartData) => {
   const { t } = data;
   const main =
     data.lines.length === 0
-      ? html`<p class="zr_empty">${catalogText(t("shopping_cart_is_empty"))}</p>`
+      ? html`<p class="zr_empty">${catalogText(t("shopping_cart_is_empty"))}</p>
+          ${pastOrdersLink(t, data.pastOrders)}`
       : html`<ul id="listview" class="lists">
-            ${data.lines.map((row) => line(row, data.currency))}
+            ${data.lines.map((row) => cartLine(row, data.currency))}
           </ul>
           <p class="zr_total"><b>${catalogText(t("total_price"))}: </b>${withCurrency(data.sum, data.currency)}</p>
           ${checkoutForm(data)}`;

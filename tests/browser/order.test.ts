@@ -122,7 +122,7 @@ test.describe("the order road", () => {
 
     await page.goto(`${reference.origin}/preview.html#cart`);
     await expect(page.locator(".content h2")).toHaveText(message("eng", "shopping_cart"));
-    await expect(page.locator(".content p")).toHaveText(message("eng", "shopping_cart_is_empty"));
+    await expect(page.locator(".content .zr_empty")).toHaveText(message("eng", "shopping_cart_is_empty"));
     await expect(page.locator("#paymentForm")).toHaveCount(0);
 
     // The next order starts with the billing details of this one.

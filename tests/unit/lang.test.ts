@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { LANGUAGE_CODES, LANGUAGE_NAMES, lang, MESSAGE_KEYS, type MessageKey } from "../../src/core/lang";
+import {
+  ADDED_KEYS,
+  CATALOG_KEYS,
+  LANGUAGE_CODES,
+  LANGUAGE_NAMES,
+  lang,
+  MESSAGE_KEYS,
+  type MessageKey,
+} from "../../src/core/lang";
 
 const ENGLISH_EVERYWHERE: ReadonlyArray<readonly [MessageKey, string]> = [
   ["push_notifications", "Push Notifications"],
@@ -18,9 +26,11 @@ describe("catalog shape", () => {
     expect(Object.keys(LANGUAGE_NAMES)).toEqual([...LANGUAGE_CODES]);
   });
 
-  it("holds 80 distinct lower-case underscore keys", () => {
-    expect(MESSAGE_KEYS).toHaveLength(80);
-    expect(new Set(MESSAGE_KEYS).size).toBe(80);
+  it("holds the catalog's 80 distinct lower-case underscore keys, then the app's own", () => {
+    expect(CATALOG_KEYS).toHaveLength(80);
+    expect(MESSAGE_KEYS.slice(0, 80)).toEqual([...CATALOG_KEYS]);
+    expect(MESSAGE_KEYS.slice(80)).toEqual([...ADDED_KEYS]);
+    expect(new Set(MESSAGE_KEYS).size).toBe(MESSAGE_KEYS.length);
     for (const key of MESSAGE_KEYS) expect(key).toMatch(/^[a-z]+(_[a-z]+)*$/);
   });
 

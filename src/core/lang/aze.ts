@@ -81,4 +81,9 @@ export const aze: MessageTable = Object.freeze({
   contract_of_sale: "Alqı-satqı müqaviləsi",
   contract_of_sale_must_accept: "Davam etmək üçün alqı-satqı müqaviləsini qəbul etməlisiniz",
   contract_of_sale_accept: "Alqı-satqı müqaviləsini oxudum və qəbul edirəm",
+  past_orders: "Keçmiş sifarişlər",
+  no_past_orders: "Keçmiş sifariş yoxdur",
+  order: "Sifariş",
+  put_in_cart_again: "Yenidən səbətə qoy",
+  replace_cart: "Səbətinizdəki mallar bu sifarişlə əvəz olunacaq. Davam edilsin?",
 });

@@ -82,4 +82,9 @@ export const eng: MessageTable = Object.freeze({
   contract_of_sale: "Contract of sale",
   contract_of_sale_must_accept: "You must accept the contract of sale in order to continue",
   contract_of_sale_accept: "I have read and accept the contract of sale",
+  past_orders: "Past orders",
+  no_past_orders: "There are no past orders",
+  order: "Order",
+  put_in_cart_again: "Put in cart again",
+  replace_cart: "The items in your cart will be replaced by this order. Continue?",
 });

@@ -81,4 +81,9 @@ export const geo: MessageTable = Object.freeze({
   contract_of_sale: "ნასყიდობის ხელშეკრულება",
   contract_of_sale_must_accept: "გასაგრძელებლად უნდა დაეთანხმოთ ნასყიდობის ხელშეკრულებას",
   contract_of_sale_accept: "წავიკითხე და ვეთანხმები ნასყიდობის ხელშეკრულებას",
+  past_orders: "წინა შეკვეთები",
+  no_past_orders: "წინა შეკვეთები არ არის",
+  order: "შეკვეთა",
+  put_in_cart_again: "ხელახლა კალათაში ჩადება",
+  replace_cart: "კალათაში არსებული ნივთები ამ შეკვეთით ჩანაცვლდება. გავაგრძელოთ?",
 });

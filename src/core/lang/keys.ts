@@ -7,7 +7,8 @@
 export const LANGUAGE_CODES = ["eng", "aze", "tur", "rus", "geo"] as const;
 export type CatalogLanguage = (typeof LANGUAGE_CODES)[number];
 
-export const MESSAGE_KEYS = [
+/** The catalog's keys, in table order. */
+export const CATALOG_KEYS = [
   "no_links",
   "announcements",
   "events",
@@ -89,6 +90,17 @@ export const MESSAGE_KEYS = [
   "contract_of_sale_must_accept",
   "contract_of_sale_accept",
 ] as const;
+
+/** Texts of the app's own screens beyond the catalog's (the order history), after its keys. */
+export const ADDED_KEYS = [
+  "past_orders",
+  "no_past_orders",
+  "order",
+  "put_in_cart_again",
+  "replace_cart",
+] as const;
+
+export const MESSAGE_KEYS = [...CATALOG_KEYS, ...ADDED_KEYS] as const;
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
 export type MessageTable = Readonly<Record<MessageKey, string>>;
 

@@ -81,4 +81,9 @@ export const rus: MessageTable = Object.freeze({
   contract_of_sale: "Договор купли-продажи",
   contract_of_sale_must_accept: "Чтобы продолжить, необходимо принять договор купли-продажи",
   contract_of_sale_accept: "Я прочитал(а) договор купли-продажи и принимаю его условия",
+  past_orders: "Прошлые заказы",
+  no_past_orders: "Прошлых заказов нет",
+  order: "Заказ",
+  put_in_cart_again: "Снова положить в корзину",
+  replace_cart: "Товары в корзине будут заменены этим заказом. Продолжить?",
 });

@@ -81,4 +81,9 @@ export const tur: MessageTable = Object.freeze({
   contract_of_sale: "Satış sözleşmesi",
   contract_of_sale_must_accept: "Devam etmek için satış sözleşmesini kabul etmelisiniz",
   contract_of_sale_accept: "Satış sözleşmesini okudum ve kabul ediyorum",
+  past_orders: "Geçmiş siparişler",
+  no_past_orders: "Geçmiş sipariş yok",
+  order: "Sipariş",
+  put_in_cart_again: "Tekrar sepete koy",
+  replace_cart: "Sepetinizdeki ürünler bu siparişle değiştirilecek. Devam edilsin mi?",
 });

@@ -1,0 +1,48 @@
+import { render } from "lit-html";
+import type { Application } from "../core/app";
+import { cartTotal, formatAmount } from "../core/cart";
+import { View } from "../core/kinds";
+import { plainText } from "../core/sanitize";
+import { routeTo } from "../shell/routes";
+import { layout } from "../shell/templates";
+import type { PastOrder } from "../tpl/orders";
+import { cartLines } from "./cart";
+
+/**
+ * The carts sent to checkout on this phone, newest first. Any of them can be put into
+ * the cart again (after a confirm when the cart holds something), for instance when a
+ * checkout never reached the server.
+ */
+export class OrdersView extends View {
+  constructor(private readonly App: Application) {
+    super();
+    this.delegate("click", ".zr_put_back", (_event, target) => this.putBack(Number(target.dataset.order)));
+  }
+
+  render(): void {
+    const t = this.App.getMessage.bind(this.App);
+    const orders: PastOrder[] = this.App.Cart.pastCarts().map(({ number, cart }) => ({
+      number,
+      lines: cartLines(cart),
+      total: formatAmount(cartTotal(cart)),
+    }));
+    render(
+      layout("orders")({
+        header: this.App.header({ title: t("past_orders"), logo: false }),
+        footer: this.App.footer(),
+        t,
+        currency: this.App.settings.currency_name,
+        orders,
+      }),
+      this.el,
+    );
+  }
+
+  private putBack(number: number): void {
+    const past = this.App.Cart.pastCarts().find((entry) => entry.number === number);
+    if (!past) return;
+    const cartHolds = Object.keys(this.App.Cart.getCart()).length > 0;
+    if (cartHolds && !window.confirm(plainText(this.App.getMessage("replace_cart")))) return;
+    if (this.App.Cart.putBack(past.stored)) this.App.navigate(routeTo.cart());
+  }
+}
