@@ -8,6 +8,7 @@ import type { BuildSettings } from "../config/settings";
 import type { Platform } from "../platform";
 import { createEndpoints, type Endpoints, getJson } from "./api";
 import { Cart } from "./cart";
+import { type AppDialogs, createAppDialogs } from "./dialogs";
 import type { AppRouter, HeaderOptions, PageFrame } from "./frame";
 import type { JsonFetcher } from "./kinds";
 import type { MessageKey } from "./lang/keys";
@@ -19,6 +20,7 @@ import {
   RENEW_ORDER,
   START_ORDER,
 } from "./models";
+import { plainText } from "./sanitize";
 import { SettingsIngestion } from "./settings-ingestion";
 import type { SupportedLanguages } from "./settings-record";
 import { type SettingsRecord, SettingsStore } from "./settings-store";
@@ -41,6 +43,8 @@ export class Application {
   readonly Cart = new Cart(() => this.settings.cartCache);
   /** The router, once start-up has created it. */
   app: AppRouter | undefined;
+  /** Alerts, confirmations and prompts, titled with the business's name. */
+  readonly dialogs: AppDialogs;
   private frame: PageFrame = BLANK_FRAME;
 
   constructor(
@@ -55,6 +59,11 @@ export class Application {
       applicationId: () => build.getApplicationId(),
       langParam: () => this.getLangParam(),
     });
+    this.dialogs = createAppDialogs(
+      platform.dialogs,
+      () => this.settings.company_name ?? "",
+      () => ["OK", plainText(this.getMessage("cancel"))],
+    );
     // The first language lookup: a record persisted by an earlier run is in effect from here on.
     this.getCurrentLang();
   }

@@ -1,3 +1,4 @@
+import { pageDialogs } from "./page-dialogs";
 import type { Platform } from "./platform";
 
 /** The live preview in a desktop browser: no bridge, no device, no push. */
@@ -21,5 +22,9 @@ export function createBrowserPlatform(): Platform {
     openExternal(url) {
       window.open(url, "_blank", "noopener");
     },
+    dialogs: pageDialogs,
+    // A desktop browser has its own back button, which moves through the fragments.
+    onBackButton: () => undefined,
+    exitApp: () => undefined,
   };
 }

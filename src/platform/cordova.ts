@@ -1,4 +1,5 @@
-import type { Platform, PushPlugin } from "./platform";
+import { pageDialogs } from "./page-dialogs";
+import type { Dialogs, Platform, PushPlugin } from "./platform";
 
 /** What the bridge and its plugins put on the page, as far as the app uses it. */
 interface ConnectionConstants {
@@ -12,11 +13,21 @@ interface BridgeWindow {
   Media?: new (src: string, success?: () => void, error?: (err: unknown) => void) => { play(): void };
   cordova?: { InAppBrowser?: { open(url: string, target: string): unknown } };
 }
+interface NotificationPlugin {
+  alert(message: string, callback: () => void, title?: string, button?: string): void;
+  confirm?(message: string, callback: (button: number) => void, title?: string, buttons?: string[]): void;
+  prompt?(
+    message: string,
+    callback: (result: { buttonIndex: number; input1: string }) => void,
+    title?: string,
+    buttons?: string[],
+    defaultText?: string,
+  ): void;
+}
 interface BridgeNavigator {
   connection?: { type?: unknown };
-  notification?: {
-    alert(message: string, callback: () => void, title?: string, button?: string): void;
-  };
+  notification?: NotificationPlugin;
+  app?: { exitApp?(): void };
 }
 
 let deviceReadyFired = false;
@@ -40,6 +51,36 @@ function bridge(): BridgeWindow {
 function bridgeNavigator(): BridgeNavigator {
   return navigator as unknown as BridgeNavigator;
 }
+
+/** The dialogs plugin's dialogs where the bridge has them; the page's own for those it lacks. */
+const bridgeDialogs: Dialogs = {
+  alert(message, title) {
+    const plugin = bridgeNavigator().notification;
+    if (!plugin) return pageDialogs.alert(message, title);
+    return new Promise((resolve) => plugin.alert(message, () => resolve(), title));
+  },
+  confirm(message, title, buttons) {
+    const plugin = bridgeNavigator().notification;
+    if (!plugin?.confirm) return pageDialogs.confirm(message, title, buttons);
+    const confirm = plugin.confirm.bind(plugin);
+    // The plugin answers the 1-based index of the tapped button, 0 when the dialog was dismissed.
+    return new Promise((resolve) => confirm(message, (button) => resolve(button === 1), title, [...buttons]));
+  },
+  prompt(message, title, defaultText, buttons) {
+    const plugin = bridgeNavigator().notification;
+    if (!plugin?.prompt) return pageDialogs.prompt(message, title, defaultText, buttons);
+    const prompt = plugin.prompt.bind(plugin);
+    return new Promise((resolve) =>
+      prompt(
+        message,
+        (result) => resolve(result.buttonIndex === 1 ? String(result.input1 ?? "") : null),
+        title,
+        [...buttons],
+        defaultText,
+      ),
+    );
+  },
+};
 
 export function createCordovaPlatform(): Platform {
   return {
@@ -85,6 +126,13 @@ export function createCordovaPlatform(): Platform {
       const browser = bridge().cordova?.InAppBrowser;
       if (browser) browser.open(url, "_system");
       else window.open(url, "_system");
+    },
+    dialogs: bridgeDialogs,
+    onBackButton(handler) {
+      document.addEventListener("backbutton", handler, false);
+    },
+    exitApp() {
+      bridgeNavigator().app?.exitApp?.();
     },
   };
 }

@@ -14,6 +14,23 @@ export interface PushPlugin {
   init(options: Record<string, unknown>): PushHandle;
 }
 
+/**
+ * The modal dialogs: the phone's own where the bridge offers them (titled with the
+ * business's name, never with the page's address), the page's own otherwise.
+ */
+export interface Dialogs {
+  alert(message: string, title: string): Promise<void>;
+  /** True when the user confirmed. */
+  confirm(message: string, title: string, buttons: readonly [ok: string, cancel: string]): Promise<boolean>;
+  /** The answer, or null when the user cancelled. */
+  prompt(
+    message: string,
+    title: string,
+    defaultText: string,
+    buttons: readonly [ok: string, cancel: string],
+  ): Promise<string | null>;
+}
+
 export interface Platform {
   readonly kind: "cordova" | "browser";
   /** Runs `handler` once the bridge is ready; at once (next turn) when it already was. */
@@ -29,4 +46,9 @@ export interface Platform {
   nativeAlert(message: string, done: () => void, title?: string, button?: string): void;
   /** Opens an address outside the app (system browser, or a new window on a desktop). */
   openExternal(url: string): void;
+  readonly dialogs: Dialogs;
+  /** Hears the phone's back button (Android's hardware or gesture back). */
+  onBackButton(handler: () => void): void;
+  /** Leaves the app, where the phone lets an app do so. */
+  exitApp(): void;
 }

@@ -144,13 +144,13 @@ export class CartView extends View {
     const missing = missingFields(values);
     if (missing.length > 0) {
       event.preventDefault();
-      window.alert(missingFieldsMessage((key) => this.t(key), missing));
+      void this.App.dialogs.alert(missingFieldsMessage((key) => this.t(key), missing));
       return;
     }
     const contract = form.querySelector<HTMLInputElement>("#contract");
     if (!contract?.checked) {
       event.preventDefault();
-      window.alert(plainText(this.t("contract_of_sale_must_accept")));
+      void this.App.dialogs.alert(plainText(this.t("contract_of_sale_must_accept")));
       return;
     }
     const cartField = form.elements.namedItem("cart");

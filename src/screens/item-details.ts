@@ -62,6 +62,8 @@ export class ItemDetailsView extends View {
   private favorite = false;
   private saving = false;
   private cart: ItemCartState | undefined;
+  /** A dialog of this screen is open: further taps wait for its answer. */
+  private asking = false;
 
   constructor(
     private readonly App: Application,
@@ -74,8 +76,8 @@ export class ItemDetailsView extends View {
       event.preventDefault();
       this.toggle_favorites();
     });
-    this.delegate("click", "#add_to_cart", () => this.add_to_cart());
-    this.delegate("click", "#remove_from_cart", () => this.remove_from_cart());
+    this.delegate("click", "#add_to_cart", () => void this.add_to_cart());
+    this.delegate("click", "#remove_from_cart", () => void this.remove_from_cart());
     this.delegate("click", "#go_to_cart", () => this.App.navigate("#cart"));
     void this.model.fetch();
   }
@@ -161,14 +163,16 @@ export class ItemDetailsView extends View {
     };
   }
 
-  add_to_cart(): void {
+  async add_to_cart(): Promise<void> {
     const item = this.item;
-    if (!item || !this.cart) return;
-    const answer = window.prompt(plainText(this.t("number_of_units")), "1");
-    if (answer === null) return;
+    if (!item || !this.cart || this.asking) return;
+    this.asking = true;
+    const answer = await this.App.dialogs.prompt(plainText(this.t("number_of_units")), "1");
+    this.asking = false;
+    if (answer === null || this.released) return;
     const quantity = readQuantityAnswer(answer);
     if (quantity === undefined) {
-      window.alert(quantityHint((key) => this.t(key)));
+      await this.App.dialogs.alert(quantityHint((key) => this.t(key)));
       return;
     }
     this.App.Cart.insert(this.itemId, serverText(item.name), item.price, String(quantity));
@@ -177,9 +181,12 @@ export class ItemDetailsView extends View {
     this.draw();
   }
 
-  remove_from_cart(): void {
-    if (!this.cart) return;
-    if (!window.confirm(plainText(this.t("remove_from_cart")))) return;
+  async remove_from_cart(): Promise<void> {
+    if (!this.cart || this.asking) return;
+    this.asking = true;
+    const confirmed = await this.App.dialogs.confirm(plainText(this.t("remove_from_cart")));
+    this.asking = false;
+    if (!confirmed || this.released) return;
     this.App.Cart.remove(this.itemId);
     this.check_cart();
     this.draw();

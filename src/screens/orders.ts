@@ -16,7 +16,11 @@ import { cartLines } from "./cart";
 export class OrdersView extends View {
   constructor(private readonly App: Application) {
     super();
-    this.delegate("click", ".zr_put_back", (_event, target) => this.putBack(Number(target.dataset.order)));
+    this.delegate(
+      "click",
+      ".zr_put_back",
+      (_event, target) => void this.putBack(Number(target.dataset.order)),
+    );
   }
 
   render(): void {
@@ -38,11 +42,13 @@ export class OrdersView extends View {
     );
   }
 
-  private putBack(number: number): void {
+  private async putBack(number: number): Promise<void> {
     const past = this.App.Cart.pastCarts().find((entry) => entry.number === number);
     if (!past) return;
     const cartHolds = Object.keys(this.App.Cart.getCart()).length > 0;
-    if (cartHolds && !window.confirm(plainText(this.App.getMessage("replace_cart")))) return;
+    if (cartHolds && !(await this.App.dialogs.confirm(plainText(this.App.getMessage("replace_cart")))))
+      return;
+    if (this.released) return;
     if (this.App.Cart.putBack(past.stored)) this.App.navigate(routeTo.cart());
   }
 }

@@ -17,6 +17,12 @@ function setMenuLinks(open: boolean): void {
   for (const link of document.querySelectorAll<HTMLElement>("#menu_close")) link.hidden = !open;
 }
 
+/** Whether the header's menu panel is open. */
+export function isMenuOpen(): boolean {
+  const close = document.getElementById("menu_close");
+  return close !== null && !close.hidden;
+}
+
 export function openMenu(): void {
   const panel = document.getElementById("pages_nav");
   const bar = document.getElementById("header");

@@ -36,6 +36,8 @@ export class Router implements AppRouter {
   private redirectAfterRoute: string | undefined;
   /** The screen in the page. */
   private page: View | undefined;
+  /** How many of the app's history entries lead up to the current one (1: the first of the run). */
+  private depth = 0;
 
   constructor(
     readonly App: Application,
@@ -70,9 +72,32 @@ export class Router implements AppRouter {
     return dispatchId === this.dispatchCount;
   }
 
+  /** Whether the history holds an earlier screen of the app to go back to. */
+  canGoBack(): boolean {
+    return this.depth > 1;
+  }
+
+  /** Numbers the history entries of the run, so that going back never leaves the app. */
+  private markHistoryEntry(): void {
+    const state: unknown = window.history.state;
+    const known =
+      typeof state === "object" && state !== null ? (state as { zrDepth?: unknown }).zrDepth : undefined;
+    if (typeof known === "number") {
+      this.depth = known;
+      return;
+    }
+    this.depth += 1;
+    try {
+      window.history.replaceState({ ...(typeof state === "object" ? state : {}), zrDepth: this.depth }, "");
+    } catch (err) {
+      console.log("history entry not marked", err);
+    }
+  }
+
   private dispatch(fragment: string): void {
     if (fragment === this.current) return;
     this.current = fragment;
+    this.markHistoryEntry();
     const match = matchRoute(fragment);
     if (!match) return;
     const dispatchId = ++this.dispatchCount;

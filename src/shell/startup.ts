@@ -8,9 +8,11 @@ import { createSettings } from "../config/settings";
 import { Application } from "../core/app";
 import { choosePlatform } from "../platform";
 import { register_device } from "../push/register";
+import { onBackButton } from "./back-button";
 import { applyDebugSwitch } from "./debug";
 import { installEffects } from "./effects";
 import { createPageFrame } from "./frame";
+import { installOutsideLinks } from "./outside-links";
 import {
   adjustViewport,
   hideAddressBar,
@@ -30,6 +32,7 @@ export function documentReadyWith(handlers: RouteHandlers): () => void {
     if (App.app) return;
     const router = new Router(App, handlers);
     App.app = router;
+    App.platform.onBackButton(() => onBackButton(App, router));
     router.start();
   };
 }
@@ -66,6 +69,7 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
   window.ZR_documentReady = documentReadyWith(handlers);
 
   installEffects();
+  installOutsideLinks(App.platform);
   hideAddressBar();
   if (page === "preview") markIPhonePreview();
   whenLoaded(() => window.onBodyLoad());

@@ -4,6 +4,7 @@ import { createSettings } from "../../src/config/settings";
 import { Application } from "../../src/core/app";
 import { Announcer, View } from "../../src/core/kinds";
 import type { Platform } from "../../src/platform";
+import { pageDialogs } from "../../src/platform/page-dialogs";
 import { type RouteHandler, type RouteHandlers, Router } from "../../src/shell/router";
 import { type HandlerName, ROUTES } from "../../src/shell/routes";
 import { template } from "../../src/shell/templates";
@@ -32,6 +33,9 @@ function platform(name: string | undefined, offline: boolean, networkInfo = true
     playSound: () => undefined,
     nativeAlert: (_m, done) => done(),
     openExternal: () => undefined,
+    dialogs: pageDialogs,
+    onBackButton: () => undefined,
+    exitApp: () => undefined,
   };
 }
 
