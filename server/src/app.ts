@@ -3,9 +3,10 @@ import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
 import { BODY_LIMIT } from "./form-scope.js";
 import { sendJsonError } from "./replies.js";
-import { registerContentRoutes } from "./routes/content-routes.js";
-import { registerLivefixRoutes } from "./routes/livefix-routes.js";
-import { paymentRoutes } from "./routes/payment-routes.js";
+import { describeRequestError } from "./request-errors.js";
+import { checkoutRoutes } from "./routes/checkout-routes.js";
+import { contentRoutes } from "./routes/content-routes.js";
+import { livefixRoutes } from "./routes/livefix-routes.js";
 import { submitRoutes } from "./routes/submit-routes.js";
 import { webRoutes } from "./routes/web-routes.js";
 import { openStore } from "./store.js";
@@ -38,20 +39,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook("onClose", async () => store.close());
 
   app.setErrorHandler((error, request, reply) => {
-    const statusCode = (error as { statusCode?: unknown }).statusCode;
-    if (typeof statusCode === "number" && statusCode >= 400 && statusCode < 500) {
-      return sendJsonError(reply, statusCode, error instanceof Error ? error.message : "Bad request.");
-    }
-    request.log.error({ err: error }, "request failed");
-    return sendJsonError(reply, 500, "The server could not handle this request.");
+    const { statusCode, message } = describeRequestError(error);
+    if (statusCode >= 500) request.log.error({ err: error }, "request failed");
+    return sendJsonError(reply, statusCode, message);
   });
   app.setNotFoundHandler((_request, reply) => sendJsonError(reply, 404, "Not found."));
 
   registerCors(app);
-  registerContentRoutes(app, content);
-  registerLivefixRoutes(app, content);
+  app.register(contentRoutes, { content });
+  app.register(livefixRoutes, { content });
   app.register(submitRoutes, { content, store });
-  app.register(paymentRoutes, { content, store });
+  app.register(checkoutRoutes, { content, store });
   app.register(webRoutes, { webRoot: options.webRoot, mediaDir: options.mediaDir });
   return app;
 }

@@ -166,6 +166,13 @@ describe("the built app and media", () => {
     expect((await get("/assets/app.js")).body).toBe("console.log('app');");
   });
 
+  it("serves the icon at /favicon.ico", async () => {
+    const response = await get("/favicon.ico");
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)$/);
+    expect(response.body).toBe("fake-icon-bytes");
+  });
+
   it("serves media files under /media/", async () => {
     const response = await get("/media/gallery/1-big.jpg");
     expect(response.statusCode).toBe(200);

@@ -63,6 +63,7 @@ export function makeFixture(): Fixture {
     "preview.html": "<!DOCTYPE html><title>preview</title>",
     "index.html": "<!DOCTYPE html><title>index</title>",
     "assets/app.js": "console.log('app');",
+    "images/favicon.ico": "fake-icon-bytes",
   });
   return {
     root,

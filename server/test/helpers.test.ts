@@ -11,8 +11,12 @@ describe("formatAmount", () => {
     [25, "25"],
     [1234567.891, "1234567.891"],
     [-0, "0"],
-    [Number.NaN, "0"],
-  ])("%s is written %s", (value, text) => {
+    [1 / 3, "0.333333333333"],
+    [123456789012345, "123456789012000"],
+    [Number.NaN, ""],
+    [Number.POSITIVE_INFINITY, ""],
+    [Number.NEGATIVE_INFINITY, ""],
+  ])("%s is written %j", (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });
 });

@@ -7,7 +7,9 @@ import { requestOrigin } from "../origin.js";
 
 const CONFIG_SCRIPT = "config_environment.js";
 
-/** The built app at /, its environment script, and the media files at /media/. */
+const FAVICON = "images/favicon.ico";
+
+/** The built app at /, its icon and environment script, and the media files at /media/. */
 export async function webRoutes(
   scope: FastifyInstance,
   deps: { webRoot: string; mediaDir: string },
@@ -23,6 +25,7 @@ export async function webRoutes(
   });
 
   scope.get("/", async (_request, reply) => reply.redirect("/preview.html"));
+  scope.get("/favicon.ico", async (_request, reply) => reply.sendFile(FAVICON));
 
   scope.get(`/${CONFIG_SCRIPT}`, async (request, reply) => {
     reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache");

@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { backLink } from "../back-link.js";
 import type { ContentSource } from "../content.js";
-import { acceptOnlyForms, describeFormError } from "../form-scope.js";
-import { isAppId, type LanguageCode, parseLangSegment } from "../ids.js";
+import { type LanguageCode, parseLangSegment } from "../ids.js";
 import { readOrderForm } from "../order-form.js";
 import { renderOrderErrorPage, renderOrderPage, type ShopInfo } from "../order-page.js";
 import { orderTexts } from "../order-texts.js";
-import type { Store } from "../store.js";
+import { describeRequestError } from "../request-errors.js";
+import { PARAM, paramsSchema, routeLanguage } from "../route-params.js";
+import { prepareWriteScope, type WriteDeps } from "../write-scope.js";
 
-interface PaymentParams {
+interface CheckoutParams {
   lang: string;
   app: string;
 }
@@ -17,53 +18,50 @@ const HTML = "text/html; charset=utf-8";
 const NO_SHOP: ShopInfo = { companyName: null, currency: null };
 
 /** Checkout: the app's page posts its form here and shows the HTML answer in its place. */
-export async function paymentRoutes(
-  scope: FastifyInstance,
-  deps: { content: ContentSource; store: Store },
-): Promise<void> {
+export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): Promise<void> {
   const { content, store } = deps;
-  await acceptOnlyForms(scope);
-  scope.setErrorHandler<unknown, { Params: PaymentParams }>((error, request, reply) => {
-    const { statusCode, message } = describeFormError(error);
+  await prepareWriteScope(scope, deps);
+  scope.setErrorHandler<unknown, { Params: Partial<CheckoutParams> }>((error, request, reply) => {
+    const { statusCode, message } = describeRequestError(error);
     if (statusCode >= 500) request.log.error({ err: error }, "checkout post failed");
     const lang = parseLangSegment(request.params.lang ?? "");
     return sendErrorPage(request, reply, statusCode, message, lang, NO_SHOP);
   });
 
-  scope.post<{ Params: PaymentParams }>("/api/payment_v2/:lang/:app", async (request, reply) => {
-    const lang = parseLangSegment(request.params.lang);
-    const appId = request.params.app;
-    if (lang === null) return sendErrorPage(request, reply, 404, "Unknown language.", null, NO_SHOP);
-    if (!isAppId(appId) || !(await content.hasApp(appId))) {
-      return sendErrorPage(request, reply, 404, "Unknown application.", lang, NO_SHOP);
-    }
-    const shop = await shopInfo(content, appId, lang);
-    const form = readOrderForm(request.body);
-    if (!form.ok) return sendErrorPage(request, reply, 400, form.message, lang, shop);
-    const { order } = form;
-    const orderId = store.addOrder({
-      appId,
-      lang,
-      formLang: order.formLang,
-      cart: order.cart,
-      typeOfPayment: order.typeOfPayment,
-      ct: order.ct,
-      firstName: order.firstName,
-      lastName: order.lastName,
-      phone: order.phone,
-      email: order.email,
-      address: order.address,
-      notes: order.notes,
-    });
-    const html = renderOrderPage({
-      orderId,
-      order,
-      texts: orderTexts(lang),
-      shop,
-      backHref: backLink(request.headers.referer),
-    });
-    return reply.type(HTML).header("cache-control", "no-store").send(html);
-  });
+  scope.post<{ Params: CheckoutParams }>(
+    "/api/payment_v2/:lang/:app",
+    { schema: paramsSchema(PARAM) },
+    async (request, reply) => {
+      const lang = routeLanguage(request);
+      const appId = request.params.app;
+      const shop = await shopInfo(content, appId, lang);
+      const form = readOrderForm(request.body);
+      if (!form.ok) return sendErrorPage(request, reply, 400, form.message, lang, shop);
+      const { order } = form;
+      const orderId = store.addOrder({
+        appId,
+        lang,
+        formLang: order.formLang,
+        cart: order.cart,
+        typeOfPayment: order.typeOfPayment,
+        ct: order.ct,
+        firstName: order.firstName,
+        lastName: order.lastName,
+        phone: order.phone,
+        email: order.email,
+        address: order.address,
+        notes: order.notes,
+      });
+      const html = renderOrderPage({
+        orderId,
+        order,
+        texts: orderTexts(lang),
+        shop,
+        backHref: backLink(request.headers.referer),
+      });
+      return reply.type(HTML).header("cache-control", "no-store").send(html);
+    },
+  );
 }
 
 function sendErrorPage(
