@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
 import { BODY_LIMIT } from "./form-scope.js";
+import { Origins, type PublicOriginOption } from "./origins.js";
 import { sendJsonError } from "./replies.js";
 import { describeRequestError } from "./request-errors.js";
 import { checkoutRoutes } from "./routes/checkout-routes.js";
@@ -20,7 +21,22 @@ export interface ServerOptions {
   mediaDir: string;
   /** The built app, served at /. */
   webRoot: string;
+  /**
+   * The origin the server is reached at, named by its environment script, media addresses and
+   * links: an origin, or a function of the port it listens on (for a server started on port 0).
+   * Default: `http://localhost:PORT`.
+   */
+  publicOrigin?: PublicOriginOption;
+  /** Origins whose pages may post, besides the server's own and the phone web views'. */
+  allowedOrigins?: readonly string[];
   logger?: FastifyServerOptions["logger"];
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The server's public origin (see `ServerOptions.publicOrigin`). */
+    publicOrigin(): string;
+  }
 }
 
 /** Builds the application server. The store is opened now and closed with the server. */
@@ -34,6 +50,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return sendJsonError(reply, 404, "Not found.");
     },
   });
+  const origins = new Origins(options.publicOrigin, options.allowedOrigins ?? [], () => {
+    const address = app.server.address();
+    return address !== null && typeof address === "object" ? address.port : null;
+  });
+  app.decorate("publicOrigin", () => origins.public());
   const store = openStore(options.dataDir);
   const content = new ContentSource(options.contentDir);
   app.addHook("onClose", async () => store.close());
@@ -46,10 +67,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => sendJsonError(reply, 404, "Not found."));
 
   registerCors(app);
-  app.register(contentRoutes, { content });
+  app.register(contentRoutes, { content, origins });
   app.register(livefixRoutes, { content });
-  app.register(submitRoutes, { content, store });
-  app.register(checkoutRoutes, { content, store });
-  app.register(webRoutes, { webRoot: options.webRoot, mediaDir: options.mediaDir });
+  app.register(submitRoutes, { content, store, origins });
+  app.register(checkoutRoutes, { content, store, origins });
+  app.register(webRoutes, { webRoot: options.webRoot, mediaDir: options.mediaDir, origins });
   return app;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID } from "./fixture.js";
+import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID, PUBLIC_ORIGIN } from "./fixture.js";
 
 let fixture: Fixture;
 let app: FastifyInstance;
@@ -15,8 +15,7 @@ afterAll(async () => {
   fixture.remove();
 });
 
-const HOST = "shop.example:9000";
-const get = (url: string, headers: Record<string, string> = { host: HOST }) =>
+const get = (url: string, headers: Record<string, string> = {}) =>
   app.inject({ method: "GET", url, headers });
 
 describe("content records", () => {
@@ -40,7 +39,7 @@ describe("content records", () => {
   it("answers a category level and an item", async () => {
     const top = await get(`/api/categories_v3/lang:eng/${APP_ID}/0.json`);
     expect(top.json()).toEqual([
-      { Category: { id: "12", name: "Drinks", image: `http://${HOST}/media/c/12.png` } },
+      { Category: { id: "12", name: "Drinks", image: `${PUBLIC_ORIGIN}/media/c/12.png` } },
     ]);
     const level = await get(`/api/categories_v3/lang:eng/${APP_ID}/12.json`);
     expect(level.json()).toEqual([{ Item: { id: "7", name: "Tea" } }]);
@@ -51,7 +50,7 @@ describe("content records", () => {
         name: "Tea",
         price: "1.5",
         info: "<b>hot</b>",
-        images: [`http://${HOST}/media/items/7.jpg`],
+        images: [`${PUBLIC_ORIGIN}/media/items/7.jpg`],
       },
     });
   });
@@ -59,20 +58,23 @@ describe("content records", () => {
   it("replaces every media token in every string value", async () => {
     const about = await get(`/api/about_page/lang:eng/${APP_ID}.json`);
     expect(about.json()).toEqual({
-      AboutPage: { content: `<p>http://${HOST}/media and http://${HOST}/media</p>` },
+      AboutPage: { content: `<p>${PUBLIC_ORIGIN}/media and ${PUBLIC_ORIGIN}/media</p>` },
     });
     const settings = (await get(`/api/settings/lang:eng/${APP_ID}.json`)).json();
-    expect(settings.Application.logo).toBe(`http://${HOST}/media/logo.png`);
-    expect(settings.SliderImage).toEqual([{ url: `http://${HOST}/media/slider/1.jpg` }]);
+    expect(settings.Application.logo).toBe(`${PUBLIC_ORIGIN}/media/logo.png`);
+    expect(settings.SliderImage).toEqual([{ url: `${PUBLIC_ORIGIN}/media/slider/1.jpg` }]);
   });
 
   it.each([
-    ["a bracketed IPv6 host", "[::1]:8080", "http://[::1]:8080/media/logo.png"],
-    ["a host with a quote", 'evil.example"><script>', "http://localhost/media/logo.png"],
-    ["a host with a path", "evil.example/x", "http://localhost/media/logo.png"],
-  ])("with %s the media origin is %s", async (_label, host, expected) => {
+    ["another host", "evil.example"],
+    ["a loopback host", "127.0.0.1:8080"],
+    ["a host with a quote", 'evil.example"><script>'],
+    ["a host with a path", "evil.example/x"],
+  ])("a request's Host header (%s) changes no media address", async (_label, host) => {
     const settings = (await get(`/api/settings/lang:eng/${APP_ID}.json`, { host })).json();
-    expect(settings.Application.logo).toBe(expected);
+    expect(settings.Application.logo).toBe(`${PUBLIC_ORIGIN}/media/logo.png`);
+    const item = (await get(`/api/item_details/lang:eng/${APP_ID}/7.json`, { host })).json();
+    expect(item.Item.images).toEqual([`${PUBLIC_ORIGIN}/media/items/7.jpg`]);
   });
 
   it.each([

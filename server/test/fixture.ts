@@ -2,11 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../src/app.js";
+import { buildServer, type ServerOptions } from "../src/app.js";
 
 export const APP_ID = "0d6f1c2a-3b4e-4f5a-8b9c-1d2e3f4a5b6c";
 /** Well formed, but has no content folder. */
 export const OTHER_APP_ID = "11111111-2222-4333-8444-555555555555";
+/** The public origin the fixture's server is configured with. */
+export const PUBLIC_ORIGIN = "http://shop.example:9000";
 
 export interface Fixture {
   root: string;
@@ -14,7 +16,8 @@ export interface Fixture {
   contentDir: string;
   mediaDir: string;
   webRoot: string;
-  build(): FastifyInstance;
+  /** A server over the fixture's folders, with PUBLIC_ORIGIN unless `overrides` say otherwise. */
+  build(overrides?: Partial<ServerOptions>): FastifyInstance;
   write(relative: string, text: string): void;
   remove(): void;
 }
@@ -71,7 +74,8 @@ export function makeFixture(): Fixture {
     contentDir,
     mediaDir,
     webRoot,
-    build: () => buildServer({ dataDir, contentDir, mediaDir, webRoot }),
+    build: (overrides = {}) =>
+      buildServer({ dataDir, contentDir, mediaDir, webRoot, publicOrigin: PUBLIC_ORIGIN, ...overrides }),
     write: (relative, text) => writeTree(root, { [relative]: text }),
     remove: () => rmSync(root, { recursive: true, force: true }),
   };

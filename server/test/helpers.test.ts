@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { formatAmount } from "../src/amount.js";
 import { parseUrlEncoded } from "../src/form.js";
-import { isAcceptableHost } from "../src/origin.js";
 
 describe("formatAmount", () => {
   it.each([
@@ -18,25 +17,6 @@ describe("formatAmount", () => {
     [Number.NEGATIVE_INFINITY, ""],
   ])("%s is written %j", (value, text) => {
     expect(formatAmount(value)).toBe(text);
-  });
-});
-
-describe("isAcceptableHost", () => {
-  it.each([
-    ["localhost:8080", true],
-    ["shop.example", true],
-    ["127.0.0.1:3000", true],
-    ["[::1]", true],
-    ["[2001:db8::1]:443", true],
-    ["", false],
-    ["a b", false],
-    ["host:port", false],
-    ["host:123456", false],
-    ["user@host", false],
-    ["[::1", false],
-    ['x"y', false],
-  ])("%j → %s", (host, expected) => {
-    expect(isAcceptableHost(host)).toBe(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openStore } from "../src/store.js";
-import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID } from "./fixture.js";
+import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID, PUBLIC_ORIGIN } from "./fixture.js";
 
 const FORM = { "content-type": "application/x-www-form-urlencoded" };
 const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
@@ -231,15 +231,13 @@ describe("the order received page", () => {
     expect(response.body).toContain("&quot;&gt;&lt;b&gt;bold&lt;/b&gt;");
   });
 
+  const preview = `${PUBLIC_ORIGIN}/preview.html#home`;
   it.each([
-    ["an app page", "http://localhost:8080/preview.html#cart", "http://localhost:8080/preview.html#home"],
-    [
-      "a page without fragment",
-      "https://shop.example/index.html?x=1",
-      "https://shop.example/index.html?x=1#home",
-    ],
-    ["a script URL", "javascript:alert(1)//", "/preview.html#home"],
-    ["nothing", undefined, "/preview.html#home"],
+    ["the posting app page", `${PUBLIC_ORIGIN}/preview.html#cart`, preview],
+    ["a web view page", "https://localhost/index.html?x=1", "https://localhost/index.html?x=1#home"],
+    ["the preview page, for a page elsewhere", "https://evil.example/index.html", preview],
+    ["the preview page, for a script URL", "javascript:alert(1)//", preview],
+    ["the preview page, for no page", undefined, preview],
   ])("links back to %s", async (_label, referer, expected) => {
     const headers: Record<string, string> = referer === undefined ? FORM : { ...FORM, referer };
     const response = await post(PAYMENT_URL, form(ORDER), headers);

@@ -5,6 +5,7 @@ import { type LanguageCode, parseLangSegment } from "../ids.js";
 import { readOrderForm } from "../order-form.js";
 import { renderOrderErrorPage, renderOrderPage, type ShopInfo } from "../order-page.js";
 import { orderTexts } from "../order-texts.js";
+import type { Origins } from "../origins.js";
 import { describeRequestError } from "../request-errors.js";
 import { PARAM, paramsSchema, routeLanguage } from "../route-params.js";
 import { prepareWriteScope, type WriteDeps } from "../write-scope.js";
@@ -25,7 +26,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
     const { statusCode, message } = describeRequestError(error);
     if (statusCode >= 500) request.log.error({ err: error }, "checkout post failed");
     const lang = parseLangSegment(request.params.lang ?? "");
-    return sendErrorPage(request, reply, statusCode, message, lang, NO_SHOP);
+    return sendErrorPage(deps.origins, request, reply, statusCode, message, lang, NO_SHOP);
   });
 
   scope.post<{ Params: CheckoutParams }>(
@@ -36,7 +37,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
       const appId = request.params.app;
       const shop = await shopInfo(content, appId, lang);
       const form = readOrderForm(request.body);
-      if (!form.ok) return sendErrorPage(request, reply, 400, form.message, lang, shop);
+      if (!form.ok) return sendErrorPage(deps.origins, request, reply, 400, form.message, lang, shop);
       const { order } = form;
       const orderId = store.addOrder({
         appId,
@@ -57,7 +58,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
         order,
         texts: orderTexts(lang),
         shop,
-        backHref: backLink(request.headers.referer),
+        backHref: backLink(request.headers.referer, deps.origins),
       });
       return reply.type(HTML).header("cache-control", "no-store").send(html);
     },
@@ -65,6 +66,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
 }
 
 function sendErrorPage(
+  origins: Origins,
   request: FastifyRequest,
   reply: FastifyReply,
   statusCode: number,
@@ -76,7 +78,7 @@ function sendErrorPage(
     reason,
     texts: orderTexts(lang),
     shop,
-    backHref: backLink(request.headers.referer),
+    backHref: backLink(request.headers.referer, origins),
   });
   return reply.code(statusCode).type(HTML).header("cache-control", "no-store").send(html);
 }

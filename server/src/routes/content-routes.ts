@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type ContentLookup, type ContentSource, SINGLE_RECORDS, substituteMedia } from "../content.js";
 import { RECORD_ID_PATTERN } from "../ids.js";
 import { requireKnownApp } from "../known-app.js";
-import { requestOrigin } from "../origin.js";
+import type { Origins } from "../origins.js";
 import { sendJsonError } from "../replies.js";
 import { PARAM, paramsSchema, routeLanguage } from "../route-params.js";
 
@@ -21,8 +21,12 @@ const LISTED = [
 ] as const;
 
 /** Content reads: the per-language records, category levels and item details. */
-export async function contentRoutes(scope: FastifyInstance, deps: { content: ContentSource }): Promise<void> {
-  const { content } = deps;
+export async function contentRoutes(
+  scope: FastifyInstance,
+  deps: { content: ContentSource; origins: Origins },
+): Promise<void> {
+  const { content, origins } = deps;
+  const media = (): string => `${origins.public()}/media`;
   scope.addHook("preHandler", requireKnownApp(content));
 
   const singleSchema = paramsSchema(PARAM);
@@ -31,7 +35,12 @@ export async function contentRoutes(scope: FastifyInstance, deps: { content: Con
       `/api/${record}/:lang/:app.json`,
       { schema: singleSchema },
       async (request, reply) =>
-        answer(request, reply, await content.read(request.params.app, routeLanguage(request), [record])),
+        answer(
+          request,
+          reply,
+          media(),
+          await content.read(request.params.app, routeLanguage(request), [record]),
+        ),
     );
   }
 
@@ -42,19 +51,24 @@ export async function contentRoutes(scope: FastifyInstance, deps: { content: Con
       { schema: listedSchema },
       async (request, reply) => {
         const { app, id } = request.params;
-        return answer(request, reply, await content.read(app, routeLanguage(request), [folder, id]));
+        return answer(request, reply, media(), await content.read(app, routeLanguage(request), [folder, id]));
       },
     );
   }
 }
 
-function answer(request: FastifyRequest, reply: FastifyReply, lookup: ContentLookup): FastifyReply {
+function answer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  mediaBase: string,
+  lookup: ContentLookup,
+): FastifyReply {
   switch (lookup.kind) {
     case "found":
       return reply
         .header("cache-control", "no-cache")
         .type("application/json; charset=utf-8")
-        .send(substituteMedia(lookup.value, `${requestOrigin(request)}/media`));
+        .send(substituteMedia(lookup.value, mediaBase));
     case "unknown-app":
       return sendJsonError(reply, 404, "Unknown application.");
     case "unknown-language":

@@ -3,7 +3,7 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { configEnvironmentScript } from "../config-script.js";
-import { requestOrigin } from "../origin.js";
+import type { Origins } from "../origins.js";
 
 const CONFIG_SCRIPT = "config_environment.js";
 
@@ -12,7 +12,7 @@ const FAVICON = "images/favicon.ico";
 /** The built app at /, its icon and environment script, and the media files at /media/. */
 export async function webRoutes(
   scope: FastifyInstance,
-  deps: { webRoot: string; mediaDir: string },
+  deps: { webRoot: string; mediaDir: string; origins: Origins },
 ): Promise<void> {
   const webRoot = path.resolve(deps.webRoot);
 
@@ -27,10 +27,10 @@ export async function webRoutes(
   scope.get("/", async (_request, reply) => reply.redirect("/preview.html"));
   scope.get("/favicon.ico", async (_request, reply) => reply.sendFile(FAVICON));
 
-  scope.get(`/${CONFIG_SCRIPT}`, async (request, reply) => {
+  scope.get(`/${CONFIG_SCRIPT}`, async (_request, reply) => {
     reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache");
     const own = await readOptionalFile(path.join(webRoot, CONFIG_SCRIPT));
-    return reply.send(own ?? configEnvironmentScript(requestOrigin(request)));
+    return reply.send(own ?? configEnvironmentScript(deps.origins.public()));
   });
 }
 
