@@ -46,7 +46,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     // A path that cannot be decoded, or has an overlong segment, names nothing here.
     frameworkErrors: (_error, request, reply) => {
-      if (request.url.startsWith("/api/")) reply.header("access-control-allow-origin", "*");
+      const read = request.method === "GET" || request.method === "HEAD";
+      if (read && request.url.startsWith("/api/")) reply.header("access-control-allow-origin", "*");
       return sendJsonError(reply, 404, "Not found.");
     },
   });
@@ -66,7 +67,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => sendJsonError(reply, 404, "Not found."));
 
-  registerCors(app);
+  registerCors(app, origins);
   app.register(contentRoutes, { content, origins });
   app.register(livefixRoutes, { content });
   app.register(submitRoutes, { content, store, origins });

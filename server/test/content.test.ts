@@ -123,17 +123,15 @@ describe("CORS", () => {
     }
   });
 
-  it("answers preflights", async () => {
+  it("answers a read's preflight from any origin", async () => {
     const response = await app.inject({
       method: "OPTIONS",
-      url: `/api/send_message/${APP_ID}`,
-      headers: { origin: "http://elsewhere.example", "access-control-request-method": "POST" },
+      url: `/api/settings/lang:eng/${APP_ID}.json`,
+      headers: { origin: "http://elsewhere.example", "access-control-request-method": "GET" },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers["access-control-allow-origin"]).toBe("*");
-    expect(response.headers["access-control-allow-methods"]).toContain("POST");
-    expect(response.headers["access-control-allow-methods"]).toContain("GET");
-    expect(response.headers["access-control-allow-headers"]).toBe("Content-Type");
+    expect(response.headers["access-control-allow-methods"]).toBe("GET, HEAD");
   });
 });
 

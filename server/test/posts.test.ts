@@ -45,8 +45,9 @@ afterEach(async () => {
   fixture.remove();
 });
 
+/** Posts as the app's own page does: with its origin, unless `headers` name another. */
 function post(url: string, payload: string, headers: Record<string, string> = FORM) {
-  return app.inject({ method: "POST", url, payload, headers });
+  return app.inject({ method: "POST", url, payload, headers: { origin: PUBLIC_ORIGIN, ...headers } });
 }
 
 function stored() {
