@@ -2,6 +2,13 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
 import { BODY_LIMIT } from "./form-scope.js";
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_WRITE_LIMIT,
+  registerWriteLimit,
+  timeoutOptions,
+  type WriteLimit,
+} from "./limits.js";
 import { Origins, type PublicOriginOption } from "./origins.js";
 import { sendJsonError } from "./replies.js";
 import { describeRequestError } from "./request-errors.js";
@@ -29,6 +36,10 @@ export interface ServerOptions {
   publicOrigin?: PublicOriginOption;
   /** Origins whose pages may post, besides the server's own and the phone web views'. */
   allowedOrigins?: readonly string[];
+  /** Writes one client address may make to each write route. Default: 30 a minute. */
+  writeLimit?: WriteLimit;
+  /** The longest a client may take to send a request before it is dropped. Default: 10 s. */
+  requestTimeoutMs?: number;
   logger?: FastifyServerOptions["logger"];
 }
 
@@ -44,6 +55,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
+    ...timeoutOptions(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
     // A path that cannot be decoded, or has an overlong segment, names nothing here.
     frameworkErrors: (_error, request, reply) => {
       const read = request.method === "GET" || request.method === "HEAD";
@@ -68,10 +80,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => sendJsonError(reply, 404, "Not found."));
 
   registerCors(app, origins);
+  registerWriteLimit(app);
+  const writes = { content, store, origins, writeLimit: options.writeLimit ?? DEFAULT_WRITE_LIMIT };
   app.register(contentRoutes, { content, origins });
   app.register(livefixRoutes, { content });
-  app.register(submitRoutes, { content, store, origins });
-  app.register(checkoutRoutes, { content, store, origins });
+  app.register(submitRoutes, writes);
+  app.register(checkoutRoutes, writes);
   app.register(webRoutes, { webRoot: options.webRoot, mediaDir: options.mediaDir, origins });
   return app;
 }

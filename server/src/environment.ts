@@ -28,6 +28,10 @@ export function readEnvironment(env: Environment): StartSettings {
         .map((entry) => entry.trim())
         .filter((entry) => entry !== "")
         .map((entry) => readOrigin("ALLOWED_ORIGINS", entry)),
+      writeLimit:
+        env.WRITE_LIMIT_PER_MINUTE === undefined
+          ? undefined
+          : { max: readCount("WRITE_LIMIT_PER_MINUTE", env.WRITE_LIMIT_PER_MINUTE), windowMs: 60_000 },
     },
   };
 }
@@ -38,6 +42,13 @@ function readPort(text: string): number {
     throw new Error(`PORT must be a number from 0 to 65535, not "${text}".`);
   }
   return port;
+}
+
+function readCount(name: string, text: string): number {
+  if (!/^\d{1,9}$/.test(text) || Number(text) === 0) {
+    throw new Error(`${name} must be a whole number of 1 or more, not "${text}".`);
+  }
+  return Number(text);
 }
 
 function readOrigin(name: string, text: string): string {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ContentSource } from "./content.js";
 import { acceptOnlyForms } from "./form-scope.js";
 import { requireKnownApp } from "./known-app.js";
+import { type WriteLimit, writeLimitConfig } from "./limits.js";
 import { type Origins, originOfAddress } from "./origins.js";
 import { RequestRefused } from "./request-errors.js";
 import type { Store } from "./store.js";
@@ -10,6 +11,7 @@ export interface WriteDeps {
   content: ContentSource;
   store: Store;
   origins: Origins;
+  writeLimit: WriteLimit;
 }
 
 export const FOREIGN_WRITE = "Writes are accepted only from the app's own pages.";
@@ -18,12 +20,13 @@ const UNNAMED_WRITE =
 
 /**
  * What every scope of posts shares: posts only from the app's own pages, form bodies only, and
- * a known application.
+ * a known application. Answers the options each of its routes takes: the limit on writes.
  */
-export async function prepareWriteScope(scope: FastifyInstance, deps: WriteDeps): Promise<void> {
+export async function prepareWriteScope(scope: FastifyInstance, deps: WriteDeps) {
   scope.addHook("onRequest", requireAppOrigin(deps.origins));
   await acceptOnlyForms(scope);
   scope.addHook("preHandler", requireKnownApp(deps.content));
+  return { config: writeLimitConfig(deps.writeLimit) };
 }
 
 /**

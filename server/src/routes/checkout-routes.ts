@@ -21,7 +21,7 @@ const NO_SHOP: ShopInfo = { companyName: null, currency: null };
 /** Checkout: the app's page posts its form here and shows the HTML answer in its place. */
 export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): Promise<void> {
   const { content, store } = deps;
-  await prepareWriteScope(scope, deps);
+  const writeOptions = await prepareWriteScope(scope, deps);
   scope.setErrorHandler<unknown, { Params: Partial<CheckoutParams> }>((error, request, reply) => {
     const { statusCode, message } = describeRequestError(error);
     if (statusCode >= 500) request.log.error({ err: error }, "checkout post failed");
@@ -31,7 +31,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
 
   scope.post<{ Params: CheckoutParams }>(
     "/api/payment_v2/:lang/:app",
-    { schema: paramsSchema(PARAM) },
+    { ...writeOptions, schema: paramsSchema(PARAM) },
     async (request, reply) => {
       const lang = routeLanguage(request);
       const appId = request.params.app;

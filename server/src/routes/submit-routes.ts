@@ -25,11 +25,11 @@ const PLATFORMS: readonly DevicePlatform[] = ["android", "ios"];
 /** The JSON-answered posts: contact messages and device registrations. */
 export async function submitRoutes(scope: FastifyInstance, deps: WriteDeps): Promise<void> {
   const { store } = deps;
-  await prepareWriteScope(scope, deps);
+  const writeOptions = await prepareWriteScope(scope, deps);
 
   scope.post<{ Params: { app: string } }>(
     "/api/send_message/:app",
-    { schema: paramsSchema({ app: PARAM.app }) },
+    { ...writeOptions, schema: paramsSchema({ app: PARAM.app }) },
     async (request, reply) => {
       const fields = readFields(request.body, MESSAGE_FIELDS);
       if (!fields.ok) return sendJsonError(reply, 400, fields.message);
@@ -40,7 +40,7 @@ export async function submitRoutes(scope: FastifyInstance, deps: WriteDeps): Pro
 
   scope.post<{ Params: { lang: string; app: string } }>(
     "/api/register_device/:lang/:app",
-    { schema: paramsSchema(PARAM) },
+    { ...writeOptions, schema: paramsSchema(PARAM) },
     async (request, reply) => {
       const fields = readFields(request.body, DEVICE_FIELDS);
       if (!fields.ok) return sendJsonError(reply, 400, fields.message);

@@ -88,6 +88,7 @@ describe("readEnvironment", () => {
       dataDir: path.resolve("data"),
       publicOrigin: undefined,
       allowedOrigins: [],
+      writeLimit: undefined,
     });
   });
 
@@ -95,15 +96,19 @@ describe("readEnvironment", () => {
     const { options } = readEnvironment({
       PUBLIC_ORIGIN: "https://Shop.Example",
       ALLOWED_ORIGINS: " https://a.example , ,http://b.example:81",
+      WRITE_LIMIT_PER_MINUTE: "5",
     });
     expect(options.publicOrigin).toBe("https://shop.example");
     expect(options.allowedOrigins).toEqual(["https://a.example", "http://b.example:81"]);
+    expect(options.writeLimit).toEqual({ max: 5, windowMs: 60_000 });
   });
 
   it.each([
     [{ PORT: "eighty" }, "PORT must be a number"],
     [{ PUBLIC_ORIGIN: "shop.example" }, "PUBLIC_ORIGIN:"],
     [{ ALLOWED_ORIGINS: "https://a.example/path" }, "ALLOWED_ORIGINS:"],
+    [{ WRITE_LIMIT_PER_MINUTE: "0" }, "WRITE_LIMIT_PER_MINUTE must be a whole number"],
+    [{ WRITE_LIMIT_PER_MINUTE: "many" }, "WRITE_LIMIT_PER_MINUTE must be a whole number"],
   ])("refuses %j", (env, message) => {
     expect(() => readEnvironment(env)).toThrow(message);
   });
