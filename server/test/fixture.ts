@@ -32,6 +32,19 @@ function writeTree(base: string, files: Record<string, string>): void {
 
 const json = (value: unknown): string => JSON.stringify(value);
 
+/** Item records of the catalog, from id to name and price text. */
+export function catalogItems(
+  folder: string,
+  items: Record<string, [string, string | null]>,
+): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(items).map(([id, [name, price]]) => [
+      `${folder}/items/${id}.json`,
+      json({ Item: { id, name, price, info: "", images: [] } }),
+    ]),
+  );
+}
+
 /** Temp folders with a small application: English and Turkish content, media and a built app. */
 export function makeFixture(): Fixture {
   const root = mkdtempSync(path.join(tmpdir(), "app-server-test-"));
@@ -59,7 +72,16 @@ export function makeFixture(): Fixture {
     [`${eng}/items/7.json`]: json({
       Item: { id: "7", name: "Tea", price: "1.5", info: "<b>hot</b>", images: ["{{media}}/items/7.jpg"] },
     }),
+    ...catalogItems(eng, {
+      5: ["Sugar", "0.10"],
+      9: ["Cake", "12.50"],
+      11: ["<img src=x onerror=alert(1)>", "1"],
+      20: ["Gift wrap", null],
+      30: ["Advice", "ask us"],
+      40: ["Yacht", "999999999999"],
+    }),
     [`${APP_ID}/tur/settings.json`]: json({ Application: {}, ContactPage: {}, Catalog: {} }),
+    ...catalogItems(`${APP_ID}/tur`, { 5: ["Şeker", "0.10"], 9: ["Pasta", "12.50"] }),
   });
   writeTree(mediaDir, { "gallery/1-big.jpg": "fake-jpeg-bytes" });
   writeTree(webRoot, {

@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { backLink } from "../back-link.js";
+import { readCatalogItem } from "../catalog.js";
 import type { ContentSource } from "../content.js";
+import { decimalText } from "../decimal.js";
 import { type LanguageCode, parseLangSegment } from "../ids.js";
 import { readOrderForm } from "../order-form.js";
 import { renderOrderErrorPage, renderOrderPage, type ShopInfo } from "../order-page.js";
 import { orderTexts } from "../order-texts.js";
 import type { Origins } from "../origins.js";
+import { priceCart } from "../pricing.js";
 import { describeRequestError } from "../request-errors.js";
 import { PARAM, paramsSchema, routeLanguage } from "../route-params.js";
 import { prepareWriteScope, type WriteDeps } from "../write-scope.js";
@@ -39,11 +42,28 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
       const form = readOrderForm(request.body);
       if (!form.ok) return sendErrorPage(deps.origins, request, reply, 400, form.message, lang, shop);
       const { order } = form;
+      const pricing = await priceCart(order.lines, (id) => readCatalogItem(content, appId, lang, id));
+      if (!pricing.ok) {
+        if (pricing.broken !== undefined) {
+          request.log.error({ appId, lang, ...pricing.broken }, "catalog item cannot be read");
+        }
+        return sendErrorPage(deps.origins, request, reply, pricing.statusCode, pricing.message, lang, shop);
+      }
+      const { cart } = pricing;
       const orderId = store.addOrder({
         appId,
         lang,
         formLang: order.formLang,
         cart: order.cart,
+        lines: cart.lines.map((line) => ({
+          itemId: line.itemId,
+          name: line.name,
+          quantity: line.quantity,
+          price: decimalText(line.price),
+          total: decimalText(line.total),
+        })),
+        total: decimalText(cart.total),
+        priceNotes: cart.notes,
         typeOfPayment: order.typeOfPayment,
         ct: order.ct,
         firstName: order.firstName,
@@ -56,6 +76,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
       const html = renderOrderPage({
         orderId,
         order,
+        cart,
         texts: orderTexts(lang),
         shop,
         backHref: backLink(request.headers.referer, deps.origins),
