@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import type { PriceNote } from "./pricing.js";
@@ -166,11 +166,19 @@ interface OrderRow {
   received_at: string;
 }
 
-/** Opens (creating if needed) the store in `dataDir`. */
+/**
+ * Opens (creating if needed) the store in `dataDir`. A data folder made here is its owner's only
+ * (0700), and so is the store file (0600), whose journal files SQLite makes with the same mode.
+ */
 export function openStore(dataDir: string, now: () => Date = () => new Date()): Store {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, STORE_FILE));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, STORE_FILE);
+  closeSync(openSync(file, "a", 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // Every write, orders above all, is on disk before it is answered.
+  db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
   addMissingColumns(db, "orders", ORDER_COLUMNS_ADDED);

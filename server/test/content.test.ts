@@ -1,3 +1,4 @@
+import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID, PUBLIC_ORIGIN } from "./fixture.js";
@@ -104,6 +105,29 @@ describe("content records", () => {
     const response = await get(`/api/gallery/lang:eng/${APP_ID}.json`);
     expect(response.statusCode).toBe(500);
     expect(response.json()).toMatchObject({ status: "error" });
+  });
+
+  it("refuses a record nested too deep, naming its file in the log", async () => {
+    const logged: string[] = [];
+    const logging = fixture.build({
+      logger: { level: "error", stream: { write: (line) => logged.push(line) } },
+    });
+    const nested = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
+    try {
+      fixture.write(`content/${APP_ID}/eng/items/64.json`, nested(64));
+      fixture.write(`content/${APP_ID}/eng/items/deep.json`, nested(100_000));
+      const fits = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/64.json`);
+      expect(fits.statusCode).toBe(200);
+      const deep = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/deep.json`);
+      expect(deep.statusCode).toBe(500);
+      expect(deep.json()).toEqual({ status: "error", error: "The content of this record is damaged." });
+      expect(logged).toHaveLength(1);
+      const entry = JSON.parse(logged[0] ?? "{}");
+      expect(entry.file).toBe(path.join(fixture.contentDir, APP_ID, "eng", "items", "deep.json"));
+      expect(entry.err.message).toBe("The record nests lists and maps deeper than 64 levels.");
+    } finally {
+      await logging.close();
+    }
   });
 
   it("reads content files afresh, so edits show without a restart", async () => {
