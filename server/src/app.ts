@@ -17,6 +17,7 @@ import { contentRoutes } from "./routes/content-routes.js";
 import { livefixRoutes } from "./routes/livefix-routes.js";
 import { submitRoutes } from "./routes/submit-routes.js";
 import { webRoutes } from "./routes/web-routes.js";
+import { registerSecurityHeaders, setSecurityHeaders } from "./security-headers.js";
 import { openStore } from "./store.js";
 
 export interface ServerOptions {
@@ -56,8 +57,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     ...timeoutOptions(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
-    // A path that cannot be decoded, or has an overlong segment, names nothing here.
+    // A path that cannot be decoded, or has an overlong segment, names nothing here. Such an
+    // answer skips the request hooks, so it is given their headers here.
     frameworkErrors: (_error, request, reply) => {
+      setSecurityHeaders(reply);
       const read = request.method === "GET" || request.method === "HEAD";
       if (read && request.url.startsWith("/api/")) reply.header("access-control-allow-origin", "*");
       return sendJsonError(reply, 404, "Not found.");
@@ -79,6 +82,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => sendJsonError(reply, 404, "Not found."));
 
+  registerSecurityHeaders(app);
   registerCors(app, origins);
   registerWriteLimit(app);
   const writes = { content, store, origins, writeLimit: options.writeLimit ?? DEFAULT_WRITE_LIMIT };

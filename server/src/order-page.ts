@@ -1,8 +1,10 @@
+import { createHash } from "node:crypto";
 import { formatAmount } from "./amount.js";
 import { type Decimal, decimalText } from "./decimal.js";
 import { escapeHtml } from "./html.js";
 import type { OrderForm } from "./order-form.js";
 import type { OrderTexts } from "./order-texts.js";
+import { FRAME_ANCESTORS } from "./page-policy.js";
 import type { PricedCart } from "./pricing.js";
 
 /** What the order pages show of the business, when its settings record has it. */
@@ -35,6 +37,19 @@ dt{color:#5b6673}dd{margin:0;overflow-wrap:anywhere;white-space:pre-line}
 .back:focus,.back:hover{background:#1b44aa}
 .reason{margin:.75rem 0 0;text-align:center;color:#a12d2d;overflow-wrap:anywhere}
 `;
+
+/**
+ * The policy of the order pages: their one style sheet and the site's icon, nothing else; framed
+ * only where the app's own page was (the device emulator).
+ */
+export const ORDER_PAGE_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash("sha256").update(STYLE).digest("base64")}'`,
+  "img-src 'self'",
+  "form-action 'none'",
+  "base-uri 'none'",
+  FRAME_ANCESTORS,
+].join("; ");
 
 function page(htmlLang: string, title: string, body: string): string {
   return `<!DOCTYPE html>

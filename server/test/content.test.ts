@@ -1,23 +1,11 @@
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID, PUBLIC_ORIGIN } from "./fixture.js";
+import { describe, expect, it } from "vitest";
+import { APP_ID, OTHER_APP_ID, PUBLIC_ORIGIN, sharedServer } from "./fixture.js";
 
-let fixture: Fixture;
-let app: FastifyInstance;
-
-beforeAll(() => {
-  fixture = makeFixture();
-  app = fixture.build();
-});
-
-afterAll(async () => {
-  await app.close();
-  fixture.remove();
-});
+const shared = sharedServer();
 
 const get = (url: string, headers: Record<string, string> = {}) =>
-  app.inject({ method: "GET", url, headers });
+  shared.app().inject({ method: "GET", url, headers });
 
 describe("content records", () => {
   it.each([
@@ -109,13 +97,13 @@ describe("content records", () => {
 
   it("refuses a record nested too deep, naming its file in the log", async () => {
     const logged: string[] = [];
-    const logging = fixture.build({
+    const logging = shared.fixture().build({
       logger: { level: "error", stream: { write: (line) => logged.push(line) } },
     });
     const nested = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
     try {
-      fixture.write(`content/${APP_ID}/eng/items/64.json`, nested(64));
-      fixture.write(`content/${APP_ID}/eng/items/deep.json`, nested(100_000));
+      shared.fixture().write(`content/${APP_ID}/eng/items/64.json`, nested(64));
+      shared.fixture().write(`content/${APP_ID}/eng/items/deep.json`, nested(100_000));
       const fits = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/64.json`);
       expect(fits.statusCode).toBe(200);
       const deep = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/deep.json`);
@@ -123,7 +111,7 @@ describe("content records", () => {
       expect(deep.json()).toEqual({ status: "error", error: "The content of this record is damaged." });
       expect(logged).toHaveLength(1);
       const entry = JSON.parse(logged[0] ?? "{}");
-      expect(entry.file).toBe(path.join(fixture.contentDir, APP_ID, "eng", "items", "deep.json"));
+      expect(entry.file).toBe(path.join(shared.fixture().contentDir, APP_ID, "eng", "items", "deep.json"));
       expect(entry.err.message).toBe("The record nests lists and maps deeper than 64 levels.");
     } finally {
       await logging.close();
@@ -131,7 +119,7 @@ describe("content records", () => {
   });
 
   it("reads content files afresh, so edits show without a restart", async () => {
-    fixture.write(`content/${APP_ID}/eng/announcements.json`, '{"Announcements":[{"x":1}]}');
+    shared.fixture().write(`content/${APP_ID}/eng/announcements.json`, '{"Announcements":[{"x":1}]}');
     const response = await get(`/api/announcements/lang:eng/${APP_ID}.json`);
     expect(response.json()).toEqual({ Announcements: [{ x: 1 }] });
   });
@@ -148,7 +136,7 @@ describe("CORS", () => {
   });
 
   it("answers a read's preflight from any origin", async () => {
-    const response = await app.inject({
+    const response = await shared.app().inject({
       method: "OPTIONS",
       url: `/api/settings/lang:eng/${APP_ID}.json`,
       headers: { origin: "http://elsewhere.example", "access-control-request-method": "GET" },

@@ -2,11 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll } from "vitest";
 import { buildServer, type ServerOptions } from "../src/app.js";
 
 export const APP_ID = "0d6f1c2a-3b4e-4f5a-8b9c-1d2e3f4a5b6c";
 /** Well formed, but has no content folder. */
 export const OTHER_APP_ID = "11111111-2222-4333-8444-555555555555";
+/** The policy the fixture's preview page names in its meta tag. */
+export const PAGE_POLICY = "default-src 'self'; script-src 'self'; img-src * data:; form-action *";
 /** The public origin the fixture's server is configured with. */
 export const PUBLIC_ORIGIN = "http://shop.example:9000";
 
@@ -85,7 +88,7 @@ export function makeFixture(): Fixture {
   });
   writeTree(mediaDir, { "gallery/1-big.jpg": "fake-jpeg-bytes" });
   writeTree(webRoot, {
-    "preview.html": "<!DOCTYPE html><title>preview</title>",
+    "preview.html": `<!DOCTYPE html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><title>preview</title>`,
     "index.html": "<!DOCTYPE html><title>index</title>",
     "assets/app.js": "console.log('app');",
     "images/favicon.ico": "fake-icon-bytes",
@@ -102,3 +105,34 @@ export function makeFixture(): Fixture {
     remove: () => rmSync(root, { recursive: true, force: true }),
   };
 }
+
+/** A fixture and its server, made before a test file's tests and removed after them. */
+export function sharedServer(): { fixture: () => Fixture; app: () => FastifyInstance } {
+  let fixture: Fixture | undefined;
+  let app: FastifyInstance | undefined;
+  beforeAll(() => {
+    fixture = makeFixture();
+    app = fixture.build();
+  });
+  afterAll(async () => {
+    await app?.close();
+    fixture?.remove();
+  });
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the shared server is made before the tests run");
+    return value;
+  };
+  return { fixture: () => ready(fixture), app: () => ready(app) };
+}
+
+/** The fields of a complete checkout form with one line of the catalog's tea. */
+export const CHECKOUT_FIELDS = {
+  lang: "lv",
+  cart: JSON.stringify({ 7: { name: "Tea", quantity: 1, price: 1.5 } }),
+  type_of_payment: "pay_at_door",
+  first_name: "A",
+  last_name: "B",
+  phone: "1",
+  email: "e",
+  address: "Street",
+};

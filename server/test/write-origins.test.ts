@@ -2,7 +2,7 @@ import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openStore } from "../src/store.js";
-import { APP_ID, type Fixture, makeFixture } from "./fixture.js";
+import { APP_ID, CHECKOUT_FIELDS, type Fixture, makeFixture } from "./fixture.js";
 
 // The server listens on 127.0.0.1 with its default public origin, http://localhost:PORT.
 let fixture: Fixture;
@@ -23,24 +23,10 @@ afterAll(async () => {
 
 const FORM = { "content-type": "application/x-www-form-urlencoded" };
 const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
-const CART = JSON.stringify({ 7: { name: "Tea", quantity: 1, price: 1.5 } });
 const WRITES = [
   ["message", `/api/send_message/${APP_ID}`, form({ name: "N", email: "e", message: "m" })],
   ["device", `/api/register_device/lang:eng/${APP_ID}`, form({ registration_id: "t", platform: "ios" })],
-  [
-    "order",
-    `/api/payment_v2/lang:eng/${APP_ID}`,
-    form({
-      lang: "lv",
-      cart: CART,
-      type_of_payment: "pay_at_door",
-      first_name: "A",
-      last_name: "B",
-      phone: "1",
-      email: "e",
-      address: "Street",
-    }),
-  ],
+  ["order", `/api/payment_v2/lang:eng/${APP_ID}`, form(CHECKOUT_FIELDS)],
 ] as const;
 
 function storedCount(): number {

@@ -5,7 +5,7 @@ import type { ContentSource } from "../content.js";
 import { decimalText } from "../decimal.js";
 import { type LanguageCode, parseLangSegment } from "../ids.js";
 import { readOrderForm } from "../order-form.js";
-import { renderOrderErrorPage, renderOrderPage, type ShopInfo } from "../order-page.js";
+import { ORDER_PAGE_POLICY, renderOrderErrorPage, renderOrderPage, type ShopInfo } from "../order-page.js";
 import { orderTexts } from "../order-texts.js";
 import type { Origins } from "../origins.js";
 import { priceCart } from "../pricing.js";
@@ -18,7 +18,6 @@ interface CheckoutParams {
   app: string;
 }
 
-const HTML = "text/html; charset=utf-8";
 const NO_SHOP: ShopInfo = { companyName: null, currency: null };
 
 /** Checkout: the app's page posts its form here and shows the HTML answer in its place. */
@@ -81,7 +80,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
         shop,
         backHref: backLink(request.headers.referer, deps.origins),
       });
-      return reply.type(HTML).header("cache-control", "no-store").send(html);
+      return sendPage(reply, 200, html);
     },
   );
 }
@@ -101,7 +100,16 @@ function sendErrorPage(
     shop,
     backHref: backLink(request.headers.referer, origins),
   });
-  return reply.code(statusCode).type(HTML).header("cache-control", "no-store").send(html);
+  return sendPage(reply, statusCode, html);
+}
+
+function sendPage(reply: FastifyReply, statusCode: number, html: string): FastifyReply {
+  return reply
+    .code(statusCode)
+    .type("text/html; charset=utf-8")
+    .header("cache-control", "no-store")
+    .header("content-security-policy", ORDER_PAGE_POLICY)
+    .send(html);
 }
 
 /** The company name and currency from the settings record, when it has them. */

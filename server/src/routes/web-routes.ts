@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { configEnvironmentScript } from "../config-script.js";
 import type { Origins } from "../origins.js";
+import { PagePolicies } from "../page-policy.js";
 
 const CONFIG_SCRIPT = "config_environment.js";
 
@@ -16,7 +17,17 @@ export async function webRoutes(
 ): Promise<void> {
   const webRoot = path.resolve(deps.webRoot);
 
-  await scope.register(fastifyStatic, { root: webRoot, prefix: "/", index: false });
+  const policies = new PagePolicies();
+  await scope.register(fastifyStatic, {
+    root: webRoot,
+    prefix: "/",
+    index: false,
+    // A page's policy is also sent as a header, which alone can say who may frame it.
+    setHeaders: (response, file, stat) => {
+      if (file.endsWith(".html"))
+        response.setHeader("content-security-policy", policies.policyFor(file, stat));
+    },
+  });
   await scope.register(fastifyStatic, {
     root: path.resolve(deps.mediaDir),
     prefix: "/media/",
