@@ -2,12 +2,22 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
 import { BODY_LIMIT } from "./form-scope.js";
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_WRITE_LIMIT,
+  registerWriteLimit,
+  timeoutOptions,
+  type WriteLimit,
+} from "./limits.js";
+import { Origins, type PublicOriginOption } from "./origins.js";
 import { sendJsonError } from "./replies.js";
-import { registerContentRoutes } from "./routes/content-routes.js";
-import { registerLivefixRoutes } from "./routes/livefix-routes.js";
-import { paymentRoutes } from "./routes/payment-routes.js";
+import { describeRequestError } from "./request-errors.js";
+import { checkoutRoutes } from "./routes/checkout-routes.js";
+import { contentRoutes } from "./routes/content-routes.js";
+import { livefixRoutes } from "./routes/livefix-routes.js";
 import { submitRoutes } from "./routes/submit-routes.js";
 import { webRoutes } from "./routes/web-routes.js";
+import { registerSecurityHeaders, setSecurityHeaders } from "./security-headers.js";
 import { openStore } from "./store.js";
 
 export interface ServerOptions {
@@ -19,7 +29,26 @@ export interface ServerOptions {
   mediaDir: string;
   /** The built app, served at /. */
   webRoot: string;
+  /**
+   * The origin the server is reached at, named by its environment script, media addresses and
+   * links: an origin, or a function of the port it listens on (for a server started on port 0).
+   * Default: `http://localhost:PORT`.
+   */
+  publicOrigin?: PublicOriginOption;
+  /** Origins whose pages may post, besides the server's own and the phone web views'. */
+  allowedOrigins?: readonly string[];
+  /** Writes one client address may make to each write route. Default: 30 a minute. */
+  writeLimit?: WriteLimit;
+  /** The longest a client may take to send a request before it is dropped. Default: 10 s. */
+  requestTimeoutMs?: number;
   logger?: FastifyServerOptions["logger"];
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The server's public origin (see `ServerOptions.publicOrigin`). */
+    publicOrigin(): string;
+  }
 }
 
 /** Builds the application server. The store is opened now and closed with the server. */
@@ -27,31 +56,40 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    // A path that cannot be decoded, or has an overlong segment, names nothing here.
+    ...timeoutOptions(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
+    // A path that cannot be decoded, or has an overlong segment, names nothing here. Such an
+    // answer skips the request hooks, so it is given their headers here.
     frameworkErrors: (_error, request, reply) => {
-      if (request.url.startsWith("/api/")) reply.header("access-control-allow-origin", "*");
+      setSecurityHeaders(reply);
+      const read = request.method === "GET" || request.method === "HEAD";
+      if (read && request.url.startsWith("/api/")) reply.header("access-control-allow-origin", "*");
       return sendJsonError(reply, 404, "Not found.");
     },
   });
+  const origins = new Origins(options.publicOrigin, options.allowedOrigins ?? [], () => {
+    const address = app.server.address();
+    return address !== null && typeof address === "object" ? address.port : null;
+  });
+  app.decorate("publicOrigin", () => origins.public());
   const store = openStore(options.dataDir);
   const content = new ContentSource(options.contentDir);
   app.addHook("onClose", async () => store.close());
 
   app.setErrorHandler((error, request, reply) => {
-    const statusCode = (error as { statusCode?: unknown }).statusCode;
-    if (typeof statusCode === "number" && statusCode >= 400 && statusCode < 500) {
-      return sendJsonError(reply, statusCode, error instanceof Error ? error.message : "Bad request.");
-    }
-    request.log.error({ err: error }, "request failed");
-    return sendJsonError(reply, 500, "The server could not handle this request.");
+    const { statusCode, message } = describeRequestError(error);
+    if (statusCode >= 500) request.log.error({ err: error }, "request failed");
+    return sendJsonError(reply, statusCode, message);
   });
   app.setNotFoundHandler((_request, reply) => sendJsonError(reply, 404, "Not found."));
 
-  registerCors(app);
-  registerContentRoutes(app, content);
-  registerLivefixRoutes(app, content);
-  app.register(submitRoutes, { content, store });
-  app.register(paymentRoutes, { content, store });
-  app.register(webRoutes, { webRoot: options.webRoot, mediaDir: options.mediaDir });
+  registerSecurityHeaders(app);
+  registerCors(app, origins);
+  registerWriteLimit(app);
+  const writes = { content, store, origins, writeLimit: options.writeLimit ?? DEFAULT_WRITE_LIMIT };
+  app.register(contentRoutes, { content, origins });
+  app.register(livefixRoutes, { content });
+  app.register(submitRoutes, writes);
+  app.register(checkoutRoutes, writes);
+  app.register(webRoutes, { webRoot: options.webRoot, mediaDir: options.mediaDir, origins });
   return app;
 }

@@ -1,15 +1,15 @@
-export const DEFAULT_BACK_LINK = "/preview.html#home";
+import { type Origins, originOfAddress } from "./origins.js";
 
-/** Where the order page leads back to: the posting page (an http or https URL) at its home route. */
-export function backLink(referer: string | undefined): string {
-  if (referer === undefined) return DEFAULT_BACK_LINK;
-  let url: URL;
-  try {
-    url = new URL(referer);
-  } catch {
-    return DEFAULT_BACK_LINK;
+/**
+ * Where the order page leads back to: the posting page at its home route when that page is one of
+ * the app's own, else the preview page of this server.
+ */
+export function backLink(referer: string | undefined, origins: Origins): string {
+  const origin = referer === undefined ? null : originOfAddress(referer);
+  if (referer === undefined || origin === null || !origins.isAppOrigin(origin)) {
+    return `${origins.public()}/preview.html#home`;
   }
-  if (url.protocol !== "http:" && url.protocol !== "https:") return DEFAULT_BACK_LINK;
+  const url = new URL(referer);
   url.hash = "home";
   return url.href;
 }

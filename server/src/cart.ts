@@ -3,12 +3,13 @@ import { isRecordId } from "./ids.js";
 export const CART_MAX_BYTES = 64 * 1024;
 export const CART_MAX_LINES = 200;
 const NAME_MAX = 500;
-const QUANTITY_MAX = 1_000_000;
+export const QUANTITY_MAX = 999;
 
+/** One line of the cart as the app sent it; only the item and the quantity are taken as they are. */
 export interface CartLine {
   itemId: string;
   name: string;
-  quantity: number | null;
+  quantity: number;
   price: number | null;
 }
 
@@ -40,15 +41,6 @@ export function parseCart(text: string): CartResult {
   return { ok: true, lines };
 }
 
-/** Quantity times price; a line without either counts as 0. */
-export function lineTotal(line: CartLine): number {
-  return line.quantity === null || line.price === null ? 0 : line.quantity * line.price;
-}
-
-export function cartTotal(lines: readonly CartLine[]): number {
-  return lines.reduce((sum, line) => sum + lineTotal(line), 0);
-}
-
 function readLine(itemId: string, entry: unknown): CartLine | string {
   if (!isRecordId(itemId)) return `The cart has an invalid item id.`;
   const where = `Cart item "${itemId}"`;
@@ -57,10 +49,9 @@ function readLine(itemId: string, entry: unknown): CartLine | string {
   if (typeof name !== "string") return `${where} has no name.`;
   if (name.length > NAME_MAX) return `${where} has a name longer than ${NAME_MAX} characters.`;
   if (
-    quantity !== null &&
-    !(typeof quantity === "number" && Number.isInteger(quantity) && quantity >= 0 && quantity <= QUANTITY_MAX)
+    !(typeof quantity === "number" && Number.isInteger(quantity) && quantity >= 1 && quantity <= QUANTITY_MAX)
   ) {
-    return `${where} must have a whole quantity from 0 to ${QUANTITY_MAX}, or null.`;
+    return `${where} must have a whole quantity from 1 to ${QUANTITY_MAX}.`;
   }
   if (price !== null && !(typeof price === "number" && Number.isFinite(price) && price >= 0)) {
     return `${where} must have a price that is a number of 0 or more, or null.`;

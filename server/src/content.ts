@@ -4,6 +4,9 @@ import type { LanguageCode } from "./ids.js";
 
 export const MEDIA_TOKEN = "{{media}}";
 
+/** How deep lists and maps may nest in a record; deeper ones are refused as damaged. */
+export const NESTING_MAX = 64;
+
 /** The records that exist once per application and language. */
 export const SINGLE_RECORDS = [
   "settings",
@@ -55,11 +58,20 @@ export class ContentSource {
       if (isMissingFileError(error)) return { kind: "missing" };
       return { kind: "broken", file, error: asError(error) };
     }
+    let value: unknown;
     try {
-      return { kind: "found", value: JSON.parse(text.replace(/^\uFEFF/, "")) as unknown };
+      value = JSON.parse(text.replace(/^\uFEFF/, ""));
     } catch (error) {
       return { kind: "broken", file, error: asError(error) };
     }
+    if (nestsDeeperThan(value, NESTING_MAX)) {
+      return {
+        kind: "broken",
+        file,
+        error: new Error(`The record nests lists and maps deeper than ${NESTING_MAX} levels.`),
+      };
+    }
+    return { kind: "found", value };
   }
 
   private resolve(parts: readonly string[]): string {
@@ -81,6 +93,18 @@ export function substituteMedia(value: unknown, mediaBase: string): unknown {
     );
   }
   return value;
+}
+
+/** Whether lists and maps in `value` nest deeper than `limit` levels; looked at without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let entry = pending.pop(); entry !== undefined; entry = pending.pop()) {
+    const [current, depth] = entry;
+    if (current === null || typeof current !== "object") continue;
+    if (depth > limit) return true;
+    for (const member of Object.values(current)) pending.push([member, depth + 1]);
+  }
+  return false;
 }
 
 async function isDirectory(target: string): Promise<boolean> {

@@ -2,14 +2,21 @@
 export const LANGUAGE_CODES = ["eng", "aze", "tur", "rus", "geo"] as const;
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
-const APP_ID = /^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$/;
-const RECORD_ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** Application ids are UUIDs. */
+export const APP_ID_PATTERN = "^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$";
+/** Category and item ids: safe to use as a file name as they are. */
+export const RECORD_ID_PATTERN = "^[A-Za-z0-9_-]{1,64}$";
+/** A language path segment: "lang:" and a language code. */
+export const LANG_SEGMENT_PATTERN = `^lang:(${LANGUAGE_CODES.join("|")})$`;
+
+const APP_ID = new RegExp(APP_ID_PATTERN);
+const RECORD_ID = new RegExp(RECORD_ID_PATTERN);
+const LANG_PREFIX = "lang:";
 
 export function isAppId(value: string): boolean {
   return APP_ID.test(value);
 }
 
-/** Category and item ids: safe to use as a file name as they are. */
 export function isRecordId(value: string): boolean {
   return RECORD_ID.test(value);
 }
@@ -20,13 +27,7 @@ export function isLanguageCode(value: string): value is LanguageCode {
 
 /** Reads a "lang:CODE" path segment; null when it is not one. */
 export function parseLangSegment(segment: string): LanguageCode | null {
-  const prefix = "lang:";
-  if (!segment.startsWith(prefix)) return null;
-  const code = segment.slice(prefix.length);
+  if (!segment.startsWith(LANG_PREFIX)) return null;
+  const code = segment.slice(LANG_PREFIX.length);
   return isLanguageCode(code) ? code : null;
-}
-
-/** Strips the ".json" ending of a path segment; null when it has none. */
-export function stripJsonSuffix(segment: string): string | null {
-  return segment.endsWith(".json") ? segment.slice(0, -".json".length) : null;
 }

@@ -1,8 +1,11 @@
+import { createHash } from "node:crypto";
 import { formatAmount } from "./amount.js";
-import { cartTotal, lineTotal } from "./cart.js";
+import { type Decimal, decimalText } from "./decimal.js";
 import { escapeHtml } from "./html.js";
 import type { OrderForm } from "./order-form.js";
 import type { OrderTexts } from "./order-texts.js";
+import { FRAME_ANCESTORS } from "./page-policy.js";
+import type { PricedCart } from "./pricing.js";
 
 /** What the order pages show of the business, when its settings record has it. */
 export interface ShopInfo {
@@ -35,6 +38,19 @@ dt{color:#5b6673}dd{margin:0;overflow-wrap:anywhere;white-space:pre-line}
 .reason{margin:.75rem 0 0;text-align:center;color:#a12d2d;overflow-wrap:anywhere}
 `;
 
+/**
+ * The policy of the order pages: their one style sheet and the site's icon, nothing else; framed
+ * only where the app's own page was (the device emulator).
+ */
+export const ORDER_PAGE_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash("sha256").update(STYLE).digest("base64")}'`,
+  "img-src 'self'",
+  "form-action 'none'",
+  "base-uri 'none'",
+  FRAME_ANCESTORS,
+].join("; ");
+
 function page(htmlLang: string, title: string, body: string): string {
   return `<!DOCTYPE html>
 <html lang="${escapeHtml(htmlLang)}">
@@ -53,8 +69,8 @@ ${body}
 `;
 }
 
-function withCurrency(amount: number, currency: string | null): string {
-  const text = formatAmount(amount);
+function withCurrency(amount: Decimal, currency: string | null): string {
+  const text = formatAmount(Number(decimalText(amount)));
   return currency === null ? text : `${text} ${currency}`;
 }
 
@@ -65,21 +81,22 @@ function shopLine(shop: ShopInfo): string {
 export interface OrderPageInput {
   orderId: number;
   order: OrderForm;
+  /** The order's lines and total, priced from the catalog. */
+  cart: PricedCart;
   texts: OrderTexts;
   shop: ShopInfo;
   backHref: string;
 }
 
-export function renderOrderPage({ orderId, order, texts, shop, backHref }: OrderPageInput): string {
+export function renderOrderPage({ orderId, order, cart, texts, shop, backHref }: OrderPageInput): string {
   const e = escapeHtml;
-  const lines = order.lines
-    .map((line) => {
-      // A line without a quantity shows none, as the app writes it.
-      const quantity = line.quantity === null ? "" : `${formatAmount(line.quantity)} x `;
-      return `<li><span class="what">${e(quantity)}${e(line.name)}</span> <span class="sum">= ${e(
-        withCurrency(lineTotal(line), shop.currency),
-      )}</span></li>`;
-    })
+  const lines = cart.lines
+    .map(
+      (line) =>
+        `<li><span class="what">${e(`${formatAmount(line.quantity)} x ${line.name}`)}</span> <span class="sum">= ${e(
+          withCurrency(line.total, shop.currency),
+        )}</span></li>`,
+    )
     .join("\n");
   const payment =
     order.typeOfPayment === "credit_card"
@@ -102,7 +119,7 @@ ${shopLine(shop)}<h1>${e(texts.title)}</h1>
 ${lines}
 </ul>
 <div class="total"><span>${e(texts.total)}</span><span class="sum order-total">${e(
-    withCurrency(cartTotal(order.lines), shop.currency),
+    withCurrency(cart.total, shop.currency),
   )}</span></div>
 </section>
 <section class="card">

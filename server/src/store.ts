@@ -1,6 +1,7 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import type { PriceNote } from "./pricing.js";
 
 export const STORE_FILE = "store.sqlite";
 
@@ -32,6 +33,15 @@ export interface StoredDevice extends DeviceRegistration {
   lastSeenAt: string;
 }
 
+/** An order line as it was priced: amounts as exact decimal texts. */
+export interface OrderLine {
+  itemId: string;
+  name: string;
+  quantity: number;
+  price: string;
+  total: string;
+}
+
 export interface Order {
   appId: string;
   /** The language of the address the order was posted to. */
@@ -40,6 +50,11 @@ export interface Order {
   formLang: string;
   /** The cart JSON text exactly as posted. */
   cart: string;
+  /** The lines priced from the catalog, and their total. */
+  lines: OrderLine[];
+  total: string;
+  /** The lines whose price, as the app sent it, was not the catalog's. */
+  priceNotes: PriceNote[];
   typeOfPayment: string;
   ct: string;
   firstName: string;
@@ -104,6 +119,13 @@ CREATE TABLE IF NOT EXISTS orders (
 );
 `;
 
+/** Columns added to the orders table since its first form, for stores made before them. */
+const ORDER_COLUMNS_ADDED = [
+  "lines TEXT NOT NULL DEFAULT '[]'",
+  "total TEXT NOT NULL DEFAULT ''",
+  "price_notes TEXT NOT NULL DEFAULT '[]'",
+];
+
 interface MessageRow {
   id: number;
   app_id: string;
@@ -138,16 +160,28 @@ interface OrderRow {
   email: string;
   address: string;
   notes: string;
+  lines: string;
+  total: string;
+  price_notes: string;
   received_at: string;
 }
 
-/** Opens (creating if needed) the store in `dataDir`. */
+/**
+ * Opens (creating if needed) the store in `dataDir`. A data folder made here is its owner's only
+ * (0700), and so is the store file (0600), whose journal files SQLite makes with the same mode.
+ */
 export function openStore(dataDir: string, now: () => Date = () => new Date()): Store {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, STORE_FILE));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(dataDir, STORE_FILE);
+  closeSync(openSync(file, "a", 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma("journal_mode = WAL");
+  // Every write, orders above all, is on disk before it is answered.
+  db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   db.exec(SCHEMA);
+  addMissingColumns(db, "orders", ORDER_COLUMNS_ADDED);
 
   const insertMessage = db.prepare(
     `INSERT INTO messages (app_id, subject, message, name, email, phone, received_at)
@@ -161,9 +195,9 @@ export function openStore(dataDir: string, now: () => Date = () => new Date()): 
   );
   const insertOrder = db.prepare(
     `INSERT INTO orders (app_id, lang, form_lang, cart, type_of_payment, ct, first_name, last_name,
-       phone, email, address, notes, received_at)
+       phone, email, address, notes, lines, total, price_notes, received_at)
      VALUES (@appId, @lang, @formLang, @cart, @typeOfPayment, @ct, @firstName, @lastName,
-       @phone, @email, @address, @notes, @receivedAt)`,
+       @phone, @email, @address, @notes, @lines, @total, @priceNotes, @receivedAt)`,
   );
   const selectMessages = db.prepare<[], MessageRow>("SELECT * FROM messages ORDER BY id");
   const selectDevices = db.prepare<[], DeviceRow>("SELECT * FROM devices ORDER BY first_seen_at, rowid");
@@ -177,7 +211,13 @@ export function openStore(dataDir: string, now: () => Date = () => new Date()): 
       upsertDevice.run({ ...device, seenAt: now().toISOString() });
     },
     addOrder(order) {
-      return Number(insertOrder.run({ ...order, receivedAt: now().toISOString() }).lastInsertRowid);
+      const row = {
+        ...order,
+        lines: JSON.stringify(order.lines),
+        priceNotes: JSON.stringify(order.priceNotes),
+        receivedAt: now().toISOString(),
+      };
+      return Number(insertOrder.run(row).lastInsertRowid);
     },
     messages() {
       return selectMessages.all().map((row) => ({
@@ -216,6 +256,9 @@ export function openStore(dataDir: string, now: () => Date = () => new Date()): 
         email: row.email,
         address: row.address,
         notes: row.notes,
+        lines: JSON.parse(row.lines) as OrderLine[],
+        total: row.total,
+        priceNotes: JSON.parse(row.price_notes) as PriceNote[],
         receivedAt: row.received_at,
       }));
     },
@@ -223,4 +266,13 @@ export function openStore(dataDir: string, now: () => Date = () => new Date()): 
       if (db.open) db.close();
     },
   };
+}
+
+function addMissingColumns(db: Database.Database, table: string, columns: readonly string[]): void {
+  const info = db.pragma(`table_info(${table})`) as { name: string }[];
+  const present = new Set(info.map((column) => column.name));
+  for (const column of columns) {
+    const name = column.split(" ")[0] ?? "";
+    if (!present.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column}`);
+  }
 }

@@ -1,6 +1,6 @@
 import { runInNewContext } from "node:vm";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Fixture, makeFixture } from "./fixture.js";
+import { type Fixture, makeFixture, PUBLIC_ORIGIN } from "./fixture.js";
 
 let fixture: Fixture;
 
@@ -29,7 +29,7 @@ async function fetchScript(host: string): Promise<{ type: unknown; cache: unknow
 
 describe("/config_environment.js", () => {
   it("points the app's local server entry at this server and selects it", async () => {
-    const script = await fetchScript("127.0.0.1:4321");
+    const script = await fetchScript("shop.example:9000");
     expect(script.type).toContain("application/javascript");
     expect(script.cache).toBe("no-cache");
     const Settings = {
@@ -39,7 +39,7 @@ describe("/config_environment.js", () => {
     };
     runInNewContext(script.body, { Settings });
     expect(Settings).toEqual({
-      _apiUrl: { live: "https://live.example/api/", local: "http://127.0.0.1:4321/api/" },
+      _apiUrl: { live: "https://live.example/api/", local: `${PUBLIC_ORIGIN}/api/` },
       _application_id: { live: "abc", ripple: "def", local: "abc" },
       _server: "local",
     });
@@ -52,11 +52,15 @@ describe("/config_environment.js", () => {
     expect(Object.keys(context)).toEqual([]);
   });
 
-  it("falls back to localhost for an unsafe Host", async () => {
-    const script = await fetchScript('x"+alert(1)+"');
+  it.each([
+    ["another host", "evil.example:8080"],
+    ["a host that breaks out of the string", 'x"+alert(1)+"'],
+  ])("names the public origin whatever the Host header says (%s)", async (_label, host) => {
+    const script = await fetchScript(host);
+    expect(script.body).toBe((await fetchScript("shop.example:9000")).body);
     const Settings = { _apiUrl: {}, _application_id: { live: "a" }, _server: "live" };
     runInNewContext(script.body, { Settings });
-    expect(Settings._apiUrl).toEqual({ local: "http://localhost/api/" });
+    expect(Settings._apiUrl).toEqual({ local: `${PUBLIC_ORIGIN}/api/` });
   });
 
   it("serves the built app's own file when there is one", async () => {

@@ -1,23 +1,11 @@
-import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID } from "./fixture.js";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { APP_ID, OTHER_APP_ID, PUBLIC_ORIGIN, sharedServer } from "./fixture.js";
 
-let fixture: Fixture;
-let app: FastifyInstance;
+const shared = sharedServer();
 
-beforeAll(() => {
-  fixture = makeFixture();
-  app = fixture.build();
-});
-
-afterAll(async () => {
-  await app.close();
-  fixture.remove();
-});
-
-const HOST = "shop.example:9000";
-const get = (url: string, headers: Record<string, string> = { host: HOST }) =>
-  app.inject({ method: "GET", url, headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  shared.app().inject({ method: "GET", url, headers });
 
 describe("content records", () => {
   it.each([
@@ -40,7 +28,7 @@ describe("content records", () => {
   it("answers a category level and an item", async () => {
     const top = await get(`/api/categories_v3/lang:eng/${APP_ID}/0.json`);
     expect(top.json()).toEqual([
-      { Category: { id: "12", name: "Drinks", image: `http://${HOST}/media/c/12.png` } },
+      { Category: { id: "12", name: "Drinks", image: `${PUBLIC_ORIGIN}/media/c/12.png` } },
     ]);
     const level = await get(`/api/categories_v3/lang:eng/${APP_ID}/12.json`);
     expect(level.json()).toEqual([{ Item: { id: "7", name: "Tea" } }]);
@@ -51,7 +39,7 @@ describe("content records", () => {
         name: "Tea",
         price: "1.5",
         info: "<b>hot</b>",
-        images: [`http://${HOST}/media/items/7.jpg`],
+        images: [`${PUBLIC_ORIGIN}/media/items/7.jpg`],
       },
     });
   });
@@ -59,20 +47,23 @@ describe("content records", () => {
   it("replaces every media token in every string value", async () => {
     const about = await get(`/api/about_page/lang:eng/${APP_ID}.json`);
     expect(about.json()).toEqual({
-      AboutPage: { content: `<p>http://${HOST}/media and http://${HOST}/media</p>` },
+      AboutPage: { content: `<p>${PUBLIC_ORIGIN}/media and ${PUBLIC_ORIGIN}/media</p>` },
     });
     const settings = (await get(`/api/settings/lang:eng/${APP_ID}.json`)).json();
-    expect(settings.Application.logo).toBe(`http://${HOST}/media/logo.png`);
-    expect(settings.SliderImage).toEqual([{ url: `http://${HOST}/media/slider/1.jpg` }]);
+    expect(settings.Application.logo).toBe(`${PUBLIC_ORIGIN}/media/logo.png`);
+    expect(settings.SliderImage).toEqual([{ url: `${PUBLIC_ORIGIN}/media/slider/1.jpg` }]);
   });
 
   it.each([
-    ["a bracketed IPv6 host", "[::1]:8080", "http://[::1]:8080/media/logo.png"],
-    ["a host with a quote", 'evil.example"><script>', "http://localhost/media/logo.png"],
-    ["a host with a path", "evil.example/x", "http://localhost/media/logo.png"],
-  ])("with %s the media origin is %s", async (_label, host, expected) => {
+    ["another host", "evil.example"],
+    ["a loopback host", "127.0.0.1:8080"],
+    ["a host with a quote", 'evil.example"><script>'],
+    ["a host with a path", "evil.example/x"],
+  ])("a request's Host header (%s) changes no media address", async (_label, host) => {
     const settings = (await get(`/api/settings/lang:eng/${APP_ID}.json`, { host })).json();
-    expect(settings.Application.logo).toBe(expected);
+    expect(settings.Application.logo).toBe(`${PUBLIC_ORIGIN}/media/logo.png`);
+    const item = (await get(`/api/item_details/lang:eng/${APP_ID}/7.json`, { host })).json();
+    expect(item.Item.images).toEqual([`${PUBLIC_ORIGIN}/media/items/7.jpg`]);
   });
 
   it.each([
@@ -104,8 +95,31 @@ describe("content records", () => {
     expect(response.json()).toMatchObject({ status: "error" });
   });
 
+  it("refuses a record nested too deep, naming its file in the log", async () => {
+    const logged: string[] = [];
+    const logging = shared.fixture().build({
+      logger: { level: "error", stream: { write: (line) => logged.push(line) } },
+    });
+    const nested = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
+    try {
+      shared.fixture().write(`content/${APP_ID}/eng/items/64.json`, nested(64));
+      shared.fixture().write(`content/${APP_ID}/eng/items/deep.json`, nested(100_000));
+      const fits = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/64.json`);
+      expect(fits.statusCode).toBe(200);
+      const deep = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/deep.json`);
+      expect(deep.statusCode).toBe(500);
+      expect(deep.json()).toEqual({ status: "error", error: "The content of this record is damaged." });
+      expect(logged).toHaveLength(1);
+      const entry = JSON.parse(logged[0] ?? "{}");
+      expect(entry.file).toBe(path.join(shared.fixture().contentDir, APP_ID, "eng", "items", "deep.json"));
+      expect(entry.err.message).toBe("The record nests lists and maps deeper than 64 levels.");
+    } finally {
+      await logging.close();
+    }
+  });
+
   it("reads content files afresh, so edits show without a restart", async () => {
-    fixture.write(`content/${APP_ID}/eng/announcements.json`, '{"Announcements":[{"x":1}]}');
+    shared.fixture().write(`content/${APP_ID}/eng/announcements.json`, '{"Announcements":[{"x":1}]}');
     const response = await get(`/api/announcements/lang:eng/${APP_ID}.json`);
     expect(response.json()).toEqual({ Announcements: [{ x: 1 }] });
   });
@@ -121,17 +135,15 @@ describe("CORS", () => {
     }
   });
 
-  it("answers preflights", async () => {
-    const response = await app.inject({
+  it("answers a read's preflight from any origin", async () => {
+    const response = await shared.app().inject({
       method: "OPTIONS",
-      url: `/api/send_message/${APP_ID}`,
-      headers: { origin: "http://elsewhere.example", "access-control-request-method": "POST" },
+      url: `/api/settings/lang:eng/${APP_ID}.json`,
+      headers: { origin: "http://elsewhere.example", "access-control-request-method": "GET" },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers["access-control-allow-origin"]).toBe("*");
-    expect(response.headers["access-control-allow-methods"]).toContain("POST");
-    expect(response.headers["access-control-allow-methods"]).toContain("GET");
-    expect(response.headers["access-control-allow-headers"]).toBe("Content-Type");
+    expect(response.headers["access-control-allow-methods"]).toBe("GET, HEAD");
   });
 });
 
@@ -164,6 +176,13 @@ describe("the built app and media", () => {
     expect(preview.statusCode).toBe(200);
     expect(preview.body).toContain("<title>preview</title>");
     expect((await get("/assets/app.js")).body).toBe("console.log('app');");
+  });
+
+  it("serves the icon at /favicon.ico", async () => {
+    const response = await get("/favicon.ico");
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)$/);
+    expect(response.body).toBe("fake-icon-bytes");
   });
 
   it("serves media files under /media/", async () => {

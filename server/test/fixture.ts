@@ -2,11 +2,16 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../src/app.js";
+import { afterAll, beforeAll } from "vitest";
+import { buildServer, type ServerOptions } from "../src/app.js";
 
 export const APP_ID = "0d6f1c2a-3b4e-4f5a-8b9c-1d2e3f4a5b6c";
 /** Well formed, but has no content folder. */
 export const OTHER_APP_ID = "11111111-2222-4333-8444-555555555555";
+/** The policy the fixture's preview page names in its meta tag. */
+export const PAGE_POLICY = "default-src 'self'; script-src 'self'; img-src * data:; form-action *";
+/** The public origin the fixture's server is configured with. */
+export const PUBLIC_ORIGIN = "http://shop.example:9000";
 
 export interface Fixture {
   root: string;
@@ -14,7 +19,8 @@ export interface Fixture {
   contentDir: string;
   mediaDir: string;
   webRoot: string;
-  build(): FastifyInstance;
+  /** A server over the fixture's folders, with PUBLIC_ORIGIN unless `overrides` say otherwise. */
+  build(overrides?: Partial<ServerOptions>): FastifyInstance;
   write(relative: string, text: string): void;
   remove(): void;
 }
@@ -28,6 +34,19 @@ function writeTree(base: string, files: Record<string, string>): void {
 }
 
 const json = (value: unknown): string => JSON.stringify(value);
+
+/** Item records of the catalog, from id to name and price text. */
+export function catalogItems(
+  folder: string,
+  items: Record<string, [string, string | null]>,
+): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(items).map(([id, [name, price]]) => [
+      `${folder}/items/${id}.json`,
+      json({ Item: { id, name, price, info: "", images: [] } }),
+    ]),
+  );
+}
 
 /** Temp folders with a small application: English and Turkish content, media and a built app. */
 export function makeFixture(): Fixture {
@@ -56,13 +75,23 @@ export function makeFixture(): Fixture {
     [`${eng}/items/7.json`]: json({
       Item: { id: "7", name: "Tea", price: "1.5", info: "<b>hot</b>", images: ["{{media}}/items/7.jpg"] },
     }),
+    ...catalogItems(eng, {
+      5: ["Sugar", "0.10"],
+      9: ["Cake", "12.50"],
+      11: ["<img src=x onerror=alert(1)>", "1"],
+      20: ["Gift wrap", null],
+      30: ["Advice", "ask us"],
+      40: ["Yacht", "999999999999"],
+    }),
     [`${APP_ID}/tur/settings.json`]: json({ Application: {}, ContactPage: {}, Catalog: {} }),
+    ...catalogItems(`${APP_ID}/tur`, { 5: ["Şeker", "0.10"], 9: ["Pasta", "12.50"] }),
   });
   writeTree(mediaDir, { "gallery/1-big.jpg": "fake-jpeg-bytes" });
   writeTree(webRoot, {
-    "preview.html": "<!DOCTYPE html><title>preview</title>",
+    "preview.html": `<!DOCTYPE html><meta charset="utf-8"><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}"><title>preview</title>`,
     "index.html": "<!DOCTYPE html><title>index</title>",
     "assets/app.js": "console.log('app');",
+    "images/favicon.ico": "fake-icon-bytes",
   });
   return {
     root,
@@ -70,8 +99,40 @@ export function makeFixture(): Fixture {
     contentDir,
     mediaDir,
     webRoot,
-    build: () => buildServer({ dataDir, contentDir, mediaDir, webRoot }),
+    build: (overrides = {}) =>
+      buildServer({ dataDir, contentDir, mediaDir, webRoot, publicOrigin: PUBLIC_ORIGIN, ...overrides }),
     write: (relative, text) => writeTree(root, { [relative]: text }),
     remove: () => rmSync(root, { recursive: true, force: true }),
   };
 }
+
+/** A fixture and its server, made before a test file's tests and removed after them. */
+export function sharedServer(): { fixture: () => Fixture; app: () => FastifyInstance } {
+  let fixture: Fixture | undefined;
+  let app: FastifyInstance | undefined;
+  beforeAll(() => {
+    fixture = makeFixture();
+    app = fixture.build();
+  });
+  afterAll(async () => {
+    await app?.close();
+    fixture?.remove();
+  });
+  const ready = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error("the shared server is made before the tests run");
+    return value;
+  };
+  return { fixture: () => ready(fixture), app: () => ready(app) };
+}
+
+/** The fields of a complete checkout form with one line of the catalog's tea. */
+export const CHECKOUT_FIELDS = {
+  lang: "lv",
+  cart: JSON.stringify({ 7: { name: "Tea", quantity: 1, price: 1.5 } }),
+  type_of_payment: "pay_at_door",
+  first_name: "A",
+  last_name: "B",
+  phone: "1",
+  email: "e",
+  address: "Street",
+};

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { formatAmount } from "../src/amount.js";
+import { decimalText, parsePrice, significantDigits, sum, times } from "../src/decimal.js";
 import { parseUrlEncoded } from "../src/form.js";
-import { isAcceptableHost } from "../src/origin.js";
 
 describe("formatAmount", () => {
   it.each([
@@ -11,28 +11,44 @@ describe("formatAmount", () => {
     [25, "25"],
     [1234567.891, "1234567.891"],
     [-0, "0"],
-    [Number.NaN, "0"],
-  ])("%s is written %s", (value, text) => {
+    [1 / 3, "0.333333333333"],
+    [123456789012345, "123456789012000"],
+    [Number.NaN, ""],
+    [Number.POSITIVE_INFINITY, ""],
+    [Number.NEGATIVE_INFINITY, ""],
+  ])("%s is written %j", (value, text) => {
     expect(formatAmount(value)).toBe(text);
   });
 });
 
-describe("isAcceptableHost", () => {
+describe("exact amounts", () => {
   it.each([
-    ["localhost:8080", true],
-    ["shop.example", true],
-    ["127.0.0.1:3000", true],
-    ["[::1]", true],
-    ["[2001:db8::1]:443", true],
-    ["", false],
-    ["a b", false],
-    ["host:port", false],
-    ["host:123456", false],
-    ["user@host", false],
-    ["[::1", false],
-    ['x"y', false],
-  ])("%j → %s", (host, expected) => {
-    expect(isAcceptableHost(host)).toBe(expected);
+    ["12.50", "12.5"],
+    [" 4.00 ", "4"],
+    ["0.10", "0.1"],
+    ["007", "7"],
+    ["999999999999.999999", "999999999999.999999"],
+  ])("the price %j reads as %s", (text, expected) => {
+    const price = parsePrice(text);
+    expect(price === null ? null : decimalText(price)).toBe(expected);
+  });
+
+  it.each(["", "12,50", "1e3", "-1", ".5", "12.", "Infinity", "12.50 AZN", "1234567890123", "1.1234567"])(
+    "the price %j is no plain amount",
+    (text) => {
+      expect(parsePrice(text)).toBeNull();
+    },
+  );
+
+  it("multiplies and adds without rounding", () => {
+    const sugar = parsePrice("0.10");
+    const tea = parsePrice("1.5");
+    if (sugar === null || tea === null) throw new Error("prices do not read");
+    const total = sum([times(sugar, 3), tea]);
+    expect(decimalText(total)).toBe("1.8");
+    expect(significantDigits(total)).toBe(2);
+    expect(decimalText(sum([]))).toBe("0");
+    expect(significantDigits(times(parsePrice("999999999999") ?? tea, 999))).toBe(15);
   });
 });
 

@@ -63,10 +63,11 @@ describe("the server command", () => {
     const settings = await fetch(`http://127.0.0.1:${port}/api/settings/lang:eng/${APP_ID}.json`);
     expect(settings.status).toBe(200);
     expect(((await settings.json()) as { Application: { logo: string } }).Application.logo).toBe(
-      `http://127.0.0.1:${port}/media/logo.png`,
+      `http://localhost:${port}/media/logo.png`,
     );
     const sent = await fetch(`http://127.0.0.1:${port}/api/send_message/${APP_ID}`, {
       method: "POST",
+      headers: { origin: `http://localhost:${port}` },
       body: new URLSearchParams({ name: "N", email: "e", message: "m" }),
     });
     expect(await sent.json()).toEqual({ status: "ok" });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openStore } from "../src/store.js";
-import { APP_ID, type Fixture, makeFixture, OTHER_APP_ID } from "./fixture.js";
+import { APP_ID, catalogItems, type Fixture, makeFixture, OTHER_APP_ID, PUBLIC_ORIGIN } from "./fixture.js";
 
 const FORM = { "content-type": "application/x-www-form-urlencoded" };
 const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
@@ -14,7 +14,7 @@ const MESSAGE = {
   phone: "",
 };
 const DEVICE = { registration_id: "token-1", platform: "android" };
-const CART = '{"7":{"name":"Tea","quantity":3,"price":0.1},"9":{"name":"Cake","quantity":2,"price":12.5}}';
+const CART = '{"5":{"name":"Sugar","quantity":3,"price":0.1},"9":{"name":"Cake","quantity":2,"price":12.5}}';
 const ORDER = {
   lang: "lv",
   cart: CART,
@@ -45,8 +45,9 @@ afterEach(async () => {
   fixture.remove();
 });
 
+/** Posts as the app's own page does: with its origin, unless `headers` name another. */
 function post(url: string, payload: string, headers: Record<string, string> = FORM) {
-  return app.inject({ method: "POST", url, payload, headers });
+  return app.inject({ method: "POST", url, payload, headers: { origin: PUBLIC_ORIGIN, ...headers } });
 }
 
 function stored() {
@@ -95,13 +96,19 @@ describe("accepted posts", () => {
         email: "a@example.test",
         address: "1 Main St",
         notes: "Ring twice",
+        lines: [
+          { itemId: "5", name: "Sugar", quantity: 3, price: "0.1", total: "0.3" },
+          { itemId: "9", name: "Cake", quantity: 2, price: "12.5", total: "25" },
+        ],
+        total: "25.3",
+        priceNotes: [],
       }),
     ]);
   });
 
   it("keeps the cart text exactly as posted, spacing and member order included", async () => {
     const cart =
-      '{ "b-2" : {"name":"Ünïcode ☕","quantity":null,"price":null},\n"a_1":{"name":"x","quantity":1,"price":2}}';
+      '{ "9" : {"name":"Ünïcode ☕","quantity":1,"price":12.5},\n"7":{"name":"x","quantity":1,"price":1.5}}';
     expect((await post(PAYMENT_URL, form({ ...ORDER, cart }))).statusCode).toBe(200);
     expect(stored().orders[0]?.cart).toBe(cart);
   });
@@ -118,7 +125,7 @@ describe("accepted posts", () => {
 
 describe("refused posts", () => {
   const long = (n: number): string => "x".repeat(n);
-  it.each([
+  it.each<[string, string, string, Record<string, string>]>([
     ["message: missing name", MESSAGE_URL, form({ ...MESSAGE, name: "" }), FORM],
     ["message: blank email", MESSAGE_URL, form({ ...MESSAGE, email: "  \t " }), FORM],
     ["message: no message field", MESSAGE_URL, form({ name: "A", email: "b" }), FORM],
@@ -146,12 +153,15 @@ describe("refused posts", () => {
     ["order: cart is not JSON", PAYMENT_URL, form({ ...ORDER, cart: '{"7":' }), FORM],
     ["order: cart is a list", PAYMENT_URL, form({ ...ORDER, cart: "[]" }), FORM],
     ["order: cart is empty", PAYMENT_URL, form({ ...ORDER, cart: "{}" }), FORM],
-    [
-      "order: fractional quantity",
-      PAYMENT_URL,
-      form({ ...ORDER, cart: '{"7":{"name":"T","quantity":1.5,"price":1}}' }),
-      FORM,
-    ],
+    ...["1.5", "0", "-2", "null", "1000", "1e308", '"2"'].map(
+      (quantity) =>
+        [
+          `order: quantity ${quantity}`,
+          PAYMENT_URL,
+          form({ ...ORDER, cart: `{"7":{"name":"T","quantity":${quantity},"price":1.5}}` }),
+          FORM,
+        ] as [string, string, string, Record<string, string>],
+    ),
     [
       "order: price as text",
       PAYMENT_URL,
@@ -162,6 +172,12 @@ describe("refused posts", () => {
       "order: line without a price",
       PAYMENT_URL,
       form({ ...ORDER, cart: '{"7":{"name":"T","quantity":1}}' }),
+      FORM,
+    ],
+    [
+      "order: a price that is no finite number",
+      PAYMENT_URL,
+      form({ ...ORDER, cart: '{"7":{"name":"T","quantity":1,"price":1e309}}' }),
       FORM,
     ],
     ["order: cart over 200 lines", PAYMENT_URL, form({ ...ORDER, cart: manyLines(201) }), FORM],
@@ -179,6 +195,11 @@ describe("refused posts", () => {
   });
 
   it("accepts a cart of exactly 200 lines", async () => {
+    const items: Record<string, [string, string]> = {};
+    for (let i = 1; i <= 200; i++) items[`i${i}`] = [`Item ${i}`, "1"];
+    for (const [file, text] of Object.entries(catalogItems(`content/${APP_ID}/eng`, items))) {
+      fixture.write(file, text);
+    }
     expect((await post(PAYMENT_URL, form({ ...ORDER, cart: manyLines(200) }))).statusCode).toBe(200);
   });
 
@@ -210,14 +231,14 @@ describe("the order received page", () => {
     expect(response.headers["content-type"]).toBe("text/html; charset=utf-8");
     const text = visibleText(response.body);
     expect(text).toContain("Order received");
-    expect(text).toContain("3 x Tea = 0.3 AZN");
+    expect(text).toContain("3 x Sugar = 0.3 AZN");
     expect(text).toContain("2 x Cake = 25 AZN");
     expect(text).toContain("Total 25.3 AZN");
     expect(response.body).toContain('name="viewport"');
   });
 
-  it("escapes every posted value", async () => {
-    const cart = '{"7":{"name":"<img src=x onerror=alert(1)>","quantity":1,"price":1}}';
+  it("escapes every posted value and every catalog name", async () => {
+    const cart = '{"11":{"name":"<b>sent name</b>","quantity":1,"price":1}}';
     const response = await post(
       PAYMENT_URL,
       form({ ...ORDER, cart, first_name: "<script>alert(1)</script>", notes: '"><b>bold</b>' }),
@@ -231,15 +252,13 @@ describe("the order received page", () => {
     expect(response.body).toContain("&quot;&gt;&lt;b&gt;bold&lt;/b&gt;");
   });
 
+  const preview = `${PUBLIC_ORIGIN}/preview.html#home`;
   it.each([
-    ["an app page", "http://localhost:8080/preview.html#cart", "http://localhost:8080/preview.html#home"],
-    [
-      "a page without fragment",
-      "https://shop.example/index.html?x=1",
-      "https://shop.example/index.html?x=1#home",
-    ],
-    ["a script URL", "javascript:alert(1)//", "/preview.html#home"],
-    ["nothing", undefined, "/preview.html#home"],
+    ["the posting app page", `${PUBLIC_ORIGIN}/preview.html#cart`, preview],
+    ["a web view page", "https://localhost/index.html?x=1", "https://localhost/index.html?x=1#home"],
+    ["the preview page, for a page elsewhere", "https://evil.example/index.html", preview],
+    ["the preview page, for a script URL", "javascript:alert(1)//", preview],
+    ["the preview page, for no page", undefined, preview],
   ])("links back to %s", async (_label, referer, expected) => {
     const headers: Record<string, string> = referer === undefined ? FORM : { ...FORM, referer };
     const response = await post(PAYMENT_URL, form(ORDER), headers);
@@ -251,6 +270,95 @@ describe("the order received page", () => {
     expect(response.body).toContain('<html lang="tr">');
     expect(response.body).toContain("Sipariş alındı");
     expect(stored().orders[0]?.lang).toBe("tur");
+  });
+});
+
+describe("an order priced from the catalog", () => {
+  type Line = [id: string, name: string, quantity: number, price: number | null];
+  const cartOf = (lines: Line[]): string =>
+    JSON.stringify(
+      Object.fromEntries(lines.map(([id, name, quantity, price]) => [id, { name, quantity, price }])),
+    );
+
+  it.each<[string, Line[], string[], string, unknown[]]>([
+    ["keeps the catalog's price", [["9", "Cake", 2, 12.5]], ["2 x Cake = 25 AZN"], "25", []],
+    [
+      "takes the catalog's name and price over the app's, and notes the price",
+      [["9", "Cheap cake", 2, 0.01]],
+      ["2 x Cake = 25 AZN"],
+      "25",
+      [{ itemId: "9", sentPrice: 0.01, catalogPrice: "12.50" }],
+    ],
+    [
+      "notes a line the app sent without a price",
+      [["7", "Tea", 1, null]],
+      ["1 x Tea = 1.5 AZN"],
+      "1.5",
+      [{ itemId: "7", sentPrice: null, catalogPrice: "1.5" }],
+    ],
+    [
+      "adds amounts exactly",
+      [
+        ["5", "Sugar", 3, 0.1],
+        ["7", "Tea", 1, 1.5],
+      ],
+      ["3 x Sugar = 0.3 AZN", "1 x Tea = 1.5 AZN"],
+      "1.8",
+      [],
+    ],
+    [
+      "shows the largest total it takes in full",
+      [["40", "Yacht", 1, 999999999999]],
+      ["1 x Yacht = 999999999999 AZN"],
+      "999999999999",
+      [],
+    ],
+  ])("%s", async (_label, lines, shown, total, priceNotes) => {
+    const response = await post(PAYMENT_URL, form({ ...ORDER, cart: cartOf(lines) }));
+    expect(response.statusCode).toBe(200);
+    const text = visibleText(response.body);
+    for (const line of shown) expect(text).toContain(line);
+    expect(text).toContain(`Total ${total} AZN`);
+    expect(stored().orders).toEqual([expect.objectContaining({ total, priceNotes })]);
+  });
+
+  it.each<[string, Line[], number, string]>([
+    ["an unknown item", [["99", "Tea", 1, 1]], 400, 'Item "99" is not in the catalog.'],
+    [
+      "an absurd quantity",
+      [["7", "Tea", 5000, 1.5]],
+      400,
+      'Cart item "7" must have a whole quantity from 1 to 999.',
+    ],
+    [
+      "an item without a price",
+      [["20", "Gift wrap", 1, 1]],
+      400,
+      'Item "20" (Gift wrap) has no price and cannot be ordered.',
+    ],
+    [
+      "a total past the digits an amount is shown with",
+      [["40", "Yacht", 999, 999999999999]],
+      400,
+      "The order's total is too large to be taken.",
+    ],
+    [
+      "an item whose catalog price is no amount",
+      [["30", "Advice", 1, 1]],
+      500,
+      'The catalog entry of item "30" cannot be read.',
+    ],
+  ])("refuses %s, saying why, and stores nothing", async (_label, lines, status, reason) => {
+    const response = await post(
+      PAYMENT_URL,
+      form({ ...ORDER, cart: cartOf([["9", "Cake", 1, 12.5], ...lines]) }),
+    );
+    expect(response.statusCode).toBe(status);
+    const text = visibleText(response.body);
+    expect(text).toContain("The order could not be sent");
+    expect(text).toContain(reason);
+    expect(text).not.toMatch(/\b0 AZN/);
+    expect(stored().orders).toEqual([]);
   });
 });
 

@@ -30,6 +30,7 @@ export const test = base.extend<object, { reference: ReferenceServer }>({
         contentDir: join(root, "demo/content"),
         mediaDir: join(root, "demo/media"),
         webRoot: join(root, "dist"),
+        publicOrigin: (port) => `http://127.0.0.1:${port}`,
         logger: false,
       });
       await server.listen({ port: 0, host: "127.0.0.1" });

@@ -1,62 +1,74 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { type ContentLookup, type ContentSource, SINGLE_RECORDS, substituteMedia } from "../content.js";
-import { isAppId, isRecordId, type LanguageCode, parseLangSegment, stripJsonSuffix } from "../ids.js";
-import { requestOrigin } from "../origin.js";
+import { RECORD_ID_PATTERN } from "../ids.js";
+import { requireKnownApp } from "../known-app.js";
+import type { Origins } from "../origins.js";
 import { sendJsonError } from "../replies.js";
+import { PARAM, paramsSchema, routeLanguage } from "../route-params.js";
 
 interface SingleParams {
   lang: string;
-  file: string;
+  app: string;
 }
 
-interface ListedParams {
-  lang: string;
-  app: string;
-  file: string;
+interface ListedParams extends SingleParams {
+  id: string;
 }
+
+const LISTED = [
+  { route: "categories_v3", folder: "categories" },
+  { route: "item_details", folder: "items" },
+] as const;
 
 /** Content reads: the per-language records, category levels and item details. */
-export function registerContentRoutes(app: FastifyInstance, content: ContentSource): void {
+export async function contentRoutes(
+  scope: FastifyInstance,
+  deps: { content: ContentSource; origins: Origins },
+): Promise<void> {
+  const { content, origins } = deps;
+  const media = (): string => `${origins.public()}/media`;
+  scope.addHook("preHandler", requireKnownApp(content));
+
+  const singleSchema = paramsSchema(PARAM);
   for (const record of SINGLE_RECORDS) {
-    app.get<{ Params: SingleParams }>(`/api/${record}/:lang/:file`, async (request, reply) => {
-      const lang = parseLangSegment(request.params.lang);
-      const appId = stripJsonSuffix(request.params.file);
-      if (lang === null || appId === null || !isAppId(appId)) return notFound(reply);
-      return answer(request, reply, await content.read(appId, lang, [record]));
-    });
+    scope.get<{ Params: SingleParams }>(
+      `/api/${record}/:lang/:app.json`,
+      { schema: singleSchema },
+      async (request, reply) =>
+        answer(
+          request,
+          reply,
+          media(),
+          await content.read(request.params.app, routeLanguage(request), [record]),
+        ),
+    );
   }
 
-  const listed = [
-    { route: "categories_v3", folder: "categories" },
-    { route: "item_details", folder: "items" },
-  ] as const;
-  for (const { route, folder } of listed) {
-    app.get<{ Params: ListedParams }>(`/api/${route}/:lang/:app/:file`, async (request, reply) => {
-      const found = readListedParams(request.params);
-      if (found === null) return notFound(reply);
-      return answer(request, reply, await content.read(found.appId, found.lang, [folder, found.id]));
-    });
+  const listedSchema = paramsSchema({ ...PARAM, id: { type: "string", pattern: RECORD_ID_PATTERN } });
+  for (const { route, folder } of LISTED) {
+    scope.get<{ Params: ListedParams }>(
+      `/api/${route}/:lang/:app/:id.json`,
+      { schema: listedSchema },
+      async (request, reply) => {
+        const { app, id } = request.params;
+        return answer(request, reply, media(), await content.read(app, routeLanguage(request), [folder, id]));
+      },
+    );
   }
 }
 
-function readListedParams(params: ListedParams): { lang: LanguageCode; appId: string; id: string } | null {
-  const lang = parseLangSegment(params.lang);
-  const id = stripJsonSuffix(params.file);
-  if (lang === null || !isAppId(params.app) || id === null || !isRecordId(id)) return null;
-  return { lang, appId: params.app, id };
-}
-
-function notFound(reply: FastifyReply): FastifyReply {
-  return sendJsonError(reply, 404, "Not found.");
-}
-
-function answer(request: FastifyRequest, reply: FastifyReply, lookup: ContentLookup): FastifyReply {
+function answer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  mediaBase: string,
+  lookup: ContentLookup,
+): FastifyReply {
   switch (lookup.kind) {
     case "found":
       return reply
         .header("cache-control", "no-cache")
         .type("application/json; charset=utf-8")
-        .send(substituteMedia(lookup.value, `${requestOrigin(request)}/media`));
+        .send(substituteMedia(lookup.value, mediaBase));
     case "unknown-app":
       return sendJsonError(reply, 404, "Unknown application.");
     case "unknown-language":

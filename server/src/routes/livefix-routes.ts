@@ -1,46 +1,28 @@
 import type { FastifyInstance } from "fastify";
 import type { ContentSource } from "../content.js";
-import { isAppId } from "../ids.js";
-import { sendJsonError } from "../replies.js";
-
-interface FixParams {
-  platform: string;
-  width: string;
-  height: string;
-  app: string;
-}
+import { requireKnownApp } from "../known-app.js";
+import { PARAM, paramsSchema } from "../route-params.js";
 
 const FIXES = [
   { route: "jsfix", type: "application/javascript; charset=utf-8" },
   { route: "cssfix", type: "text/css; charset=utf-8" },
 ] as const;
 
-const DIMENSION = /^\d{1,6}$/;
-
-function segmentValue(segment: string, name: string): string | null {
-  const prefix = `${name}:`;
-  return segment.startsWith(prefix) ? segment.slice(prefix.length) : null;
-}
+const FIX_SCHEMA = paramsSchema({
+  platform: { type: "string", pattern: "^platform:[\\s\\S]{0,64}$" },
+  width: { type: "string", pattern: "^width:\\d{1,6}$" },
+  height: { type: "string", pattern: "^height:\\d{1,6}$" },
+  app: PARAM.app,
+});
 
 /** The script and style fixes the app loads at start. There are none yet: both answer empty. */
-export function registerLivefixRoutes(app: FastifyInstance, content: ContentSource): void {
+export async function livefixRoutes(scope: FastifyInstance, deps: { content: ContentSource }): Promise<void> {
+  scope.addHook("preHandler", requireKnownApp(deps.content));
   for (const { route, type } of FIXES) {
-    app.get<{ Params: FixParams }>(`/api/${route}/:platform/:width/:height/:app`, async (request, reply) => {
-      const { params } = request;
-      const platform = segmentValue(params.platform, "platform");
-      const width = segmentValue(params.width, "width");
-      const height = segmentValue(params.height, "height");
-      const valid =
-        platform !== null &&
-        platform.length <= 64 &&
-        width !== null &&
-        DIMENSION.test(width) &&
-        height !== null &&
-        DIMENSION.test(height) &&
-        isAppId(params.app);
-      if (!valid) return sendJsonError(reply, 404, "Not found.");
-      if (!(await content.hasApp(params.app))) return sendJsonError(reply, 404, "Unknown application.");
-      return reply.code(200).header("cache-control", "no-cache").type(type).send("");
-    });
+    scope.get(
+      `/api/${route}/:platform/:width/:height/:app`,
+      { schema: FIX_SCHEMA },
+      async (_request, reply) => reply.code(200).header("cache-control", "no-cache").type(type).send(""),
+    );
   }
 }

@@ -3,18 +3,31 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance } from "fastify";
 import { configEnvironmentScript } from "../config-script.js";
-import { requestOrigin } from "../origin.js";
+import type { Origins } from "../origins.js";
+import { PagePolicies } from "../page-policy.js";
 
 const CONFIG_SCRIPT = "config_environment.js";
 
-/** The built app at /, its environment script, and the media files at /media/. */
+const FAVICON = "images/favicon.ico";
+
+/** The built app at /, its icon and environment script, and the media files at /media/. */
 export async function webRoutes(
   scope: FastifyInstance,
-  deps: { webRoot: string; mediaDir: string },
+  deps: { webRoot: string; mediaDir: string; origins: Origins },
 ): Promise<void> {
   const webRoot = path.resolve(deps.webRoot);
 
-  await scope.register(fastifyStatic, { root: webRoot, prefix: "/", index: false });
+  const policies = new PagePolicies();
+  await scope.register(fastifyStatic, {
+    root: webRoot,
+    prefix: "/",
+    index: false,
+    // A page's policy is also sent as a header, which alone can say who may frame it.
+    setHeaders: (response, file, stat) => {
+      if (file.endsWith(".html"))
+        response.setHeader("content-security-policy", policies.policyFor(file, stat));
+    },
+  });
   await scope.register(fastifyStatic, {
     root: path.resolve(deps.mediaDir),
     prefix: "/media/",
@@ -23,11 +36,12 @@ export async function webRoutes(
   });
 
   scope.get("/", async (_request, reply) => reply.redirect("/preview.html"));
+  scope.get("/favicon.ico", async (_request, reply) => reply.sendFile(FAVICON));
 
-  scope.get(`/${CONFIG_SCRIPT}`, async (request, reply) => {
+  scope.get(`/${CONFIG_SCRIPT}`, async (_request, reply) => {
     reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache");
     const own = await readOptionalFile(path.join(webRoot, CONFIG_SCRIPT));
-    return reply.send(own ?? configEnvironmentScript(requestOrigin(request)));
+    return reply.send(own ?? configEnvironmentScript(deps.origins.public()));
   });
 }
 

@@ -1,0 +1,60 @@
+import path from "node:path";
+import type { ServerOptions } from "./app.js";
+import { parseOrigin } from "./origins.js";
+
+/** What the server command starts from: where to listen, and the server's options. */
+export interface StartSettings {
+  port: number;
+  host: string;
+  options: ServerOptions;
+}
+
+type Environment = Record<string, string | undefined>;
+
+/** Reads the server command's settings from its environment; throws with a clear message on a bad value. */
+export function readEnvironment(env: Environment): StartSettings {
+  return {
+    port: readPort(env.PORT ?? "8080"),
+    host: env.HOST ?? "127.0.0.1",
+    options: {
+      dataDir: path.resolve(env.DATA_DIR ?? "./data"),
+      contentDir: path.resolve(env.CONTENT_DIR ?? "./demo/content"),
+      mediaDir: path.resolve(env.MEDIA_DIR ?? "./demo/media"),
+      webRoot: path.resolve(env.WEB_ROOT ?? "./dist"),
+      publicOrigin:
+        env.PUBLIC_ORIGIN === undefined ? undefined : readOrigin("PUBLIC_ORIGIN", env.PUBLIC_ORIGIN),
+      allowedOrigins: (env.ALLOWED_ORIGINS ?? "")
+        .split(",")
+        .map((entry) => entry.trim())
+        .filter((entry) => entry !== "")
+        .map((entry) => readOrigin("ALLOWED_ORIGINS", entry)),
+      writeLimit:
+        env.WRITE_LIMIT_PER_MINUTE === undefined
+          ? undefined
+          : { max: readCount("WRITE_LIMIT_PER_MINUTE", env.WRITE_LIMIT_PER_MINUTE), windowMs: 60_000 },
+    },
+  };
+}
+
+function readPort(text: string): number {
+  const port = Number(text);
+  if (!/^\d{1,5}$/.test(text) || port > 65535) {
+    throw new Error(`PORT must be a number from 0 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+function readCount(name: string, text: string): number {
+  if (!/^\d{1,9}$/.test(text) || Number(text) === 0) {
+    throw new Error(`${name} must be a whole number of 1 or more, not "${text}".`);
+  }
+  return Number(text);
+}
+
+function readOrigin(name: string, text: string): string {
+  try {
+    return parseOrigin(text);
+  } catch (error) {
+    throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

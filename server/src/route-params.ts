@@ -1,0 +1,39 @@
+import type { FastifyRequest } from "fastify";
+import { APP_ID_PATTERN, LANG_SEGMENT_PATTERN, type LanguageCode, parseLangSegment } from "./ids.js";
+
+interface ParamRule {
+  type: "string";
+  pattern: string;
+}
+
+/** Rules for the path parameters the routes share. */
+export const PARAM = {
+  lang: { type: "string", pattern: LANG_SEGMENT_PATTERN },
+  app: { type: "string", pattern: APP_ID_PATTERN },
+} as const satisfies Record<string, ParamRule>;
+
+/** The route schema of a route whose path parameters all follow `rules`. */
+export function paramsSchema(rules: Record<string, ParamRule>) {
+  return {
+    params: {
+      type: "object",
+      properties: rules,
+      required: Object.keys(rules),
+      additionalProperties: false,
+    },
+  } as const;
+}
+
+/** What an answer says about a path parameter that does not fit its rule. */
+export function paramRefusal(name: string): string {
+  if (name === "lang") return "Unknown language.";
+  if (name === "app") return "Unknown application.";
+  return "Not found.";
+}
+
+/** The language of a route's `lang` parameter, once its rule has passed. */
+export function routeLanguage(request: FastifyRequest<{ Params: { lang: string } }>): LanguageCode {
+  const lang = parseLangSegment(request.params.lang);
+  if (lang === null) throw new Error("the lang parameter was not validated");
+  return lang;
+}

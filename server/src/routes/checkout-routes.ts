@@ -1,0 +1,131 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { backLink } from "../back-link.js";
+import { readCatalogItem } from "../catalog.js";
+import type { ContentSource } from "../content.js";
+import { decimalText } from "../decimal.js";
+import { type LanguageCode, parseLangSegment } from "../ids.js";
+import { readOrderForm } from "../order-form.js";
+import { ORDER_PAGE_POLICY, renderOrderErrorPage, renderOrderPage, type ShopInfo } from "../order-page.js";
+import { orderTexts } from "../order-texts.js";
+import type { Origins } from "../origins.js";
+import { priceCart } from "../pricing.js";
+import { describeRequestError } from "../request-errors.js";
+import { PARAM, paramsSchema, routeLanguage } from "../route-params.js";
+import { prepareWriteScope, type WriteDeps } from "../write-scope.js";
+
+interface CheckoutParams {
+  lang: string;
+  app: string;
+}
+
+const NO_SHOP: ShopInfo = { companyName: null, currency: null };
+
+/** Checkout: the app's page posts its form here and shows the HTML answer in its place. */
+export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): Promise<void> {
+  const { content, store } = deps;
+  const writeOptions = await prepareWriteScope(scope, deps);
+  scope.setErrorHandler<unknown, { Params: Partial<CheckoutParams> }>((error, request, reply) => {
+    const { statusCode, message } = describeRequestError(error);
+    if (statusCode >= 500) request.log.error({ err: error }, "checkout post failed");
+    const lang = parseLangSegment(request.params.lang ?? "");
+    return sendErrorPage(deps.origins, request, reply, statusCode, message, lang, NO_SHOP);
+  });
+
+  scope.post<{ Params: CheckoutParams }>(
+    "/api/payment_v2/:lang/:app",
+    { ...writeOptions, schema: paramsSchema(PARAM) },
+    async (request, reply) => {
+      const lang = routeLanguage(request);
+      const appId = request.params.app;
+      const shop = await shopInfo(content, appId, lang);
+      const form = readOrderForm(request.body);
+      if (!form.ok) return sendErrorPage(deps.origins, request, reply, 400, form.message, lang, shop);
+      const { order } = form;
+      const pricing = await priceCart(order.lines, (id) => readCatalogItem(content, appId, lang, id));
+      if (!pricing.ok) {
+        if (pricing.broken !== undefined) {
+          request.log.error({ appId, lang, ...pricing.broken }, "catalog item cannot be read");
+        }
+        return sendErrorPage(deps.origins, request, reply, pricing.statusCode, pricing.message, lang, shop);
+      }
+      const { cart } = pricing;
+      const orderId = store.addOrder({
+        appId,
+        lang,
+        formLang: order.formLang,
+        cart: order.cart,
+        lines: cart.lines.map((line) => ({
+          itemId: line.itemId,
+          name: line.name,
+          quantity: line.quantity,
+          price: decimalText(line.price),
+          total: decimalText(line.total),
+        })),
+        total: decimalText(cart.total),
+        priceNotes: cart.notes,
+        typeOfPayment: order.typeOfPayment,
+        ct: order.ct,
+        firstName: order.firstName,
+        lastName: order.lastName,
+        phone: order.phone,
+        email: order.email,
+        address: order.address,
+        notes: order.notes,
+      });
+      const html = renderOrderPage({
+        orderId,
+        order,
+        cart,
+        texts: orderTexts(lang),
+        shop,
+        backHref: backLink(request.headers.referer, deps.origins),
+      });
+      return sendPage(reply, 200, html);
+    },
+  );
+}
+
+function sendErrorPage(
+  origins: Origins,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  statusCode: number,
+  reason: string,
+  lang: LanguageCode | null,
+  shop: ShopInfo,
+): FastifyReply {
+  const html = renderOrderErrorPage({
+    reason,
+    texts: orderTexts(lang),
+    shop,
+    backHref: backLink(request.headers.referer, origins),
+  });
+  return sendPage(reply, statusCode, html);
+}
+
+function sendPage(reply: FastifyReply, statusCode: number, html: string): FastifyReply {
+  return reply
+    .code(statusCode)
+    .type("text/html; charset=utf-8")
+    .header("cache-control", "no-store")
+    .header("content-security-policy", ORDER_PAGE_POLICY)
+    .send(html);
+}
+
+/** The company name and currency from the settings record, when it has them. */
+async function shopInfo(content: ContentSource, appId: string, lang: LanguageCode): Promise<ShopInfo> {
+  const lookup = await content.read(appId, lang, ["settings"]);
+  if (lookup.kind !== "found") return NO_SHOP;
+  return {
+    companyName: textAt(lookup.value, "ContactPage", "company_name"),
+    currency: textAt(lookup.value, "Catalog", "currency_name"),
+  };
+}
+
+function textAt(record: unknown, section: string, member: string): string | null {
+  if (record === null || typeof record !== "object") return null;
+  const inner: unknown = (record as Record<string, unknown>)[section];
+  if (inner === null || typeof inner !== "object") return null;
+  const value: unknown = (inner as Record<string, unknown>)[member];
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+}
