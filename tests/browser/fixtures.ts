@@ -82,11 +82,39 @@ export async function installCordova(page: Page, options: CordovaOptions): Promi
         configurable: true,
       });
     }
+    // Answers for the next confirm and prompt dialogs, in order: true / false, or a text / null.
+    const answers: Array<boolean | string | null> = [];
+    w.__dialogAnswers = answers;
     Object.defineProperty(navigator, "notification", {
       value: {
         alert(message: string, done: () => void, title?: string, button?: string) {
           calls.push(["notification.alert", message, title, button]);
           setTimeout(done, 0);
+        },
+        confirm(message: string, done: (button: number) => void, title?: string, buttons?: string[]) {
+          calls.push(["notification.confirm", message, title, buttons]);
+          const answer = answers.shift();
+          setTimeout(() => done(answer === true ? 1 : 2), 0);
+        },
+        prompt(
+          message: string,
+          done: (result: { buttonIndex: number; input1: string }) => void,
+          title?: string,
+          buttons?: string[],
+          defaultText?: string,
+        ) {
+          calls.push(["notification.prompt", message, title, buttons, defaultText]);
+          const answer = answers.shift();
+          const given = typeof answer === "string";
+          setTimeout(() => done({ buttonIndex: given ? 1 : 2, input1: given ? answer : "" }), 0);
+        },
+      },
+      configurable: true,
+    });
+    Object.defineProperty(navigator, "app", {
+      value: {
+        exitApp() {
+          calls.push(["app.exitApp"]);
         },
       },
       configurable: true,
