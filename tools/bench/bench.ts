@@ -1,0 +1,336 @@
+/**
+ * `npm run bench`: measures the built app against the reference server in the machine's
+ * Chromium, on a phone-sized page with the processor slowed down four times.
+ *
+ *  - navigation to the home screen drawn, on a first start and a warm start;
+ *  - the gzipped HTML, JS and CSS loaded until then, and the script evaluation before it;
+ *  - a catalog level of 1,000 and 10,000 items drawn, against a plain-DOM drawing of the
+ *    same rows after the same fetch, in the same page;
+ *  - the JS heap (and DOM nodes, listeners) after 20 and after 500 screen changes.
+ *
+ * Each figure is the median of several runs. It prints; it checks nothing.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { buildServer } from "../../server/src/app";
+import { findChromium } from "../../tests/browser/chromium";
+
+const root = resolve(import.meta.dirname, "../..");
+const APP_ID = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36",
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (value: number, reference: number) => `${(value / reference).toFixed(2)}×`;
+
+async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  // Marks the moment the home screen's menu is in the page. (Page functions hold no named
+  // inner functions: the TypeScript runner would wrap those in a helper the page lacks.)
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll("#bottom_nav .zr_nav").length === 0) return;
+      (window as unknown as { __homeDrawn: number }).__homeDrawn = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  return { context, page };
+}
+
+interface StartFigures {
+  drawn: number;
+  gzipBytes: number;
+  scriptMs: number;
+}
+
+/** Durations of script work (compiling, evaluating modules and scripts) in a trace, before `until` (µs). */
+function scriptTime(trace: Buffer, until: number): number {
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const names = new Set([
+    "EvaluateScript",
+    "v8.evaluateModule",
+    "v8.compile",
+    "v8.compileModule",
+    "FunctionCall",
+    "TimerFire",
+    "EventDispatch",
+    "FireAnimationFrame",
+    "RunMicrotasks",
+    "v8.callFunction",
+  ]);
+  let total = 0;
+  let openUntil = 0;
+  for (const event of events.sort((a, b) => a.ts - b.ts)) {
+    if (event.ph !== "X" || !names.has(event.name) || event.ts > until) continue;
+    // Nested events are counted once, by the outermost.
+    if (event.ts < openUntil) continue;
+    total += event.dur ?? 0;
+    openUntil = event.ts + (event.dur ?? 0);
+  }
+  return total / 1000;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string } };
+}
+
+async function measureStart(browser: Browser, origin: string, warm: boolean): Promise<StartFigures> {
+  const { context, page } = await phonePage(browser);
+  if (warm) {
+    await page.goto(`${origin}/preview.html`);
+    await page.waitForFunction(
+      () => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined,
+    );
+  }
+  let gzipBytes = 0;
+  const counted = new Set(["document", "script", "stylesheet"]);
+  page.on("response", async (response) => {
+    if (!counted.has(response.request().resourceType())) return;
+    try {
+      gzipBytes += gzipSync(await response.body()).length;
+    } catch {
+      // a response without a body (a redirect, a cache validation) adds nothing
+    }
+  });
+  await browser.startTracing(page, {
+    categories: ["devtools.timeline", "v8", "disabled-by-default-devtools.timeline"],
+  });
+  await page.goto(`${origin}/preview.html`);
+  await page.waitForFunction(() => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined);
+  const trace = await browser.stopTracing();
+  const timing = await page.evaluate(() => {
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+    return {
+      drawn: (window as unknown as { __homeDrawn: number }).__homeDrawn - (nav?.startTime ?? 0),
+    };
+  });
+  // Trace times are in µs; the page's own request starts the count.
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const pageRequest = events.find(
+    (event) => event.name === "ResourceSendRequest" && event.args?.data?.url?.includes("/preview.html"),
+  );
+  const scriptMs = scriptTime(trace, (pageRequest?.ts ?? 0) + timing.drawn * 1000);
+  await context.close();
+  return { drawn: timing.drawn, gzipBytes: warm ? 0 : gzipBytes, scriptMs };
+}
+
+/** A category level of `count` items, as the server would send it. */
+function itemLevel(count: number): Array<{ Item: { id: string; name: string } }> {
+  return Array.from({ length: count }, (_, index) => ({
+    Item: { id: String(1000 + index), name: `Item ${index + 1}` },
+  }));
+}
+
+async function measureLevel(
+  browser: Browser,
+  origin: string,
+  count: number,
+): Promise<{ app: number; plain: number }> {
+  const { context, page } = await phonePage(browser);
+  const body = JSON.stringify(itemLevel(count));
+  await page.route(`**/api/categories_v3/**/bench${count}.json`, (route) =>
+    route.fulfill({ contentType: "application/json", body, headers: { "access-control-allow-origin": "*" } }),
+  );
+  await page.goto(`${origin}/preview.html`);
+  await page.waitForFunction(() => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined);
+  const app = await page.evaluate(async (rows) => {
+    const drawn = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelectorAll("#listview .zr_item_row").length === rows) {
+          observer.disconnect();
+          resolve(performance.now());
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    window.location.hash = `categories/bench${rows}`;
+    const end = await drawn;
+    const entry = performance
+      .getEntriesByType("resource")
+      .find((resource) => resource.name.includes(`bench${rows}.json`)) as
+      | PerformanceResourceTiming
+      | undefined;
+    return end - (entry?.responseEnd ?? end);
+  }, count);
+  const plain = await page.evaluate(async (rows) => {
+    const url = performance
+      .getEntriesByType("resource")
+      .find((resource) => resource.name.includes(`bench${rows}.json`))?.name;
+    const response = await fetch(url ?? "");
+    const text = await response.text();
+    const start = performance.now();
+    const level = JSON.parse(text) as Array<{ Item: { id: string; name: string } }>;
+    const list = document.createElement("ul");
+    for (const { Item } of level) {
+      const row = document.createElement("li");
+      const link = document.createElement("a");
+      link.href = `#item_details/${encodeURIComponent(Item.id)}`;
+      const name = document.createElement("b");
+      name.textContent = Item.name;
+      link.append(name);
+      row.append(link);
+      list.append(row);
+    }
+    document.body.append(list);
+    const end = performance.now();
+    list.remove();
+    return end - start;
+  }, count);
+  await context.close();
+  return { app, plain };
+}
+
+const ROUND = [
+  "categories",
+  "categories/1",
+  "categories/11",
+  "item_details/101",
+  "cart",
+  "favorites",
+  "home",
+];
+const DRAWN: Record<string, string> = {
+  categories: ".zr_category_row",
+  "categories/1": ".zr_category_row",
+  "categories/11": ".zr_item_row",
+  "item_details/101": "#go_to_cart",
+  cart: ".zr_cart h2",
+  favorites: ".zr_favorites",
+  home: "#bottom_nav .zr_nav",
+};
+
+async function measureHeap(
+  browser: Browser,
+  origin: string,
+): Promise<{ after20: HeapFigures; after500: HeapFigures }> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/preview.html`);
+  await page.locator("#bottom_nav .zr_nav").first().waitFor();
+  const heap = async (): Promise<HeapFigures> => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+    const counters = await cdp.send("Memory.getDOMCounters");
+    return { heap: usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  };
+  let changes = 0;
+  let after20: HeapFigures | undefined;
+  while (changes < 500) {
+    for (const fragment of ROUND) {
+      await page.evaluate((hash) => {
+        window.location.hash = hash;
+      }, fragment);
+      await page
+        .locator(DRAWN[fragment] ?? "body")
+        .first()
+        .waitFor();
+      changes += 1;
+      if (changes === 20) after20 = await heap();
+      if (changes === 500) break;
+    }
+  }
+  const after500 = await heap();
+  await context.close();
+  return { after20: after20 ?? after500, after500 };
+}
+
+interface HeapFigures {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "shop-bench-"));
+  const server = buildServer({
+    dataDir,
+    contentDir: join(root, "demo/content"),
+    mediaDir: join(root, "demo/media"),
+    webRoot: join(root, "dist"),
+    publicOrigin: (port) => `http://127.0.0.1:${port}`,
+  });
+  await server.listen({ port: 0, host: "127.0.0.1" });
+  const address = server.server.address();
+  const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  try {
+    console.log(
+      `Benchmark: ${origin}, ${CPU_SLOWDOWN}× CPU slow-down, phone page ${PHONE.viewport.width}×${PHONE.viewport.height}, median of ${RUNS}`,
+    );
+    const first: StartFigures[] = [];
+    const warm: StartFigures[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      first.push(await measureStart(browser, origin, false));
+      warm.push(await measureStart(browser, origin, true));
+    }
+    console.log(`home drawn, first start        ${ms(median(first.map((f) => f.drawn)))}`);
+    console.log(`home drawn, warm start         ${ms(median(warm.map((f) => f.drawn)))}`);
+    console.log(`HTML+JS+CSS until home (gzip)  ${kb(median(first.map((f) => f.gzipBytes)))}`);
+    console.log(`script work before home        ${ms(median(first.map((f) => f.scriptMs)))}`);
+    for (const count of [1000, 10000]) {
+      const runs = [];
+      for (let run = 0; run < Math.max(3, Math.ceil(RUNS / 2)); run++)
+        runs.push(await measureLevel(browser, origin, count));
+      const app = median(runs.map((r) => r.app));
+      const plain = median(runs.map((r) => r.plain));
+      console.log(
+        `level of ${String(count).padEnd(6)} items drawn     ${ms(app)} (plain DOM ${ms(plain)}: ${ratio(app, plain)})`,
+      );
+    }
+    const { after20, after500 } = await measureHeap(browser, origin);
+    console.log(
+      `JS heap after 20 / 500 changes ${kb(after20.heap)} / ${kb(after500.heap)} (${ratio(after500.heap, after20.heap)}); ` +
+        `DOM nodes ${after20.nodes} / ${after500.nodes}; listeners ${after20.listeners} / ${after500.listeners}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
