@@ -1,6 +1,8 @@
 import EmblaCarousel, { type EmblaCarouselType } from "embla-carousel";
-import { SLIDE_300MS } from "./icon-slider";
 import { isRunning, keepSlider } from "./slider-registry";
+
+/** Embla's duration is in its own units; about 20 gives a 300 ms slide change. */
+const SLIDE_300MS = 20;
 
 function makeDots(container: HTMLElement, embla: EmblaCarouselType): void {
   const dots = embla.scrollSnapList().map((_, index) => {

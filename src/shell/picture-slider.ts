@@ -1,6 +1,4 @@
-import EmblaCarousel from "embla-carousel";
-import { SLIDE_300MS } from "./icon-slider";
-import { isRunning, keepSlider } from "./slider-registry";
+import { startSnapSlider } from "./snap-slider";
 
 /** How long each picture stays before the slider moves on by itself. */
 export const AUTOPLAY_INTERVAL_MS = 5000;
@@ -10,16 +8,8 @@ export const AUTOPLAY_INTERVAL_MS = 5000;
  * second picture, playing by itself; every picture is as high as the window.
  */
 export function startPictureSlider(root: HTMLElement): void {
-  if (isRunning(root)) return;
-  const viewport = root.querySelector<HTMLElement>(".zr_slider_viewport");
-  if (!viewport) return;
   for (const picture of root.querySelectorAll<HTMLImageElement>(".zr_slide img")) {
     picture.style.height = `${window.innerHeight}px`;
   }
-  const embla = EmblaCarousel(viewport, { loop: true, startIndex: 1, duration: SLIDE_300MS });
-  const timer = window.setInterval(() => embla.scrollNext(), AUTOPLAY_INTERVAL_MS);
-  keepSlider(root, () => {
-    window.clearInterval(timer);
-    embla.destroy();
-  });
+  startSnapSlider(root, { loop: true, startIndex: 1, autoplayMs: AUTOPLAY_INTERVAL_MS, durationMs: 300 });
 }

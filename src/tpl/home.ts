@@ -12,7 +12,7 @@ function pictures(list: string[]) {
     return html`<div id="background"><img src=${list[0] ?? ""} alt="" /></div>`;
   }
   if (list.length > 1) {
-    return html`<div id="main_panels" class="zr_slider zr_picture_slider">
+    return html`<div id="main_panels" class="zr_slider zr_snap_slider zr_picture_slider">
       <div class="zr_slider_viewport">
         <div class="zr_slider_track">
           ${list.map((url) => html`<div class="zr_slide"><img src=${url} alt="" draggable="false" /></div>`)}

@@ -14,7 +14,7 @@ export interface MenuItem {
 export type MenuSlides = MenuItem[][];
 
 export function iconSlider(slides: MenuSlides, extraClass: string) {
-  return html`<div class="zr_slider zr_icon_slider ${extraClass}">
+  return html`<div class="zr_slider zr_snap_slider zr_icon_slider ${extraClass}">
     <button type="button" class="zr_slider_prev" aria-label="Previous">&#8249;</button>
     <div class="zr_slider_viewport">
       <div class="zr_slider_track">
