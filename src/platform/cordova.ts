@@ -1,4 +1,5 @@
-import type { Platform, PushPlugin } from "./platform";
+import { createPushService, type PushPluginGlobal } from "./cordova-push";
+import type { Platform, PushService } from "./platform";
 
 /** What the bridge and its plugins put on the page, as far as the app uses it. */
 interface ConnectionConstants {
@@ -8,7 +9,7 @@ interface ConnectionConstants {
 interface BridgeWindow {
   device?: { platform?: unknown };
   Connection?: ConnectionConstants;
-  PushNotification?: PushPlugin;
+  PushNotification?: PushPluginGlobal;
   Media?: new (src: string, success?: () => void, error?: (err: unknown) => void) => { play(): void };
   cordova?: { InAppBrowser?: { open(url: string, target: string): unknown } };
 }
@@ -42,6 +43,7 @@ function bridgeNavigator(): BridgeNavigator {
 }
 
 export function createCordovaPlatform(): Platform {
+  let push: PushService | undefined;
   return {
     kind: "cordova",
     whenDeviceReady(handler) {
@@ -62,7 +64,9 @@ export function createCordovaPlatform(): Platform {
       return type === constants.NONE || type === constants.UNKNOWN;
     },
     pushPlugin() {
-      return bridge().PushNotification;
+      const plugin = bridge().PushNotification;
+      if (plugin && !push) push = createPushService(plugin);
+      return push;
     },
     playSound(src) {
       const MediaKind = bridge().Media;
