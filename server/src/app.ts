@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
+import { liveFixesFor } from "./fix-answer.js";
 import { BODY_LIMIT } from "./form-scope.js";
 import { sendJsonError } from "./replies.js";
 import { registerContentRoutes } from "./routes/content-routes.js";
@@ -19,6 +20,8 @@ export interface ServerOptions {
   mediaDir: string;
   /** The built app, served at /. */
   webRoot: string;
+  /** Folder of the script-fix signing key (default: `FIX_KEY_DIR`, or `data/keys`). */
+  fixKeyDir?: string;
   logger?: FastifyServerOptions["logger"];
 }
 
@@ -49,7 +52,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   registerCors(app);
   registerContentRoutes(app, content);
-  registerLivefixRoutes(app, content);
+  registerLivefixRoutes(app, content, liveFixesFor(content.root, options.fixKeyDir));
   app.register(submitRoutes, { content, store });
   app.register(paymentRoutes, { content, store });
   app.register(webRoutes, { webRoot: options.webRoot, mediaDir: options.mediaDir });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ContentSource } from "../content.js";
+import type { LiveFixes } from "../fix-answer.js";
 import { isAppId } from "../ids.js";
 import { sendJsonError } from "../replies.js";
 
@@ -22,8 +23,8 @@ function segmentValue(segment: string, name: string): string | null {
   return segment.startsWith(prefix) ? segment.slice(prefix.length) : null;
 }
 
-/** The script and style fixes the app loads at start. There are none yet: both answer empty. */
-export function registerLivefixRoutes(app: FastifyInstance, content: ContentSource): void {
+/** The script and style fixes the app loads at start; an empty answer where there is none. */
+export function registerLivefixRoutes(app: FastifyInstance, content: ContentSource, fixes: LiveFixes): void {
   for (const { route, type } of FIXES) {
     app.get<{ Params: FixParams }>(`/api/${route}/:platform/:width/:height/:app`, async (request, reply) => {
       const { params } = request;
@@ -40,7 +41,13 @@ export function registerLivefixRoutes(app: FastifyInstance, content: ContentSour
         isAppId(params.app);
       if (!valid) return sendJsonError(reply, 404, "Not found.");
       if (!(await content.hasApp(params.app))) return sendJsonError(reply, 404, "Unknown application.");
-      return reply.code(200).header("cache-control", "no-cache").type(type).send("");
+      const fix = await fixes.answer(route, { platform, width, height, appId: params.app }, request.url);
+      return reply
+        .code(200)
+        .header("cache-control", "no-cache")
+        .headers(fix.headers)
+        .type(type)
+        .send(fix.body);
     });
   }
 }
