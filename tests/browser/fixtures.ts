@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import { test as base, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../server/src/app";
+import { defaultFixKeyDir } from "../../server/src/fix-signing";
 
 const root = resolve(import.meta.dirname, "../..");
 export const APP_ID = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
@@ -30,6 +31,7 @@ export const test = base.extend<object, { reference: ReferenceServer }>({
         contentDir: join(root, "demo/content"),
         mediaDir: join(root, "demo/media"),
         webRoot: join(root, "dist"),
+        fixKeyDir: defaultFixKeyDir(root),
         logger: false,
       });
       await server.listen({ port: 0, host: "127.0.0.1" });
