@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
 import { contentSecurityPolicy } from "./src/config/content-policy";
 import type { BusinessBuild } from "./src/config/settings";
 
@@ -11,6 +12,25 @@ const business = process.env.BUSINESS ?? "demo";
 const businessFile = resolve(root, "config/businesses", `${business}.json`);
 
 const businessBuild = JSON.parse(readFileSync(businessFile, "utf8")) as BusinessBuild;
+
+/**
+ * The business's build values as the module "virtual-business". The demo business is
+ * served by the reference server, whose fix-signing key (in `FIX_KEY_DIR`, made on the
+ * first build) its build lists; other businesses list their operators' keys themselves.
+ */
+function businessModule(): Plugin {
+  const id = "\0virtual-business";
+  const withKeys = (): BusinessBuild => {
+    if (business !== "demo") return businessBuild;
+    const key = ensureSigningKey(defaultFixKeyDir(import.meta.dirname));
+    return { ...businessBuild, fixKeys: { ...businessBuild.fixKeys, [key.keyId]: key.publicKey } };
+  };
+  return {
+    name: "business-module",
+    resolveId: (source) => (source === "virtual-business" ? id : undefined),
+    load: (source) => (source === id ? `export default ${JSON.stringify(withKeys())};` : undefined),
+  };
+}
 
 /** Writes the business's Content-Security-Policy into each page's meta element. */
 function contentPolicy(): Plugin {
@@ -58,8 +78,7 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
-  resolve: { alias: { "virtual-business": businessFile } },
-  plugins: [contentPolicy(), copyWebRootFiles(), styleFixLast()],
+  plugins: [businessModule(), contentPolicy(), copyWebRootFiles(), styleFixLast()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -14,6 +14,10 @@ export default defineConfig({
           name: "web",
           include: ["tests/unit/**/*.test.ts"],
           environment: "happy-dom",
+          // Style sheets the code under test links to are not loaded.
+          environmentOptions: {
+            happyDOM: { settings: { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+          },
           setupFiles: ["tests/unit/setup.ts"],
         },
       },

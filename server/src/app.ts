@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
+import { liveFixesFor } from "./fix-answer.js";
 import { BODY_LIMIT } from "./form-scope.js";
 import {
   DEFAULT_REQUEST_TIMEOUT_MS,
@@ -41,6 +42,8 @@ export interface ServerOptions {
   writeLimit?: WriteLimit;
   /** The longest a client may take to send a request before it is dropped. Default: 10 s. */
   requestTimeoutMs?: number;
+  /** Folder of the script-fix signing key (default: `FIX_KEY_DIR`, or `data/keys`). */
+  fixKeyDir?: string;
   logger?: FastifyServerOptions["logger"];
 }
 
@@ -87,7 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerWriteLimit(app);
   const writes = { content, store, origins, writeLimit: options.writeLimit ?? DEFAULT_WRITE_LIMIT };
   app.register(contentRoutes, { content, origins });
-  app.register(livefixRoutes, { content });
+  app.register(livefixRoutes, { content, fixes: liveFixesFor(content.root, options.fixKeyDir) });
   app.register(submitRoutes, writes);
   app.register(checkoutRoutes, writes);
   app.register(webRoutes, { webRoot: options.webRoot, mediaDir: options.mediaDir, origins });

@@ -75,5 +75,6 @@ describe("the server command", () => {
     const store = openStore(dataDir);
     expect(store.messages()).toHaveLength(1);
     store.close();
-  });
+    // Starting the command compiles the server first, which takes a while on a busy machine.
+  }, 30_000);
 });

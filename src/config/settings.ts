@@ -31,6 +31,11 @@ export interface BusinessBuild {
   devOrigins?: string[];
   /** The map layer. */
   map?: { tileUrl?: string; tileAttribution?: string; googleKey?: string | null; googleScriptUrl?: string };
+  /**
+   * The public keys whose signatures make a script fix run, by key id: base64url of each
+   * key's SPKI form. Several may be listed while keys are rotated.
+   */
+  fixKeys?: Record<string, string>;
 }
 
 export interface BuildSettings {
@@ -45,6 +50,8 @@ export interface BuildSettings {
   _supportedLanguages: Record<string, string>;
   icons: Record<string, string>;
   font: string | FontRecord | null;
+  /** The public keys a script fix must be signed with (see `BusinessBuild.fixKeys`). */
+  _fixKeys: Readonly<Record<string, string>>;
   getApiUrl(): string;
   getApplicationId(): string;
   getMode(): string;
@@ -86,6 +93,7 @@ export function createSettings(business: BusinessBuild): BuildSettings {
     _supportedLanguages: { "0": "eng", "1": "aze", "2": "rus" },
     icons: { ...BUILD_ICONS },
     font: "",
+    _fixKeys: { ...business.fixKeys },
     getApiUrl() {
       return this._apiUrl[this._server] ?? "";
     },

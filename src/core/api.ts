@@ -72,17 +72,33 @@ export function encodeForm(fields: FormFields): string {
   return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
 }
 
-export async function postForm(url: string, fields: FormFields): Promise<JsonAnswer> {
+async function sendForm(url: string, fields: FormFields): Promise<Response | undefined> {
   try {
-    const response = await fetch(url, {
+    return await fetch(url, {
       method: "POST",
       credentials: "omit",
       headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
       body: encodeForm(fields),
     });
-    return await readResponse(response);
   } catch (err) {
     console.log(`request failed: ${url}`, err);
+    return undefined;
+  }
+}
+
+export async function postForm(url: string, fields: FormFields): Promise<JsonAnswer> {
+  const response = await sendForm(url, fields);
+  if (!response) return { ok: false };
+  try {
+    return await readResponse(response);
+  } catch (err) {
+    console.log(`answer unreadable: ${url}`, err);
     return { ok: false };
   }
+}
+
+/** Posts a form whose answer is not read: true when the server answered with a success status. */
+export async function postFormAccepted(url: string, fields: FormFields): Promise<boolean> {
+  const response = await sendForm(url, fields);
+  return response?.ok ?? false;
 }

@@ -1,5 +1,6 @@
+import { createPushService, type PushPluginGlobal } from "./cordova-push";
 import { pageDialogs } from "./page-dialogs";
-import type { Dialogs, Platform, PushPlugin } from "./platform";
+import type { Dialogs, Platform, PushService } from "./platform";
 
 /** What the bridge and its plugins put on the page, as far as the app uses it. */
 interface ConnectionConstants {
@@ -9,7 +10,7 @@ interface ConnectionConstants {
 interface BridgeWindow {
   device?: { platform?: unknown };
   Connection?: ConnectionConstants;
-  PushNotification?: PushPlugin;
+  PushNotification?: PushPluginGlobal;
   Media?: new (src: string, success?: () => void, error?: (err: unknown) => void) => { play(): void };
   cordova?: { InAppBrowser?: { open(url: string, target: string): unknown } };
 }
@@ -83,6 +84,7 @@ const bridgeDialogs: Dialogs = {
 };
 
 export function createCordovaPlatform(): Platform {
+  let push: PushService | undefined;
   return {
     kind: "cordova",
     whenDeviceReady(handler) {
@@ -103,7 +105,9 @@ export function createCordovaPlatform(): Platform {
       return type === constants.NONE || type === constants.UNKNOWN;
     },
     pushPlugin() {
-      return bridge().PushNotification;
+      const plugin = bridge().PushNotification;
+      if (plugin && !push) push = createPushService(plugin);
+      return push;
     },
     playSound(src) {
       const MediaKind = bridge().Media;

@@ -4,14 +4,54 @@
  * and for a plain desktop browser (the live preview).
  */
 
-/** The handle that the push plugin answers to its set-up. */
-export interface PushHandle {
-  on(event: string, handler: (data: unknown) => void): void;
-  setApplicationIconBadgeNumber?(success: () => void, error: () => void, count: number): void;
+/**
+ * The options of a push registration. On the Android path they name the sender; on the
+ * iOS path the texts "true" switch the badge, the sound and the alert on.
+ */
+export interface PushRegistrationOptions {
+  senderID?: string;
+  badge?: string;
+  sound?: string;
+  alert?: string;
+  /** The name of the global operation that receives every later event. */
+  ecb: string;
 }
 
-export interface PushPlugin {
-  init(options: Record<string, unknown>): PushHandle;
+/**
+ * An event of the Android path: "registered" with `regid`, "message" with `payload`,
+ * `foreground`, `coldstart` and `soundname`, "error" with `msg`, or another event.
+ */
+export interface GcmEvent {
+  event: string;
+  regid?: string;
+  payload?: { message?: string };
+  foreground?: boolean;
+  coldstart?: boolean;
+  soundname?: string;
+  msg?: string;
+}
+
+/** A notification of the iOS path. */
+export interface ApnsEvent {
+  alert?: string;
+  sound?: string;
+  badge?: number;
+}
+
+/** The phone's push service, as the app uses it. */
+export interface PushService {
+  /**
+   * Starts the push plugin. On the iOS path `success` receives the device token; on the
+   * Android path it is called once the plugin is started, and the registration id comes
+   * as a "registered" event. Every later event goes to the global operation `options.ecb`.
+   */
+  register(
+    success: (result?: string) => void,
+    error: (message: string) => void,
+    options: PushRegistrationOptions,
+  ): void;
+  /** Sets the number on the app icon. */
+  setBadge(success: () => void, count: number): void;
 }
 
 /**
@@ -41,8 +81,11 @@ export interface Platform {
   hasNetworkInformation(): boolean;
   /** True when the connection type is "none" or "unknown". */
   isWithoutConnection(): boolean;
-  pushPlugin(): PushPlugin | undefined;
+  /** The push service, or undefined where the plugin is not installed. */
+  pushPlugin(): PushService | undefined;
+  /** Plays a sound file through the bridge's media player. */
   playSound(src: string): void;
+  /** The bridge's native alert dialog; `done` runs once it is closed. */
   nativeAlert(message: string, done: () => void, title?: string, button?: string): void;
   /** Opens an address outside the app (system browser, or a new window on a desktop). */
   openExternal(url: string): void;

@@ -8,6 +8,7 @@ import type { Application } from "../core/app";
 import { setFont } from "../core/font";
 import type { AppRouter, PageOptions } from "../core/frame";
 import type { View } from "../core/kinds";
+import { receiveLivefixes } from "./livefixes";
 import { type HandlerName, matchRoute, normalizeFragment } from "./routes";
 import { stopSlidersWithin } from "./slider-registry";
 
@@ -46,9 +47,15 @@ export class Router implements AppRouter {
     this.initialize();
   }
 
-  /** Creates the shared content models; each sends its request at once. */
+  /** Asks for the live fixes, then creates the shared content models; each sends its request at once. */
   initialize(): void {
+    this.receive_livefixes();
     this.App.createStartModels();
+  }
+
+  /** The style fix and the script fix for this device's platform and window size. */
+  receive_livefixes(): void {
+    receiveLivefixes(this.App.build, this.App.platform);
   }
 
   /** Starts hash-based history and dispatches the fragment the location already has. */

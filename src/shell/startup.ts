@@ -7,7 +7,7 @@ import business from "virtual-business";
 import { createSettings } from "../config/settings";
 import { Application } from "../core/app";
 import { choosePlatform } from "../platform";
-import { register_device } from "../push/register";
+import { installPushOperations } from "../push";
 import { onBackButton } from "./back-button";
 import { applyDebugSwitch } from "./debug";
 import { installEffects } from "./effects";
@@ -59,9 +59,10 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
 
   const App = new Application(window.Settings, choosePlatform(window.Settings.getMode()));
   App.useFrame(createPageFrame(App));
+  installPushOperations(App);
   // Each settings record taken in starts push registration on the phone.
   App.ingestion.on("ingested", () => {
-    if (window.Settings.getMode() === "app") register_device();
+    if (window.Settings.getMode() === "app") window.register_device();
   });
   window.App = App;
   window.onBodyLoad = onBodyLoad;

@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import { test as base, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { buildServer } from "../../server/src/app";
+import { defaultFixKeyDir } from "../../server/src/fix-signing";
 
 const root = resolve(import.meta.dirname, "../..");
 export const APP_ID = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
@@ -31,6 +32,7 @@ export const test = base.extend<object, { reference: ReferenceServer }>({
         mediaDir: join(root, "demo/media"),
         webRoot: join(root, "dist"),
         publicOrigin: (port) => `http://127.0.0.1:${port}`,
+        fixKeyDir: defaultFixKeyDir(root),
         logger: false,
       });
       await server.listen({ port: 0, host: "127.0.0.1" });
@@ -59,6 +61,8 @@ export interface CordovaOptions {
  * Makes the page look like the phone's bridge with its plugins, before the page loads:
  * `device`, `Connection`, `navigator.connection`, `navigator.notification`, `Media`,
  * `cordova.InAppBrowser` and `PushNotification`. The test fires `deviceready` itself.
+ * Every call the app makes on them is recorded in order (`bridgeCalls`); the push
+ * plugin's events come from `emitPush`, to the handle of its latest `init`, as on a phone.
  */
 export async function installCordova(page: Page, options: CordovaOptions): Promise<void> {
   await page.addInitScript((opts: CordovaOptions) => {
@@ -132,7 +136,44 @@ export async function installCordova(page: Page, options: CordovaOptions): Promi
         },
       },
     };
+    w.PushNotification = {
+      init(initOptions: unknown) {
+        calls.push(["push.init", initOptions]);
+        const listeners: Record<string, Array<(data: unknown) => void>> = {};
+        w.__pushEmit = (event: string, data: unknown) => {
+          for (const listener of listeners[event] ?? []) listener(data);
+        };
+        return {
+          on(event: string, listener: (data: unknown) => void) {
+            listeners[event] = [...(listeners[event] ?? []), listener];
+          },
+          setApplicationIconBadgeNumber(success: () => void, _error: () => void, count: number) {
+            calls.push(["push.badge", count]);
+            setTimeout(success, 0);
+          },
+        };
+      },
+    };
   }, options);
+}
+
+export type BridgeCall = [string, ...unknown[]];
+
+/** The calls the app made on the bridge's stand-ins, in order. */
+export function bridgeCalls(page: Page): Promise<BridgeCall[]> {
+  return page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls);
+}
+
+/** Lets the push plugin report an event ("registration", "notification", "error"). */
+export function emitPush(page: Page, event: "registration" | "notification" | "error", data: unknown) {
+  return page.evaluate(
+    ([name, payload]) => {
+      const emit = (window as unknown as { __pushEmit?: (e: string, d: unknown) => void }).__pushEmit;
+      if (!emit) throw new Error("the push plugin was not started");
+      emit(name as string, payload);
+    },
+    [event, data] as const,
+  );
 }
 
 export function fireDeviceReady(page: Page): Promise<void> {
@@ -158,6 +199,19 @@ export async function persistSettings(page: Page, record: Record<string, unknown
     sessionStorage.setItem("__settingsPlanted", "1");
     localStorage.setItem("settings", text);
   }, JSON.stringify(record));
+}
+
+/** Answers the settings request with the real record, changed by `edit`. */
+export async function editSettings(
+  page: Page,
+  edit: (record: Record<string, unknown>) => void,
+): Promise<void> {
+  await page.route("**/api/settings/**", async (route) => {
+    const response = await route.fetch();
+    const record = (await response.json()) as Record<string, unknown>;
+    edit(record);
+    await route.fulfill({ response, json: record });
+  });
 }
 
 /** Appends `script` to the environment override the server answers, as a developer's own file would. */

@@ -1,15 +1,4 @@
-import type { Page } from "@playwright/test";
-import { expect, recordApiRequests, test } from "./fixtures";
-
-/** Answers the settings request with the real record, changed by `edit`. */
-async function editSettings(page: Page, edit: (record: Record<string, unknown>) => void): Promise<void> {
-  await page.route("**/api/settings/**", async (route) => {
-    const response = await route.fetch();
-    const record = (await response.json()) as Record<string, unknown>;
-    edit(record);
-    await route.fulfill({ response, json: record });
-  });
-}
+import { editSettings, expect, recordApiRequests, test } from "./fixtures";
 
 function pictures(count: number) {
   return Array.from({ length: count }, (_, i) => ({ url: `images/placeholder.jpg?${i}` }));

@@ -2,8 +2,19 @@ import { expect, extendOverride, fireDeviceReady, installCordova, recordApiReque
 
 const START_REQUESTS = ["about_page", "contact_page", "branches", "settings", "gallery", "announcements"];
 
+const FIX_REQUESTS = ["cssfix", "jsfix"];
+
 function recordName(path: string): string {
   return path.split("/")[0] ?? "";
+}
+
+/** The live-fix requests, sorted (one is fetched, the other loaded as a style sheet), and the records in their order. */
+function startRequests(paths: string[]): { fixes: string[]; records: string[] } {
+  const names = paths.map(recordName);
+  return {
+    fixes: names.filter((name) => FIX_REQUESTS.includes(name)).sort(),
+    records: names.filter((name) => !FIX_REQUESTS.includes(name)),
+  };
 }
 
 test.describe("start-up", () => {
@@ -29,14 +40,15 @@ test.describe("start-up", () => {
     releaseSettings();
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
-    expect(requests.map(recordName)).toEqual(START_REQUESTS);
-    expect(requests.every((path) => path.includes("/lang:rus/"))).toBe(true);
-    // The server received exactly these six API requests.
+    expect(startRequests(requests)).toEqual({ fixes: FIX_REQUESTS, records: START_REQUESTS });
+    const records = requests.filter((path) => !FIX_REQUESTS.includes(recordName(path)));
+    expect(records.every((path) => path.includes("/lang:rus/"))).toBe(true);
+    // The server received exactly these eight API requests.
     const atServer = reference.received
       .slice(firstReceived)
       .filter((path) => path.startsWith("/api/"))
       .map((path) => recordName(path.slice("/api/".length)));
-    expect([...atServer].sort()).toEqual([...START_REQUESTS].sort());
+    expect([...atServer].sort()).toEqual([...FIX_REQUESTS, ...START_REQUESTS].sort());
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "null"));
     expect(stored.company_name).toBeTruthy();
@@ -74,7 +86,7 @@ test.describe("start-up", () => {
       "src",
       "images/zr_icons/Categorys2.png",
     );
-    expect(requests.map(recordName)).toEqual(START_REQUESTS);
+    expect(startRequests(requests)).toEqual({ fixes: FIX_REQUESTS, records: START_REQUESTS });
     await expect(page.locator("#appFontStyle")).toHaveCount(0);
   });
 

@@ -63,11 +63,42 @@ function dispatch(router: Router, fragment: string): void {
 }
 
 beforeEach(() => {
+  // The live fixes' request leaves the test no more than the models' do.
+  vi.stubGlobal("fetch", async () => new Response("", { status: 404 }));
   vi.spyOn(console, "log").mockImplementation(() => undefined);
   localStorage.clear();
   window.location.hash = "";
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe("router creation", () => {
+  it("asks for the live fixes, then creates the models", () => {
+    const build = createSettings(business);
+    const requested: string[] = [];
+    vi.stubGlobal("fetch", async (url: string) => {
+      requested.push(url);
+      return new Response("", { status: 404 });
+    });
+    const App = new Application(build, platform("iOS", false), async (url) => {
+      requested.push(url);
+      return { ok: false };
+    });
+    new Router(App, allRoutes({}));
+    const fixPath = `platform:iOS/width:${window.innerWidth}/height:${window.innerHeight}/${build.getApplicationId()}`;
+    expect(requested[0]).toBe(`${build.getApiUrl()}jsfix/${fixPath}`);
+    expect(requested.slice(1).map((url) => url.slice(build.getApiUrl().length).split("/")[0])).toEqual([
+      "about_page",
+      "contact_page",
+      "branches",
+      "settings",
+      "gallery",
+      "announcements",
+    ]);
+  });
+});
 
 describe("connectivity check", () => {
   it.each([

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from "fastify";
 import type { ContentSource } from "../content.js";
+import type { LiveFixes } from "../fix-answer.js";
 import { requireKnownApp } from "../known-app.js";
 import { PARAM, paramsSchema } from "../route-params.js";
+
+interface FixParams {
+  platform: string;
+  width: string;
+  height: string;
+  app: string;
+}
 
 const FIXES = [
   { route: "jsfix", type: "application/javascript; charset=utf-8" },
@@ -15,14 +23,40 @@ const FIX_SCHEMA = paramsSchema({
   app: PARAM.app,
 });
 
-/** The script and style fixes the app loads at start. There are none yet: both answer empty. */
-export async function livefixRoutes(scope: FastifyInstance, deps: { content: ContentSource }): Promise<void> {
+/** The value of a path segment "name:value" (the schema has checked its form). */
+function segmentValue(segment: string, name: string): string {
+  return segment.slice(name.length + 1);
+}
+
+/** The script and style fixes the app loads at start; an empty answer where there is none. */
+export async function livefixRoutes(
+  scope: FastifyInstance,
+  deps: { content: ContentSource; fixes: LiveFixes },
+): Promise<void> {
   scope.addHook("preHandler", requireKnownApp(deps.content));
   for (const { route, type } of FIXES) {
-    scope.get(
+    scope.get<{ Params: FixParams }>(
       `/api/${route}/:platform/:width/:height/:app`,
       { schema: FIX_SCHEMA },
-      async (_request, reply) => reply.code(200).header("cache-control", "no-cache").type(type).send(""),
+      async (request, reply) => {
+        const { params } = request;
+        const fix = await deps.fixes.answer(
+          route,
+          {
+            platform: segmentValue(params.platform, "platform"),
+            width: segmentValue(params.width, "width"),
+            height: segmentValue(params.height, "height"),
+            appId: params.app,
+          },
+          request.url,
+        );
+        return reply
+          .code(200)
+          .header("cache-control", "no-cache")
+          .headers(fix.headers)
+          .type(type)
+          .send(fix.body);
+      },
     );
   }
 }

@@ -1,0 +1,18 @@
+import type { BuildSettings } from "../config/settings";
+import type { Endpoints } from "../core/api";
+import type { SettingsRecord } from "../core/settings-record";
+import type { Platform, PushService } from "../platform";
+
+/** What the push operations read from the application object. */
+export interface PushContext {
+  readonly build: Pick<BuildSettings, "_gcmSenderID">;
+  readonly platform: Platform;
+  readonly settings: Pick<SettingsRecord, "company_name">;
+  readonly endpoints: Pick<Endpoints, "registerDevice">;
+  getCurrentLang(): string;
+}
+
+/** The push service taken at registration, kept for the rest of the run (the badge needs it). */
+export interface HeldPushService {
+  service: PushService | undefined;
+}
