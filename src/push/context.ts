@@ -1,5 +1,6 @@
 import type { BuildSettings } from "../config/settings";
 import type { Endpoints } from "../core/api";
+import type { AppDialogs } from "../core/dialogs";
 import type { SettingsRecord } from "../core/settings-record";
 import type { Platform, PushService } from "../platform";
 
@@ -7,6 +8,8 @@ import type { Platform, PushService } from "../platform";
 export interface PushContext {
   readonly build: Pick<BuildSettings, "_gcmSenderID">;
   readonly platform: Platform;
+  /** The app's alerts: the phone's own dialogs where the bridge has them. */
+  readonly dialogs: Pick<AppDialogs, "alert">;
   readonly settings: Pick<SettingsRecord, "company_name">;
   readonly endpoints: Pick<Endpoints, "registerDevice">;
   getCurrentLang(): string;

@@ -23,17 +23,17 @@ export function onGcmEvent(ctx: PushContext, e: GcmEvent): void {
       return;
     case "message": {
       const company = plainText(ctx.settings.company_name);
-      window.alert(`${company}:\n\n${plainText(e.payload?.message)}`);
+      void ctx.dialogs.alert(`${company}:\n\n${plainText(e.payload?.message)}`);
       const sound = nonEmptyText(e.soundname);
       // Opened from the notification tray, the phone has already sounded it.
       if (e.foreground === true && sound !== undefined) ctx.platform.playSound(ANDROID_WEB_ROOT + sound);
       return;
     }
     case "error":
-      window.alert(ERROR_PREFIX + String(e.msg ?? ""));
+      void ctx.dialogs.alert(ERROR_PREFIX + String(e.msg ?? ""));
       return;
     default:
-      window.alert(UNKNOWN_EVENT);
+      void ctx.dialogs.alert(UNKNOWN_EVENT);
   }
 }
 

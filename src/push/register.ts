@@ -32,6 +32,6 @@ export function registerDevice(ctx: PushContext, held: HeldPushService): void {
     }
   } catch (err) {
     const description = err instanceof Error ? err.message : String(err);
-    window.alert(`${REGISTRATION_FAILED}\n\nError description: ${description}\n\n`);
+    void ctx.dialogs.alert(`${REGISTRATION_FAILED}\n\nError description: ${description}\n\n`);
   }
 }

@@ -171,11 +171,10 @@ test.describe("push registration", () => {
     await page.addInitScript(() => {
       Reflect.deleteProperty(window, "PushNotification");
     });
-    const dialogs = answerDialogs(page);
     await page.goto(`${reference.origin}/index.html`);
     await fireDeviceReady(page);
     await expect
-      .poll(() => dialogs.seen.map((dialog) => dialog.message))
+      .poll(() => nativeAlerts(page))
       .toEqual([
         "There was an error on this page.\n\nError description: The push plugin is not installed.\n\n",
       ]);
@@ -198,12 +197,16 @@ test.describe("push registration", () => {
   }
 });
 
+/** The messages of the alerts shown through the phone's dialogs plugin, in order. */
+async function nativeAlerts(page: Page): Promise<unknown[]> {
+  return (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").map((call) => call[1]);
+}
+
 test.describe("notifications", () => {
   test("Android: each message is shown as plain text; only one in the foreground with a sound plays it", async ({
     page,
     reference,
   }) => {
-    const dialogs = answerDialogs(page);
     await startApp(page, reference.origin, "Android");
     const messages = [
       { message: "Opened <b>from</b> the tray", sound: "chime.wav", foreground: false, coldstart: true },
@@ -219,11 +222,13 @@ test.describe("notifications", () => {
         additionalData: { foreground, coldstart },
       });
     }
-    expect(dialogs.seen.map((dialog) => dialog.message)).toEqual([
-      `${COMPANY}:\n\nOpened from the tray`,
-      `${COMPANY}:\n\nNo sound named`,
-      `${COMPANY}:\n\nFresh tea & spice`,
-    ]);
+    await expect
+      .poll(() => nativeAlerts(page))
+      .toEqual([
+        `${COMPANY}:\n\nOpened from the tray`,
+        `${COMPANY}:\n\nNo sound named`,
+        `${COMPANY}:\n\nFresh tea & spice`,
+      ]);
     const played = (await bridgeCalls(page)).filter((call) => call[0] === "media.play");
     expect(played).toEqual([["media.play", "/android_asset/www/beep.wav"]]);
   });
@@ -232,14 +237,15 @@ test.describe("notifications", () => {
     page,
     reference,
   }) => {
-    const dialogs = answerDialogs(page);
     await startApp(page, reference.origin, "Android");
     await emitPush(page, "error", { message: "SERVICE_NOT_AVAILABLE" });
     await page.evaluate(() => window.onNotificationGCM({ event: "deleted" }));
-    expect(dialogs.seen.map((dialog) => dialog.message)).toEqual([
-      "ERROR -> MSG:SERVICE_NOT_AVAILABLE",
-      "EVENT -> Unknown, an event was received and we do not know what it is",
-    ]);
+    await expect
+      .poll(() => nativeAlerts(page))
+      .toEqual([
+        "ERROR -> MSG:SERVICE_NOT_AVAILABLE",
+        "EVENT -> Unknown, an event was received and we do not know what it is",
+      ]);
   });
 
   test("iOS: the page's alert, then the native one, the sound and the badge; badge 0 leaves it", async ({
