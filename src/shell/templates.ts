@@ -2,9 +2,12 @@
  * The layout loader. Layouts are compiled into the app; a name looks up its layout, and
  * a name without one yields the layout that shows "Error".
  */
+import { aboutUsLayout } from "../tpl/about_us";
+import { announcementsLayout } from "../tpl/announcements";
 import { cartLayout } from "../tpl/cart";
 import { categoriesLayout } from "../tpl/categories";
 import { errorLayout } from "../tpl/error";
+import { externalLinksLayout } from "../tpl/external_links";
 import { favoritesLayout } from "../tpl/favorites";
 import { footerLayout } from "../tpl/footer";
 import { headerLayout } from "../tpl/header";
@@ -23,6 +26,9 @@ const layouts = {
   item_details: itemDetailsLayout,
   cart: cartLayout,
   favorites: favoritesLayout,
+  about_us: aboutUsLayout,
+  announcements: announcementsLayout,
+  external_links: externalLinksLayout,
   pending: pendingLayout,
 } as const;
 

@@ -33,7 +33,14 @@ test.describe("the start-up bundle", () => {
       const startup = startupChunks(page);
       const screens = Object.keys(chunks).filter((key) => key.startsWith("screens/"));
       expect(screens.sort()).toEqual(
-        expect.arrayContaining(["screens/cart.ts", "screens/categories.ts", "screens/item-details.ts"]),
+        expect.arrayContaining([
+          "screens/about.ts",
+          "screens/announcements.ts",
+          "screens/cart.ts",
+          "screens/categories.ts",
+          "screens/external-links.ts",
+          "screens/item-details.ts",
+        ]),
       );
       for (const screen of screens) {
         expect(chunks[screen]?.isDynamicEntry, screen).toBe(true);
@@ -103,7 +110,7 @@ test.describe("screen lifecycle", () => {
     reference,
   }) => {
     await openHome(page, reference.origin);
-    await go(page, "gallery");
+    await go(page, "branches");
     await expect(page.locator("#header")).toBeVisible();
     await expect(page.locator("#pagecontainer .content")).toHaveText("...");
   });
