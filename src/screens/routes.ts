@@ -45,7 +45,10 @@ export const routeHandlers: RouteHandlers = {
   branches: pending,
   branch_details: pending,
   branches_all_in_map: pending,
-  gallery: pending,
+  gallery: lazy(
+    () => import("./gallery"),
+    (m, { App }) => new m.GalleryView(App),
+  ),
   announcements: lazy(
     () => import("./announcements"),
     (m, { App }) => new m.AnnouncementsView(App),

@@ -10,6 +10,7 @@ import { errorLayout } from "../tpl/error";
 import { externalLinksLayout } from "../tpl/external_links";
 import { favoritesLayout } from "../tpl/favorites";
 import { footerLayout } from "../tpl/footer";
+import { galleryLayout } from "../tpl/gallery";
 import { headerLayout } from "../tpl/header";
 import { homeLayout } from "../tpl/home";
 import { itemDetailsLayout } from "../tpl/item_details";
@@ -28,6 +29,7 @@ const layouts = {
   favorites: favoritesLayout,
   about_us: aboutUsLayout,
   announcements: announcementsLayout,
+  gallery: galleryLayout,
   external_links: externalLinksLayout,
   pending: pendingLayout,
 } as const;

@@ -23,6 +23,10 @@ function demoAnnouncements(code: Language): DemoAnnouncement[] {
   ).Announcements.map((entry) => entry.Announcement);
 }
 
+function demoGallery(): Array<{ thumb: string; big: string }> {
+  return demo<{ Gallery: Array<{ thumb: string; big: string }> }>("eng", "gallery").Gallery;
+}
+
 /** The text of the first paragraph of some markup, tags left out. */
 function firstParagraph(markup: string): string {
   return (/<p>(.*?)<\/p>/.exec(markup)?.[1] ?? "").replace(/<[^>]+>/g, "");
@@ -34,6 +38,7 @@ const heading = "#pagecontainer .content h2";
 test.describe("each record screen: the placeholder until its record arrives, then the content", () => {
   for (const screen of [
     { route: "about_us", record: "about_page", content: ".zr_page_text p" },
+    { route: "gallery", record: "gallery", content: "#Gallery img" },
     { route: "announcements", record: "announcements", content: ".zr_announcement_container .trigger" },
   ]) {
     test(screen.route, async ({ page, reference }) => {
@@ -66,6 +71,10 @@ test.describe("in every language", () => {
       await expect(page.locator(".zr_announcement_container .trigger")).toHaveText(
         demoAnnouncements(code).map((entry) => entry.title),
       );
+
+      await go(page, "gallery");
+      await expect(page.locator(heading)).toHaveText(menuLabel(code, "gallery"));
+      await expect(page.locator("#Gallery li")).toHaveCount(demoGallery().length);
 
       await go(page, "external_links");
       await expect(page.locator(heading)).toHaveText(menuLabel(code, "external_links"));
@@ -148,6 +157,8 @@ test.describe("announcements", () => {
 
 test.describe("empty records", () => {
   for (const empty of [
+    { route: "gallery", record: "gallery", answer: { Gallery: [] }, key: "no_data" },
+    { route: "gallery", record: "gallery", answer: { Gallery: {} }, key: "no_data" },
     {
       route: "announcements",
       record: "announcements",
@@ -163,11 +174,14 @@ test.describe("empty records", () => {
       await openHome(page, reference.origin);
       await go(page, empty.route);
       await expect(page.locator(".zr_empty")).toHaveText(message("eng", empty.key));
-      await expect(page.locator(".zr_announcement_container")).toHaveCount(0);
+      await expect(page.locator("#Gallery, .zr_announcement_container")).toHaveCount(0);
     });
   }
 
-  for (const screen of [{ route: "about_us", record: "about_page" }] as const) {
+  for (const screen of [
+    { route: "about_us", record: "about_page" },
+    { route: "gallery", record: "gallery" },
+  ] as const) {
     test(`${screen.route} answered with no members keeps its placeholder, also on the next visit`, async ({
       page,
       reference,

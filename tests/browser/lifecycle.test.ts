@@ -39,12 +39,25 @@ test.describe("the start-up bundle", () => {
           "screens/cart.ts",
           "screens/categories.ts",
           "screens/external-links.ts",
+          "screens/gallery.ts",
           "screens/item-details.ts",
         ]),
       );
       for (const screen of screens) {
         expect(chunks[screen]?.isDynamicEntry, screen).toBe(true);
         expect(startup.has(screen), screen).toBe(false);
+      }
+    });
+
+    test(`${page} holds none of the photo viewer, neither its lightbox nor its core`, () => {
+      const chunks = manifest();
+      expect(chunks["shell/photo-viewer.ts"]?.isDynamicEntry).toBe(true);
+      for (const key of startupChunks(page)) {
+        const file = chunks[key]?.file ?? "";
+        const code = readFileSync(resolve(import.meta.dirname, "../../dist", file), "utf8");
+        // Class names that only the viewer's lightbox and core write.
+        expect(code.includes("pswp__"), file).toBe(false);
+        expect(code.includes("PhotoSwipe"), file).toBe(false);
       }
     });
   }

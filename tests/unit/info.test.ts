@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { announcementEntries } from "../../src/screens/announcements";
 import { externalLinkRows } from "../../src/screens/external-links";
+import { galleryPictures } from "../../src/screens/gallery";
+import { ViewerHistory } from "../../src/shell/viewer-history";
 
 describe("announcement entries", () => {
   const created = "2026-01-01 00:00:00";
@@ -26,6 +28,24 @@ describe("announcement entries", () => {
   });
 });
 
+describe("gallery pictures", () => {
+  it("keeps the entries with a usable thumbnail and picture, in order", () => {
+    expect(
+      galleryPictures([
+        { thumb: "t1.jpg", big: "b1.jpg" },
+        { thumb: "t2.jpg" },
+        { thumb: "javascript:alert(1)", big: "b3.jpg" },
+        { thumb: "", big: "b4.jpg" },
+        "text",
+        { thumb: "t5.jpg", big: "https://example.test/b5.jpg" },
+      ]),
+    ).toEqual([
+      { thumb: "t1.jpg", big: "b1.jpg" },
+      { thumb: "t5.jpg", big: "https://example.test/b5.jpg" },
+    ]);
+  });
+});
+
 describe("external link rows", () => {
   it("gives an address that cannot be opened no link", () => {
     expect(
@@ -40,5 +60,49 @@ describe("external link rows", () => {
       { href: undefined, text: "C" },
     ]);
     expect(externalLinkRows(undefined)).toEqual([]);
+  });
+});
+
+describe("the viewer's history entry", () => {
+  it("is added once when the viewer opens, and a back closes the viewer", () => {
+    let closed = 0;
+    const history = new ViewerHistory(() => {
+      closed += 1;
+    });
+    const length = window.history.length;
+    history.enter();
+    history.enter();
+    expect(window.history.length).toBe(length + 1);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(closed).toBe(1);
+    history.dispose();
+  });
+
+  it("is taken off again when the viewer closes by itself", () => {
+    let closed = 0;
+    const history = new ViewerHistory(() => {
+      closed += 1;
+    });
+    history.enter();
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    history.leave();
+    history.leave();
+    expect(back).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(closed).toBe(0);
+    back.mockRestore();
+    history.dispose();
+  });
+
+  it("is left where it is once the page has moved to another address", () => {
+    const history = new ViewerHistory(() => undefined);
+    history.enter();
+    window.location.hash = "#elsewhere";
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => undefined);
+    history.leave();
+    expect(back).not.toHaveBeenCalled();
+    back.mockRestore();
+    history.dispose();
   });
 });
