@@ -53,7 +53,10 @@ export const routeHandlers: RouteHandlers = {
     () => import("./announcements"),
     (m, { App }) => new m.AnnouncementsView(App),
   ),
-  language_settings: pending,
+  language_settings: lazy(
+    () => import("./language-settings"),
+    (m, { App }) => new m.LanguageSettingsView(App),
+  ),
   categories: lazy(
     () => import("./categories"),
     (m, { App, params: [categoryId = "0", pageNo = "1"] }) => {

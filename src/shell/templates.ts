@@ -14,6 +14,7 @@ import { galleryLayout } from "../tpl/gallery";
 import { headerLayout } from "../tpl/header";
 import { homeLayout } from "../tpl/home";
 import { itemDetailsLayout } from "../tpl/item_details";
+import { languageSettingsLayout } from "../tpl/language_settings";
 import { noNetworkLayout } from "../tpl/no_network";
 import { pendingLayout } from "../tpl/pending";
 import type { Layout } from "../tpl/types";
@@ -31,6 +32,7 @@ const layouts = {
   announcements: announcementsLayout,
   gallery: galleryLayout,
   external_links: externalLinksLayout,
+  language_settings: languageSettingsLayout,
   pending: pendingLayout,
 } as const;
 

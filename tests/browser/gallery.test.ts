@@ -60,7 +60,7 @@ test("the viewer's code and style arrive only with the gallery; a tap opens it, 
     if (expected.includes(path)) loaded.push(path);
   });
   await openHome(page, reference.origin);
-  for (const route of ["about_us", "announcements", "external_links", "favorites"]) {
+  for (const route of ["about_us", "announcements", "external_links", "language_settings", "favorites"]) {
     await go(page, route);
     await expect(page.locator("#pagecontainer .content h2")).toBeVisible();
   }

@@ -41,6 +41,7 @@ test.describe("the start-up bundle", () => {
           "screens/external-links.ts",
           "screens/gallery.ts",
           "screens/item-details.ts",
+          "screens/language-settings.ts",
         ]),
       );
       for (const screen of screens) {

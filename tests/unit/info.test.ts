@@ -2,7 +2,24 @@ import { describe, expect, it, vi } from "vitest";
 import { announcementEntries } from "../../src/screens/announcements";
 import { externalLinkRows } from "../../src/screens/external-links";
 import { galleryPictures } from "../../src/screens/gallery";
+import { languageChoices } from "../../src/screens/language-settings";
 import { ViewerHistory } from "../../src/shell/viewer-history";
+
+describe("language choices", () => {
+  it.each([
+    ["a map, in its order", { rus: "Русский", eng: "English" }, ["rus:Русский", "eng:English"]],
+    ["codes keyed by position", { "0": "geo", "1": "tur" }, ["geo:ქართული", "tur:Türkçe"]],
+    ["a position among codes", { "0": "eng", aze: "Azəri" }, ["aze:Azəri"]],
+    ["a business's own language", { fra: "Français", "fr-1": "bad" }, ["fra:Français"]],
+    ["a name missing", { eng: " ", xyz: "" }, ["eng:English", "xyz:xyz"]],
+    ["a list of codes", ["rus", "rus", "xx", 7, null, "aze"], ["rus:Русский", "aze:Azərbaycanca"]],
+    ["null", null, []],
+    ["an empty map", {}, []],
+  ])("%s", (_, supported, expected) => {
+    const choices = languageChoices(supported as Parameters<typeof languageChoices>[0]);
+    expect(choices.map(({ code, name }) => `${code}:${name}`)).toEqual(expected);
+  });
+});
 
 describe("announcement entries", () => {
   const created = "2026-01-01 00:00:00";
