@@ -69,6 +69,11 @@ test.describe("the language list", () => {
       languages: { "1": "eng", aze: "" },
       shown: ["Azərbaycanca"],
     },
+    {
+      name: "none in the record (the build's list)",
+      languages: undefined,
+      shown: ["English", "Azərbaycanca", "Русский"],
+    },
   ]) {
     test(`${offer.name}: only what can be used, with names`, async ({ page, reference }) => {
       await offerLanguages(page, offer.languages);
