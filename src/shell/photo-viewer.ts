@@ -39,6 +39,7 @@ export function bindPhotoViewer(grid: HTMLElement, texts: PhotoViewerTexts): Pho
     children: "a",
     pswpModule: PhotoSwipe,
     showHideAnimationType: "fade",
+    bgOpacity: 1,
     arrowKeys: false,
     wheelToZoom: false,
     errorMsg: texts.error,
