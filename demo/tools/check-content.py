@@ -100,8 +100,9 @@ for lang in LANGS:
     if len(files["gallery.json"]["Gallery"]) < 6:
         err(f"{lang}: gallery")
     ann = files["announcements.json"]["Announcements"]
-    if len(ann) < 3 or sum(1 for a in ann if a["Announcement"]["image"]) != 1:
-        err(f"{lang}: announcements")
+    images = [a["Announcement"]["image"] for a in ann]
+    if len(ann) < 3 or sum(1 for i in images if i.strip()) != 1 or not any(i and not i.strip() for i in images):
+        err(f"{lang}: announcements (one picture, one of spaces only)")
     for a in ann:
         a = a["Announcement"]
         if not isinstance(a["image"], str) or not re.fullmatch(r"\d{4}-\d\d-\d\d \d\d:\d\d:\d\d", a["created"]):

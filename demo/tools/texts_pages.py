@@ -182,7 +182,8 @@ CONTRACT = {
     ),
 }
 
-# (created, image path or "", titles, contents); newest first.
+# (created, image path, "" or blanks for none, titles, contents); newest first. The second one's
+# picture field holds only spaces, as an editor leaves it after clearing it.
 ANNOUNCEMENTS = [
     ("2026-11-20 10:00:00", "{{media}}/announcements/1.jpg", {
         "eng": "The new Lankaran harvest is here",
@@ -212,7 +213,7 @@ ANNOUNCEMENTS = [
                "<p>შემოიარეთ უფასო დეგუსტაციაზე, 30 ნოემბრამდე კი 250-გრამიან შეფუთვას შარშანდელ ფასად "
                "შეიძენთ.</p>",
     }),
-    ("2026-11-12 18:30:00", "", {
+    ("2026-11-12 18:30:00", "   ", {
         "eng": "Tea tasting every Friday",
         "aze": "Hər cümə çay dequstasiyası",
         "tur": "Her cuma çay tadımı",

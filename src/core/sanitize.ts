@@ -128,13 +128,19 @@ export function safeUrl(value: unknown): string | undefined {
   return value.trim();
 }
 
+/** An address that passes the scheme check and is not empty, else undefined. */
+export function safeAddress(value: unknown): string | undefined {
+  const url = safeUrl(value);
+  return url === "" ? undefined : url;
+}
+
 /** The non-empty addresses of a list that pass the scheme check, in list order; no list gives none. */
 export function safeAddresses(values: unknown): string[] {
   if (!Array.isArray(values)) return [];
   const addresses: string[] = [];
   for (const value of values) {
-    const url = safeUrl(value);
-    if (url !== undefined && url !== "") addresses.push(url);
+    const url = safeAddress(value);
+    if (url !== undefined) addresses.push(url);
   }
   return addresses;
 }

@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { View } from "../core/kinds";
+import { routeTo } from "../shell/routes";
 import { layout } from "../shell/templates";
 
 /**
@@ -29,6 +30,7 @@ export class NoNetworkView extends View {
         header: this.App.header({ title: t("error"), logo: false }),
         footer: this.App.footer(),
         t,
+        home: routeTo.home(),
       }),
       this.el,
     );

@@ -33,15 +33,30 @@ const pending = lazy(
 export const routeHandlers: RouteHandlers = {
   home: ({ App, show }) => show(new HomeView(App), { home: true }),
   no_network: ({ App, show }) => show(new NoNetworkView(App)),
-  external_links: pending,
-  about_us: pending,
+  external_links: lazy(
+    () => import("./external-links"),
+    (m, { App }) => new m.ExternalLinksView(App),
+  ),
+  about_us: lazy(
+    () => import("./about"),
+    (m, { App }) => new m.AboutPageView(App),
+  ),
   contact_us: pending,
   branches: pending,
   branch_details: pending,
   branches_all_in_map: pending,
-  gallery: pending,
-  announcements: pending,
-  language_settings: pending,
+  gallery: lazy(
+    () => import("./gallery"),
+    (m, { App }) => new m.GalleryView(App),
+  ),
+  announcements: lazy(
+    () => import("./announcements"),
+    (m, { App }) => new m.AnnouncementsView(App),
+  ),
+  language_settings: lazy(
+    () => import("./language-settings"),
+    (m, { App }) => new m.LanguageSettingsView(App),
+  ),
   categories: lazy(
     () => import("./categories"),
     (m, { App, params: [categoryId = "0", pageNo = "1"] }) => {

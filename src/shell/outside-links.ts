@@ -35,6 +35,15 @@ function onClick(platform: Platform, event: MouseEvent): void {
   }
 }
 
+/** Handles a tap on a screen's outside link; a tap something else has already taken is left alone. */
+export function followOutsideLink(platform: Platform, event: Event, link: HTMLElement): void {
+  if (event.defaultPrevented || platform.kind !== "cordova") return;
+  event.preventDefault();
+  const address = link.getAttribute("href");
+  if (address) platform.openExternal(address);
+}
+
+/** Makes every outside link of the page, also those drawn later, open outside the app. */
 export function installOutsideLinks(platform: Platform): void {
   document.addEventListener("click", (event) => onClick(platform, event));
 }

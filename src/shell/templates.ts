@@ -2,14 +2,19 @@
  * The layout loader. Layouts are compiled into the app; a name looks up its layout, and
  * a name without one yields the layout that shows "Error".
  */
+import { aboutUsLayout } from "../tpl/about_us";
+import { announcementsLayout } from "../tpl/announcements";
 import { cartLayout } from "../tpl/cart";
 import { categoriesLayout } from "../tpl/categories";
 import { errorLayout } from "../tpl/error";
+import { externalLinksLayout } from "../tpl/external_links";
 import { favoritesLayout } from "../tpl/favorites";
 import { footerLayout } from "../tpl/footer";
+import { galleryLayout } from "../tpl/gallery";
 import { headerLayout } from "../tpl/header";
 import { homeLayout } from "../tpl/home";
 import { itemDetailsLayout } from "../tpl/item_details";
+import { languageSettingsLayout } from "../tpl/language_settings";
 import { noNetworkLayout } from "../tpl/no_network";
 import { ordersLayout } from "../tpl/orders";
 import { pendingLayout } from "../tpl/pending";
@@ -24,6 +29,11 @@ const layouts = {
   item_details: itemDetailsLayout,
   cart: cartLayout,
   favorites: favoritesLayout,
+  about_us: aboutUsLayout,
+  announcements: announcementsLayout,
+  gallery: galleryLayout,
+  external_links: externalLinksLayout,
+  language_settings: languageSettingsLayout,
   pending: pendingLayout,
   orders: ordersLayout,
 } as const;

@@ -6,12 +6,14 @@ export interface NoNetworkData {
   header: TemplateResult;
   footer: TemplateResult;
   t: Translate;
+  /** The home route, which the refresh link runs again. */
+  home: string;
 }
 
-export const noNetworkLayout = ({ header, footer, t }: NoNetworkData) => html`${header}
+export const noNetworkLayout = ({ header, footer, t, home }: NoNetworkData) => html`${header}
   <div class="content">
     <h2>${catalogText(t("error"))}</h2>
     <p>${catalogText(t("no_network"))}</p>
-    <p><a href="#home" id="refreshBtn" class="zr_button">${catalogText(t("refresh"))}</a></p>
+    <p><a href=${home} id="refreshBtn" class="zr_button">${catalogText(t("refresh"))}</a></p>
   </div>
   ${footer}`;

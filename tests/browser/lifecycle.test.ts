@@ -33,11 +33,32 @@ test.describe("the start-up bundle", () => {
       const startup = startupChunks(page);
       const screens = Object.keys(chunks).filter((key) => key.startsWith("screens/"));
       expect(screens.sort()).toEqual(
-        expect.arrayContaining(["screens/cart.ts", "screens/categories.ts", "screens/item-details.ts"]),
+        expect.arrayContaining([
+          "screens/about.ts",
+          "screens/announcements.ts",
+          "screens/cart.ts",
+          "screens/categories.ts",
+          "screens/external-links.ts",
+          "screens/gallery.ts",
+          "screens/item-details.ts",
+          "screens/language-settings.ts",
+        ]),
       );
       for (const screen of screens) {
         expect(chunks[screen]?.isDynamicEntry, screen).toBe(true);
         expect(startup.has(screen), screen).toBe(false);
+      }
+    });
+
+    test(`${page} holds none of the photo viewer, neither its lightbox nor its core`, () => {
+      const chunks = manifest();
+      expect(chunks["shell/photo-viewer.ts"]?.isDynamicEntry).toBe(true);
+      for (const key of startupChunks(page)) {
+        const file = chunks[key]?.file ?? "";
+        const code = readFileSync(resolve(import.meta.dirname, "../../dist", file), "utf8");
+        // Class names that only the viewer's lightbox and core write.
+        expect(code.includes("pswp__"), file).toBe(false);
+        expect(code.includes("PhotoSwipe"), file).toBe(false);
       }
     });
   }
@@ -103,7 +124,7 @@ test.describe("screen lifecycle", () => {
     reference,
   }) => {
     await openHome(page, reference.origin);
-    await go(page, "gallery");
+    await go(page, "branches");
     await expect(page.locator("#header")).toBeVisible();
     await expect(page.locator("#pagecontainer .content")).toHaveText("...");
   });

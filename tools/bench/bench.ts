@@ -19,7 +19,6 @@ import { buildServer } from "../../server/src/app";
 import { findChromium } from "../../tests/browser/chromium";
 
 const root = resolve(import.meta.dirname, "../..");
-const APP_ID = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PHONE = {

@@ -1,0 +1,36 @@
+import { render } from "lit-html";
+import type { Application } from "../core/app";
+import { View } from "../core/kinds";
+import { safeAddress } from "../core/sanitize";
+import type { ExternalLink } from "../core/settings-record";
+import { navigationText } from "../shell/menu-data";
+import { followOutsideLink } from "../shell/outside-links";
+import { layout } from "../shell/templates";
+import type { ExternalLinkRow } from "../tpl/external_links";
+
+/** One row per outside link, in map order; an address that fails the scheme check leaves its row without a link. */
+export function externalLinkRows(links: readonly ExternalLink[] | undefined): ExternalLinkRow[] {
+  return (links ?? []).map(({ url, text }) => ({ href: safeAddress(url), text }));
+}
+
+/** The business's outside links, drawn at once from the settings record. */
+export class ExternalLinksView extends View {
+  constructor(private readonly App: Application) {
+    super();
+    this.delegate("click", "#listview a", (event, link) => followOutsideLink(this.App.platform, event, link));
+  }
+
+  render(): void {
+    const title = navigationText(this.App.settings, "external_links");
+    render(
+      layout("external_links")({
+        header: this.App.header({ title }),
+        footer: this.App.footer(),
+        t: (key) => this.App.getMessage(key),
+        title,
+        rows: externalLinkRows(this.App.settings.external_links),
+      }),
+      this.el,
+    );
+  }
+}

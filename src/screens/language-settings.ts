@@ -1,0 +1,82 @@
+import { render } from "lit-html";
+import type { Application } from "../core/app";
+import { View } from "../core/kinds";
+import { isCatalogLanguage, LANGUAGE_NAMES } from "../core/lang/keys";
+import { languageNameMap } from "../core/languages";
+import { plainText } from "../core/sanitize";
+import { isUsableLanguage, type SupportedLanguages } from "../core/settings-record";
+import { navigationText } from "../shell/menu-data";
+import { routeTo } from "../shell/routes";
+import { layout } from "../shell/templates";
+
+export interface LanguageChoice {
+  code: string;
+  /** The display name (markup). */
+  name: string;
+}
+
+function catalogName(code: string): string | undefined {
+  return isCatalogLanguage(code) ? LANGUAGE_NAMES[code] : undefined;
+}
+
+/**
+ * The languages a user can switch to, in map order. A map keyed by positions (the
+ * build's own list) stands for the codes it lists; a code the app cannot use is left
+ * out, so a tap never sets a position or a stray text as the language; a name that is
+ * missing is the catalog's name of the code. A list of codes offers the catalog's
+ * languages among them; null offers none.
+ */
+export function languageChoices(supported: SupportedLanguages): LanguageChoice[] {
+  if (supported === null) return [];
+  if (Array.isArray(supported)) {
+    const codes = new Set(supported.filter(isCatalogLanguage));
+    return [...codes].map((code) => ({ code, name: LANGUAGE_NAMES[code] }));
+  }
+  const map = languageNameMap(supported);
+  return Object.entries(map)
+    .filter(([code]) => isUsableLanguage(code, map))
+    .map(([code, name]) => ({ code, name: name.trim() === "" ? (catalogName(code) ?? code) : name }));
+}
+
+/**
+ * The language switch: one row per language the business offers. A tap sets the
+ * language, says so in it, has every shared record fetched again in it and returns
+ * home; the record persists the new language with the next settings it takes in.
+ */
+export class LanguageSettingsView extends View {
+  private choices: LanguageChoice[] = [];
+
+  constructor(private readonly App: Application) {
+    super();
+    this.delegate("click", ".lang_op", (event, link) => {
+      event.preventDefault();
+      const choice = this.choices.find(({ code }) => code === link.getAttribute("rel"));
+      if (choice) this.switchTo(choice);
+    });
+  }
+
+  render(): void {
+    const t = this.App.getMessage.bind(this.App);
+    this.choices = languageChoices(this.App.getSupportedLangs());
+    render(
+      layout("language_settings")({
+        header: this.App.header({
+          title: t("change_language"),
+          home: navigationText(this.App.settings, "homepage"),
+        }),
+        footer: this.App.footer(),
+        t,
+        rows: this.choices.map(({ code, name }) => ({ code, name, href: routeTo.languageSettings(code) })),
+      }),
+      this.el,
+    );
+  }
+
+  private switchTo({ code, name }: LanguageChoice): void {
+    this.App.setCurrentLang(code);
+    // The alert is modal; on the phone its dialog stays up while the records are fetched anew.
+    void this.App.dialogs.alert(`${plainText(this.App.getMessage("language_changed"))}: ${plainText(name)}`);
+    this.App.initModels();
+    this.App.navigate(routeTo.home());
+  }
+}

@@ -1,0 +1,19 @@
+import { html, type TemplateResult } from "lit-html";
+import { markup } from "../core/sanitize";
+
+export interface AboutUsData {
+  header: TemplateResult;
+  footer: TemplateResult;
+  /** The server's label of the about page (markup). */
+  title: unknown;
+  /** The about text (markup); absent when the record has none. */
+  content: unknown;
+}
+
+/** The business's own words about itself. */
+export const aboutUsLayout = ({ header, footer, title, content }: AboutUsData) => html`${header}
+  <div class="content zr_about">
+    <h2>${markup(title)}</h2>
+    <div class="zr_page_text">${markup(content)}</div>
+  </div>
+  ${footer}`;

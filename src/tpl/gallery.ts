@@ -1,0 +1,41 @@
+import { html, type TemplateResult } from "lit-html";
+import { markup } from "../core/sanitize";
+import { outsideLink } from "./outside-link";
+import { catalogText } from "./text";
+import type { Translate } from "./types";
+
+export interface GalleryPicture {
+  /** The thumbnail's address, already checked. */
+  thumb: string;
+  /** The full picture's address, already checked. */
+  big: string;
+}
+
+export interface GalleryData {
+  header: TemplateResult;
+  footer: TemplateResult;
+  t: Translate;
+  /** The server's label of the gallery (markup). */
+  title: unknown;
+  pictures: GalleryPicture[];
+}
+
+/**
+ * The grid of thumbnails, each a link to its full picture, or the note that there are
+ * none. The photo viewer takes over the links once it is bound.
+ */
+export const galleryLayout = ({ header, footer, t, title, pictures }: GalleryData) => html`${header}
+  <div class="content zr_gallery">
+    <h2>${markup(title)}</h2>
+    ${
+      pictures.length > 0
+        ? html`<ul id="Gallery" class="zr_gallery_grid">
+            ${pictures.map(
+              ({ thumb, big }) =>
+                html`<li>${outsideLink(big, html`<img src=${thumb} alt="" draggable="false" />`)}</li>`,
+            )}
+          </ul>`
+        : html`<p class="zr_empty">${catalogText(t("no_data"))}</p>`
+    }
+  </div>
+  ${footer}`;

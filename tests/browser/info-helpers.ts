@@ -1,0 +1,73 @@
+/** Helpers of the information-screen tests: answers held back or changed, the demo's menu labels, app mode. */
+import type { Page } from "@playwright/test";
+import { expect, fireDeviceReady, installCordova, persistSettings } from "./fixtures";
+import { demo, type Language } from "./shop-helpers";
+
+export interface HeldRequests {
+  /** Lets the held requests (and later ones) go on to the server, or answers them with `json` instead. */
+  release(answer?: { json: unknown }): void;
+}
+
+/** Holds every request matching `glob` until it is released. */
+export async function holdRequests(page: Page, glob: string): Promise<HeldRequests> {
+  let release: (answer: { json: unknown } | undefined) => void = () => undefined;
+  const released = new Promise<{ json: unknown } | undefined>((resolve) => {
+    release = resolve;
+  });
+  await page.route(glob, async (route) => {
+    const answer = await released;
+    if (answer === undefined) await route.continue();
+    else await route.fulfill({ json: answer.json });
+  });
+  return { release: (answer) => release(answer) };
+}
+
+/** Answers requests matching `glob` with the server's record as `edit` changes it. */
+export async function editAnswer(
+  page: Page,
+  glob: string,
+  edit: (record: Record<string, unknown>) => unknown,
+): Promise<void> {
+  await page.route(glob, async (route) => {
+    const response = await route.fetch();
+    const record = (await response.json()) as Record<string, unknown>;
+    const edited = edit(record);
+    await route.fulfill({ response, json: edited === undefined ? record : edited });
+  });
+}
+
+interface DemoSettings {
+  Application: {
+    navigation_links: Record<string, { text: string }>;
+    external_links: Array<{ url: string; text: string }>;
+    languages: Record<string, string>;
+  };
+}
+
+export function demoSettings(code: Language): DemoSettings {
+  return demo<DemoSettings>(code, "settings");
+}
+
+/** The demo business's label of a menu key in `code`. */
+export function menuLabel(code: Language, key: string): string {
+  return demoSettings(code).Application.navigation_links[key]?.text ?? "";
+}
+
+/** The demo's addresses as the server answers them, with its own media address. */
+export function mediaAddress(origin: string, address: string): string {
+  return address.replace("{{media}}", `${origin}/media`);
+}
+
+/** Starts the phone app (index.html with the bridge) in English and waits for its home screen. */
+export async function openApp(page: Page, origin: string): Promise<void> {
+  await installCordova(page, { platform: "Android", connection: "wifi" });
+  await persistSettings(page, { currentLanguage: "eng", font: null });
+  await page.goto(`${origin}/index.html`);
+  await fireDeviceReady(page);
+  await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+}
+
+/** The bridge calls the page made so far (see `installCordova`). */
+export function bridgeCalls(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[][] }).__bridgeCalls);
+}

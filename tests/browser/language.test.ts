@@ -1,0 +1,177 @@
+import type { Page } from "@playwright/test";
+import { APP_ID, expect, recordApiRequests, test } from "./fixtures";
+import { editAnswer, holdRequests, menuLabel } from "./info-helpers";
+import { answerDialogs, type DialogLog, go, message, openHome } from "./shop-helpers";
+
+const RECORDS_IN_RENEW_ORDER = [
+  "settings",
+  "about_page",
+  "contact_page",
+  "branches",
+  "gallery",
+  "announcements",
+];
+
+function recordRequests(code: string): string[] {
+  return RECORDS_IN_RENEW_ORDER.map((record) => `${record}/lang:${code}/${APP_ID}.json`);
+}
+
+function persistedLanguage(page: Page): Promise<unknown> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "{}").currentLanguage);
+}
+
+/** Answers the settings request with `languages` in place of the demo's. */
+function offerLanguages(page: Page, languages: unknown): Promise<void> {
+  return editAnswer(page, "**/api/settings/**", (record) => {
+    (record.Application as Record<string, unknown>).languages = languages;
+  });
+}
+
+const rows = "#listview.lists li a.lang_op";
+
+/** Opens the language screen in English, with the page's dialogs answered and recorded. */
+async function openLanguageSettings(page: Page, origin: string): Promise<DialogLog> {
+  const dialogs = answerDialogs(page);
+  await openHome(page, origin);
+  await go(page, "language_settings");
+  await expect(page.locator(rows).first()).toBeVisible();
+  return dialogs;
+}
+
+test.describe("the language list", () => {
+  test("the server's languages in its order, each row bold with its code", async ({ page, reference }) => {
+    await openHome(page, reference.origin);
+    await go(page, "language_settings");
+    await expect(page.locator("#pagecontainer .content h2")).toHaveText(message("eng", "change_language"));
+    const list = page.locator(rows);
+    await expect(list).toHaveText(["Azərbaycanca", "English", "Русский", "Türkçe", "ქართული"]);
+    for (const [index, code] of ["aze", "eng", "rus", "tur", "geo"].entries()) {
+      await expect(list.nth(index)).toHaveAttribute("rel", code);
+      await expect(list.nth(index)).toHaveAttribute("href", `#language_settings/${code}`);
+      await expect(list.nth(index).locator("b")).toHaveCSS("font-weight", "700");
+    }
+  });
+
+  for (const offer of [
+    { name: "two languages", languages: { eng: "English", rus: "Русский" }, shown: ["English", "Русский"] },
+    {
+      name: "codes keyed by position",
+      languages: { "0": "rus", "1": "eng" },
+      shown: ["Русский", "English"],
+    },
+    {
+      name: "a list of codes, some unknown",
+      languages: ["tur", "xx", 7, "geo"],
+      shown: ["Türkçe", "ქართული"],
+    },
+    {
+      name: "names missing, a position among codes",
+      languages: { "1": "eng", aze: "" },
+      shown: ["Azərbaycanca"],
+    },
+    {
+      name: "none in the record (the build's list)",
+      languages: undefined,
+      shown: ["English", "Azərbaycanca", "Русский"],
+    },
+  ]) {
+    test(`${offer.name}: only what can be used, with names`, async ({ page, reference }) => {
+      await offerLanguages(page, offer.languages);
+      await openHome(page, reference.origin);
+      await go(page, "language_settings");
+      await expect(page.locator(rows)).toHaveText(offer.shown);
+    });
+  }
+
+  test("no languages at all (null) offers none, and says so", async ({ page, reference }) => {
+    await offerLanguages(page, null);
+    await openHome(page, reference.origin);
+    await go(page, "language_settings");
+    await expect(page.locator(rows)).toHaveCount(0);
+    await expect(page.locator("#listview > p")).toHaveText(message("eng", "no_data"));
+  });
+});
+
+test.describe("switching language", () => {
+  test("fixed texts change at once, content when its record arrives, and the record persists the language after that", async ({
+    page,
+    reference,
+  }) => {
+    const dialogs = await openLanguageSettings(page, reference.origin);
+    const held = await holdRequests(page, "**/api/settings/lang:rus/**");
+    const requests = recordApiRequests(page);
+    await page.locator(rows).filter({ hasText: "Русский" }).click();
+
+    expect(dialogs.seen).toEqual([
+      { type: "alert", message: `${message("rus", "language_changed")}: Русский`, defaultValue: "" },
+    ]);
+    await expect(page).toHaveURL(/#home$/);
+    await expect.poll(() => requests).toEqual(recordRequests("rus"));
+    // Home waits for the new settings record.
+    await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
+
+    await go(page, "favorites");
+    await expect(page.locator("#header .zr_header_home")).toHaveText(message("rus", "homepage"));
+    await expect(page.locator("#pagecontainer h2")).toHaveText(menuLabel("eng", "favorites"));
+    expect(await persistedLanguage(page)).toBe("eng");
+
+    held.release();
+    await expect.poll(() => persistedLanguage(page)).toBe("rus");
+    await go(page, "home");
+    await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel("rus", "about_us"));
+    await go(page, "about_us");
+    await expect(page.locator("#pagecontainer h2")).toHaveText(menuLabel("rus", "about_us"));
+    await expect(page.locator(".zr_page_text")).toContainText("«Карван»");
+    expect(requests.filter((path) => path.includes("lang:eng"))).toEqual([]);
+  });
+
+  test("a tap on the current language also says so, fetches everything again and returns home", async ({
+    page,
+    reference,
+  }) => {
+    const dialogs = await openLanguageSettings(page, reference.origin);
+    const requests = recordApiRequests(page);
+    await page.locator(rows).filter({ hasText: "English" }).click();
+    expect(dialogs.seen.map((dialog) => dialog.message)).toEqual([
+      `${message("eng", "language_changed")}: English`,
+    ]);
+    await expect(page).toHaveURL(/#home$/);
+    await expect.poll(() => requests).toEqual(recordRequests("eng"));
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+  });
+
+  test("closed before the new settings record arrived, the app starts again in the old language", async ({
+    page,
+    reference,
+  }) => {
+    await openLanguageSettings(page, reference.origin);
+    await holdRequests(page, "**/api/settings/lang:aze/**");
+    await page.locator(rows).filter({ hasText: "Azərbaycanca" }).click();
+    await expect(page).toHaveURL(/#home$/);
+    const requests = recordApiRequests(page);
+    await page.reload();
+    await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel("eng", "about_us"));
+    expect(requests.filter((path) => path.startsWith("settings/"))).toEqual([
+      `settings/lang:eng/${APP_ID}.json`,
+    ]);
+    expect(await persistedLanguage(page)).toBe("eng");
+  });
+});
+
+for (const code of ["aze", "tur", "rus", "geo"] as const) {
+  test(`switching from English to ${code}: the alert in ${code}, and the home menu in it afterwards`, async ({
+    page,
+    reference,
+  }) => {
+    const dialogs = await openLanguageSettings(page, reference.origin);
+    const row = page.locator(`${rows}[rel="${code}"]`);
+    const name = await row.innerText();
+    await row.click();
+    expect(dialogs.seen.map((dialog) => dialog.message)).toEqual([
+      `${message(code, "language_changed")}: ${name}`,
+    ]);
+    await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel(code, "about_us"));
+    await go(page, "language_settings");
+    await expect(page.locator("#pagecontainer h2")).toHaveText(message(code, "change_language"));
+  });
+}
