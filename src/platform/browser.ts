@@ -1,3 +1,4 @@
+import { askPosition, pageGeolocation } from "./geolocation";
 import type { Platform } from "./platform";
 
 /** The live preview in a desktop browser: no bridge, no device, no push. */
@@ -20,6 +21,9 @@ export function createBrowserPlatform(): Platform {
     },
     openExternal(url) {
       window.open(url, "_blank", "noopener");
+    },
+    currentPosition(success, failure, request) {
+      askPosition(pageGeolocation(), success, failure, request);
     },
   };
 }

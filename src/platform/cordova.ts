@@ -1,3 +1,4 @@
+import { askPosition, pageGeolocation } from "./geolocation";
 import type { Platform, PushPlugin } from "./platform";
 
 /** What the bridge and its plugins put on the page, as far as the app uses it. */
@@ -85,6 +86,9 @@ export function createCordovaPlatform(): Platform {
       const browser = bridge().cordova?.InAppBrowser;
       if (browser) browser.open(url, "_system");
       else window.open(url, "_system");
+    },
+    currentPosition(success, failure, request) {
+      askPosition(pageGeolocation(), success, failure, request);
     },
   };
 }

@@ -2,6 +2,7 @@ import { createBrowserPlatform } from "./browser";
 import { createCordovaPlatform } from "./cordova";
 import type { Platform } from "./platform";
 
+export type { DevicePosition, PositionFailure, PositionRequest } from "./geolocation";
 export type { Platform, PushHandle, PushPlugin } from "./platform";
 
 /** The run mode chooses the implementation: the bridge on the phone and the emulator. */

@@ -4,6 +4,8 @@
  * and for a plain desktop browser (the live preview).
  */
 
+import type { PositionError, PositionRequest, PositionSuccess } from "./geolocation";
+
 /** The handle that the push plugin answers to its set-up. */
 export interface PushHandle {
   on(event: string, handler: (data: unknown) => void): void;
@@ -29,4 +31,6 @@ export interface Platform {
   nativeAlert(message: string, done: () => void, title?: string, button?: string): void;
   /** Opens an address outside the app (system browser, or a new window on a desktop). */
   openExternal(url: string): void;
+  /** Asks the device once for its current position. */
+  currentPosition(success: PositionSuccess, failure: PositionError, request: PositionRequest): void;
 }

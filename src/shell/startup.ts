@@ -6,6 +6,7 @@
 import business from "virtual-business";
 import { createSettings } from "../config/settings";
 import { Application } from "../core/app";
+import { installMapOperations } from "../maps";
 import { choosePlatform } from "../platform";
 import { register_device } from "../push/register";
 import { applyDebugSwitch } from "./debug";
@@ -64,6 +65,7 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
   window.onBodyLoad = onBodyLoad;
   window.onDeviceReady = onDeviceReady;
   window.ZR_documentReady = documentReadyWith(handlers);
+  installMapOperations(window, { settings: () => window.Settings.map, device: () => window.App.platform });
 
   installEffects();
   hideAddressBar();

@@ -32,6 +32,7 @@ function platform(name: string | undefined, offline: boolean, networkInfo = true
     playSound: () => undefined,
     nativeAlert: (_m, done) => done(),
     openExternal: () => undefined,
+    currentPosition: () => undefined,
   };
 }
 
