@@ -36,9 +36,18 @@ export const routeHandlers: RouteHandlers = {
   external_links: pending,
   about_us: pending,
   contact_us: pending,
-  branches: pending,
-  branch_details: pending,
-  branches_all_in_map: pending,
+  branches: lazy(
+    () => import("./branches"),
+    (m, { App }) => new m.BranchesView(App),
+  ),
+  branch_details: lazy(
+    () => import("./branch-details"),
+    (m, { App, params: [branchId = ""] }) => new m.BranchDetailsView(App, branchId),
+  ),
+  branches_all_in_map: lazy(
+    () => import("./branches-all-in-map"),
+    (m, { App }) => new m.BranchesAllInMapView(App),
+  ),
   gallery: pending,
   announcements: pending,
   language_settings: pending,

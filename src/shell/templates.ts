@@ -2,6 +2,9 @@
  * The layout loader. Layouts are compiled into the app; a name looks up its layout, and
  * a name without one yields the layout that shows "Error".
  */
+import { branchDetailsLayout } from "../tpl/branch_details";
+import { branchesLayout } from "../tpl/branches";
+import { branchesAllInMapLayout } from "../tpl/branches_all_in_map";
 import { cartLayout } from "../tpl/cart";
 import { categoriesLayout } from "../tpl/categories";
 import { errorLayout } from "../tpl/error";
@@ -24,6 +27,9 @@ const layouts = {
   cart: cartLayout,
   favorites: favoritesLayout,
   pending: pendingLayout,
+  branches: branchesLayout,
+  branch_details: branchDetailsLayout,
+  branches_all_in_map: branchesAllInMapLayout,
 } as const;
 
 export type Layouts = typeof layouts;
