@@ -35,7 +35,10 @@ export const routeHandlers: RouteHandlers = {
   no_network: ({ App, show }) => show(new NoNetworkView(App)),
   external_links: pending,
   about_us: pending,
-  contact_us: pending,
+  contact_us: lazy(
+    () => import("./contact-page"),
+    (m, { App }) => new m.ContactPageView(App),
+  ),
   branches: lazy(
     () => import("./branches"),
     (m, { App }) => new m.BranchesView(App),

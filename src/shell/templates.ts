@@ -7,6 +7,7 @@ import { branchesLayout } from "../tpl/branches";
 import { branchesAllInMapLayout } from "../tpl/branches_all_in_map";
 import { cartLayout } from "../tpl/cart";
 import { categoriesLayout } from "../tpl/categories";
+import { contactLayout } from "../tpl/contact_us";
 import { errorLayout } from "../tpl/error";
 import { favoritesLayout } from "../tpl/favorites";
 import { footerLayout } from "../tpl/footer";
@@ -30,6 +31,7 @@ const layouts = {
   branches: branchesLayout,
   branch_details: branchDetailsLayout,
   branches_all_in_map: branchesAllInMapLayout,
+  contact_us: contactLayout,
 } as const;
 
 export type Layouts = typeof layouts;
