@@ -96,7 +96,8 @@ test.describe("the contact screen", () => {
     reference,
   }) => {
     const { company_name, phone, facebook } = contact("eng");
-    await answerContact(page, { company_name, phone, facebook, twitter: " ", lat: "", lng: "" });
+    const website = "javascript:alert(1)";
+    await answerContact(page, { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" });
     await installCordova(page, { platform: "Android" });
     await persistSettings(page, { currentLanguage: "eng", font: null });
     await page.goto(`${reference.origin}/index.html#contact_us`);
@@ -108,6 +109,9 @@ test.describe("the contact screen", () => {
     await expect(links).not.toHaveAttribute("target", /./);
     await expect(links.locator("img")).toHaveAttribute("src", "images/social/facebook.png");
     await expect(links.locator("img")).toHaveCSS("max-width", "50px");
+    // An address that fails the scheme check is shown, but links nowhere.
+    await expect(page.locator(".zr_line_website a")).toHaveText(website);
+    await expect(page.locator(".zr_line_website a")).not.toHaveAttribute("href", /./);
     await links.click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls))
