@@ -3,7 +3,7 @@ import type { MapSettings } from "../config/settings";
 import type { GoogleLatLng, GoogleListener, GoogleMap, GoogleMapsApi, GoogleMarker } from "./google-api";
 import { loadGoogleMaps } from "./google-loader";
 import { MARKER_PICTURES } from "./marker-pictures";
-import type { MapService, MarkerSpec } from "./types";
+import type { MapService, MarkerData } from "./types";
 
 /**
  * Re-centres on `position` when it lies outside the visible region, which the map knows
@@ -35,17 +35,17 @@ export async function googleService(settings: MapSettings): Promise<MapService> 
       const markers: GoogleMarker[] = [];
       const listeners: GoogleListener[] = [];
       return {
-        addMarker(spec: MarkerSpec) {
-          const position = new api.LatLng(spec.position.lat, spec.position.lng);
+        addMarker(data: MarkerData) {
+          const position = new api.LatLng(data.position.lat, data.position.lng);
           const marker = new api.Marker({
             position,
             map,
-            ...(spec.picture === "default" ? {} : { icon: MARKER_PICTURES[spec.picture] }),
+            ...(data.picture === "default" ? {} : { icon: MARKER_PICTURES[data.picture] }),
           });
           markers.push(marker);
-          const window = new api.InfoWindow({ content: spec.content });
-          listeners.push(marker.addListener("click", () => window.open({ anchor: marker, map })));
-          if (spec.contain) containPosition(api, map, position, listeners);
+          const infoWindow = new api.InfoWindow({ content: data.content });
+          listeners.push(marker.addListener("click", () => infoWindow.open({ anchor: marker, map })));
+          if (data.contain) containPosition(api, map, position, listeners);
         },
         view() {
           const centre = map.getCenter();

@@ -4,7 +4,7 @@
  * The map service itself loads when the first map is drawn.
  */
 import type { DevicePosition, PositionFailure } from "../platform";
-import { markerSpec } from "./location";
+import { markerData } from "./location";
 import { PlaceMap } from "./place-map";
 import { getCurrentPosition as askWithFallback, type PositionDevice } from "./positioning";
 import { loadMapService, type MapServiceLoader, readMapSettings } from "./services";
@@ -60,7 +60,7 @@ function mapService(): Promise<MapService> {
  */
 export function initMap(locations: readonly MapLocation[], within: ParentNode = document): PlaceMap | null {
   const element = within.querySelector<HTMLElement>("#map-canvas");
-  const markers = Array.isArray(locations) ? locations.map(markerSpec) : [];
+  const markers = Array.isArray(locations) ? locations.map(markerData) : [];
   const centre = markers.find((marker) => marker !== undefined)?.position;
   if (!element || !centre) return null;
   const map = new PlaceMap(element, centre, MAP_ZOOM, mapService());
@@ -71,7 +71,7 @@ export function initMap(locations: readonly MapLocation[], within: ParentNode = 
 /** Adds a marker for `location` to `map`; a location without a readable position adds none. */
 export function putMarker(map: unknown, location: MapLocation): void {
   if (!(map instanceof PlaceMap)) return;
-  const marker = markerSpec(location);
+  const marker = markerData(location);
   if (marker) map.addMarker(marker);
 }
 

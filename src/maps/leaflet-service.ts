@@ -15,7 +15,7 @@ import {
 } from "leaflet";
 import type { MapSettings } from "../config/settings";
 import { MARKER_PICTURES, MARKER_SIZE } from "./marker-pictures";
-import type { MapService, MarkerPicture, MarkerSpec } from "./types";
+import type { MapService, MarkerData, MarkerPicture } from "./types";
 
 const { width, height } = MARKER_SIZE;
 
@@ -40,16 +40,16 @@ export function leafletService(settings: MapSettings): MapService {
       const map = leafletMap(element, { center: [center.lat, center.lng], zoom, closePopupOnClick: false });
       tileLayer(settings.tileUrl, { attribution: settings.tileAttribution, maxZoom: 19 }).addTo(map);
       return {
-        addMarker(spec: MarkerSpec) {
-          const position = latLng(spec.position.lat, spec.position.lng);
-          const marker = leafletMarker(position, { icon: markerIcon(spec.picture) }).addTo(map);
+        addMarker(data: MarkerData) {
+          const position = latLng(data.position.lat, data.position.lng);
+          const marker = leafletMarker(position, { icon: markerIcon(data.picture) }).addTo(map);
           // Each marker keeps its own window: a tap opens it, and other open windows stay open.
-          marker.bindPopup(popup({ autoClose: false, closeOnClick: false }).setContent(spec.content));
+          marker.bindPopup(popup({ autoClose: false, closeOnClick: false }).setContent(data.content));
           marker.off("click");
           marker.on("click", () => {
             if (!marker.isPopupOpen()) marker.openPopup();
           });
-          if (spec.contain && !map.getBounds().contains(position)) {
+          if (data.contain && !map.getBounds().contains(position)) {
             map.setView(position, map.getZoom(), { animate: false });
           }
         },

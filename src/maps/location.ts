@@ -1,5 +1,5 @@
 import { cleanMarkup } from "../core/sanitize";
-import type { Coordinates, MapLocation, MarkerPicture, MarkerSpec } from "./types";
+import type { Coordinates, MapLocation, MarkerData, MarkerPicture } from "./types";
 
 function coordinate(value: unknown, limit: number): number | undefined {
   let read: number | undefined;
@@ -20,7 +20,7 @@ export function markerPicture(icon: unknown): MarkerPicture {
 }
 
 /** The marker of a map location; undefined for one whose position cannot be read. */
-export function markerSpec(location: MapLocation): MarkerSpec | undefined {
+export function markerData(location: MapLocation): MarkerData | undefined {
   const position = readPosition(location.lat, location.lng);
   if (!position) return undefined;
   return {

@@ -1,4 +1,4 @@
-import type { Coordinates, MapService, MapView, MarkerSpec, ServiceMap } from "./types";
+import type { Coordinates, MapService, MapView, MarkerData, ServiceMap } from "./types";
 
 /** A map element carries the map drawn into it, so that scripts (and tests) can reach the map. */
 export interface MapElement extends HTMLElement {
@@ -14,7 +14,7 @@ export class PlaceMap {
   /** True once the map is drawn; false if it was removed first or its service failed to load. */
   readonly ready: Promise<boolean>;
   private drawn: ServiceMap | undefined;
-  private waiting: MarkerSpec[] = [];
+  private waiting: MarkerData[] = [];
   private removed = false;
 
   constructor(
@@ -38,7 +38,7 @@ export class PlaceMap {
       });
   }
 
-  addMarker(marker: MarkerSpec): void {
+  addMarker(marker: MarkerData): void {
     if (this.removed) return;
     if (this.drawn) this.drawn.addMarker(marker);
     else this.waiting.push(marker);

@@ -21,7 +21,7 @@ export interface Coordinates {
 export type MarkerPicture = "default" | "blue" | "green";
 
 /** A marker as a map service draws it: the location read and its content cleaned. */
-export interface MarkerSpec {
+export interface MarkerData {
   position: Coordinates;
   picture: MarkerPicture;
   /** Cleaned markup. */
@@ -37,7 +37,7 @@ export interface MapView {
 
 /** One map drawn by a service into an element. */
 export interface ServiceMap {
-  addMarker(marker: MarkerSpec): void;
+  addMarker(marker: MarkerData): void;
   view(): MapView | undefined;
   remove(): void;
 }

@@ -2,13 +2,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { initMap, PlaceMap, putMarker, readPosition, useMapDependencies } from "../../src/maps";
 import type { MapElement } from "../../src/maps/place-map";
-import type { Coordinates, MapService, MarkerSpec } from "../../src/maps/types";
+import type { Coordinates, MapService, MarkerData } from "../../src/maps/types";
 
 interface Drawn {
   element: HTMLElement;
   center: Coordinates;
   zoom: number;
-  markers: MarkerSpec[];
+  markers: MarkerData[];
   removed: boolean;
 }
 
