@@ -84,6 +84,9 @@ for lang in LANGS:
     if list(cp) != ["company_name", "phone", "fax", "email", "website", "twitter", "facebook", "address", "lat", "lng"] \
             or not all(isinstance(v, str) and v for v in cp.values()):
         err(f"{lang}: contact page")
+    for c in ("lat", "lng"):
+        if not re.fullmatch(r"-?\d+\.\d+", cp[c]):
+            err(f"{lang}: contact coordinate {cp[c]}")
     br = files["branches.json"]
     withc = [k for k, b in br.items() if b["Branch"]["lat"] and b["Branch"]["lng"]]
     without = [k for k, b in br.items() if b["Branch"]["lat"] == "" and b["Branch"]["lng"] == ""]

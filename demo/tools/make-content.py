@@ -52,7 +52,7 @@ def settings(lang):
 
 
 def contact_page(lang):
-    main = BRANCHES[0]
+    _, _, addresses, _, _, _, lat, lng = BRANCHES[0]
     return {"ContactPage": {
         "company_name": COMPANY[lang],
         "phone": PHONE_MAIN,
@@ -61,9 +61,9 @@ def contact_page(lang):
         "website": "https://karvan.example",
         "twitter": "https://twitter.example.com/karvantea",
         "facebook": "https://facebook.example.com/karvantea",
-        "address": main[2][lang],
-        "lat": main[5],
-        "lng": main[6],
+        "address": addresses[lang],
+        "lat": lat,
+        "lng": lng,
     }}
 
 

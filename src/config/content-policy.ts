@@ -2,9 +2,10 @@
  * The pages' Content-Security-Policy, made at build time from the business's
  * configuration: scripts only from the app itself (and `blob:` for a verified script
  * fix), requests and form posts only to the app and its API, pictures from the app,
- * the API's media and https addresses. Nothing inline runs.
+ * the API's media and https addresses, and what the build's map service needs. Nothing
+ * inline runs.
  */
-import type { BusinessBuild } from "./settings";
+import { type BusinessBuild, mapSettings } from "./settings";
 
 export type Directive =
   | "default-src"
@@ -28,6 +29,64 @@ export const DEFAULT_DEV_ORIGINS = ["http://localhost:*", "http://127.0.0.1:*"];
 /** The origin (scheme, host and port) of an absolute address. */
 export function originOf(url: string): string {
   return new URL(url).origin;
+}
+
+/**
+ * The source that admits every tile of an address template: its origin, with a
+ * subdomain placeholder ({s}) in the first label of the host widened to "*". A template
+ * without a scheme is one of the app's own addresses and needs no source.
+ */
+export function tileSource(template: string): string | undefined {
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(template)) return undefined;
+  const found = /^(https?):\/\/([^/?#]+)/i.exec(template);
+  const scheme = found?.[1]?.toLowerCase();
+  const labels = found?.[2]?.split(".") ?? [];
+  if (labels[0]?.includes("{s}")) labels[0] = "*";
+  const host = labels.join(".");
+  if (!scheme || host === "" || host.includes("{") || host.includes("}")) {
+    throw new Error(
+      `map.tileUrl: an http or https address with {s} only in the host's first label: ${template}`,
+    );
+  }
+  return `${scheme}://${host}`;
+}
+
+/** What Google's guide for the Maps JavaScript API asks a page's policy to admit (its allowlist form). */
+export const GOOGLE_MAPS_SOURCES: Readonly<Partial<Policy>> = {
+  "script-src": [
+    "https://*.googleapis.com",
+    "https://*.gstatic.com",
+    "*.google.com",
+    "https://*.ggpht.com",
+    "*.googleusercontent.com",
+    "'unsafe-eval'",
+  ],
+  "img-src": ["https://*.googleapis.com", "https://*.gstatic.com", "*.google.com", "*.googleusercontent.com"],
+  "frame-src": ["*.google.com"],
+  "connect-src": ["https://*.googleapis.com", "*.google.com", "https://*.gstatic.com", "data:", "blob:"],
+  "font-src": ["https://fonts.gstatic.com"],
+  "style-src": ["https://fonts.googleapis.com"],
+  "worker-src": ["blob:"],
+};
+
+/** The base policy widened for the build's map service: the tile origin, or Google's origins with a key. */
+export function withMapService(policy: Policy, business: BusinessBuild): Policy {
+  const map = mapSettings(business.map);
+  const widened: Policy = { ...policy };
+  if (map.googleKey === "") {
+    const tiles = tileSource(map.tileUrl);
+    if (tiles) widened["img-src"] = [...policy["img-src"], tiles];
+    return widened;
+  }
+  const extra: Partial<Policy> = {
+    ...GOOGLE_MAPS_SOURCES,
+    "script-src": [...(GOOGLE_MAPS_SOURCES["script-src"] ?? []), originOf(map.googleScriptUrl)],
+  };
+  for (const [directive, sources] of Object.entries(extra) as Array<[Directive, string[]]>) {
+    const kept = policy[directive].filter((source) => source !== "'none'");
+    widened[directive] = [...kept, ...sources];
+  }
+  return widened;
 }
 
 export function basePolicy(business: BusinessBuild): Policy {
@@ -58,5 +117,5 @@ export function writePolicy(policy: Policy): string {
 }
 
 export function contentSecurityPolicy(business: BusinessBuild): string {
-  return writePolicy(basePolicy(business));
+  return writePolicy(withMapService(basePolicy(business), business));
 }

@@ -12,6 +12,38 @@ export interface FontRecord {
   font_style?: string | null;
 }
 
+/** The map service of a build, as the business JSON names it; every field may be left out. */
+export interface MapBuild {
+  /** Tile address template of the default map ({z}, {x}, {y}, and {s} for a subdomain). */
+  tileUrl?: string;
+  /** The tile provider's credit line (markup). */
+  tileAttribution?: string;
+  /** A key of the Google Maps JavaScript API; a build that names one draws its maps with that service. */
+  googleKey?: string;
+  /** Where that service's script is loaded from. */
+  googleScriptUrl?: string;
+}
+
+/** The map service settings in effect, every field filled in. */
+export type MapSettings = Required<MapBuild>;
+
+export const DEFAULT_MAP_SETTINGS: Readonly<MapSettings> = {
+  tileUrl: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+  tileAttribution: '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  googleKey: "",
+  googleScriptUrl: "https://maps.googleapis.com/maps/api/js",
+};
+
+/** The build's map settings: what the business JSON names, the defaults for the rest. */
+export function mapSettings(build: MapBuild = {}): MapSettings {
+  const filled = { ...DEFAULT_MAP_SETTINGS };
+  for (const field of Object.keys(filled) as Array<keyof MapSettings>) {
+    const value = build[field];
+    if (typeof value === "string" && value.trim() !== "") filled[field] = value.trim();
+  }
+  return filled;
+}
+
 /** The per-business file read at build time (`src/config/businesses/NAME.json`). */
 export interface BusinessBuild {
   applicationId: string;
@@ -29,13 +61,13 @@ export interface BusinessBuild {
   mediaOrigin?: string;
   /** Origins a development build admits besides the business's (default: the loopback ones). */
   devOrigins?: string[];
-  /** The map layer. */
-  map?: { tileUrl?: string; tileAttribution?: string; googleKey?: string | null; googleScriptUrl?: string };
   /**
    * The public keys whose signatures make a script fix run, by key id: base64url of each
    * key's SPKI form. Several may be listed while keys are rotated.
    */
   fixKeys?: Record<string, string>;
+  /** The map service; without it, the default tiles. */
+  map?: MapBuild;
 }
 
 export interface BuildSettings {
@@ -52,6 +84,7 @@ export interface BuildSettings {
   font: string | FontRecord | null;
   /** The public keys a script fix must be signed with (see `BusinessBuild.fixKeys`). */
   _fixKeys: Readonly<Record<string, string>>;
+  map: MapSettings;
   getApiUrl(): string;
   getApplicationId(): string;
   getMode(): string;
@@ -94,6 +127,7 @@ export function createSettings(business: BusinessBuild): BuildSettings {
     icons: { ...BUILD_ICONS },
     font: "",
     _fixKeys: { ...business.fixKeys },
+    map: mapSettings(business.map),
     getApiUrl() {
       return this._apiUrl[this._server] ?? "";
     },

@@ -1,3 +1,4 @@
+import { askPosition, pageGeolocation } from "./geolocation";
 import { pageDialogs } from "./page-dialogs";
 import type { Platform } from "./platform";
 
@@ -26,5 +27,8 @@ export function createBrowserPlatform(): Platform {
     // A desktop browser has its own back button, which moves through the fragments.
     onBackButton: () => undefined,
     exitApp: () => undefined,
+    currentPosition(success, failure, request) {
+      askPosition(pageGeolocation(), success, failure, request);
+    },
   };
 }

@@ -1,4 +1,5 @@
 import { createPushService, type PushPluginGlobal } from "./cordova-push";
+import { askPosition, pageGeolocation } from "./geolocation";
 import { pageDialogs } from "./page-dialogs";
 import type { Dialogs, Platform, PushService } from "./platform";
 
@@ -137,6 +138,9 @@ export function createCordovaPlatform(): Platform {
     },
     exitApp() {
       bridgeNavigator().app?.exitApp?.();
+    },
+    currentPosition(success, failure, request) {
+      askPosition(pageGeolocation(), success, failure, request);
     },
   };
 }

@@ -2,6 +2,7 @@ import { createBrowserPlatform } from "./browser";
 import { createCordovaPlatform } from "./cordova";
 import type { Platform } from "./platform";
 
+export type { DevicePosition, PositionFailure, PositionRequest } from "./geolocation";
 export type {
   ApnsEvent,
   GcmEvent,

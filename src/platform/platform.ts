@@ -4,6 +4,8 @@
  * and for a plain desktop browser (the live preview).
  */
 
+import type { PositionError, PositionRequest, PositionSuccess } from "./geolocation";
+
 /**
  * The options of a push registration. On the Android path they name the sender; on the
  * iOS path the texts "true" switch the badge, the sound and the alert on.
@@ -94,4 +96,6 @@ export interface Platform {
   onBackButton(handler: () => void): void;
   /** Leaves the app, where the phone lets an app do so. */
   exitApp(): void;
+  /** Asks the device once for its current position. */
+  currentPosition(success: PositionSuccess, failure: PositionError, request: PositionRequest): void;
 }

@@ -25,11 +25,6 @@ function lazy<M>(load: () => Promise<M>, make: (module: M, route: RouteContext) 
   };
 }
 
-const pending = lazy(
-  () => import("./pending"),
-  (m, { App }) => new m.PendingView(App),
-);
-
 export const routeHandlers: RouteHandlers = {
   home: ({ App, show }) => show(new HomeView(App), { home: true }),
   no_network: ({ App, show }) => show(new NoNetworkView(App)),
@@ -41,10 +36,22 @@ export const routeHandlers: RouteHandlers = {
     () => import("./about"),
     (m, { App }) => new m.AboutPageView(App),
   ),
-  contact_us: pending,
-  branches: pending,
-  branch_details: pending,
-  branches_all_in_map: pending,
+  contact_us: lazy(
+    () => import("./contact-page"),
+    (m, { App }) => new m.ContactPageView(App),
+  ),
+  branches: lazy(
+    () => import("./branches"),
+    (m, { App }) => new m.BranchesView(App),
+  ),
+  branch_details: lazy(
+    () => import("./branch-details"),
+    (m, { App, params: [branchId = ""] }) => new m.BranchDetailsView(App, branchId),
+  ),
+  branches_all_in_map: lazy(
+    () => import("./branches-all-in-map"),
+    (m, { App }) => new m.BranchesAllInMapView(App),
+  ),
   gallery: lazy(
     () => import("./gallery"),
     (m, { App }) => new m.GalleryView(App),

@@ -6,6 +6,7 @@
 import business from "virtual-business";
 import { createSettings } from "../config/settings";
 import { Application } from "../core/app";
+import { installMapOperations } from "../maps";
 import { choosePlatform } from "../platform";
 import { installPushOperations } from "../push";
 import { onBackButton } from "./back-button";
@@ -68,6 +69,7 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
   window.onBodyLoad = onBodyLoad;
   window.onDeviceReady = onDeviceReady;
   window.ZR_documentReady = documentReadyWith(handlers);
+  installMapOperations(window, { settings: () => window.Settings.map, device: () => window.App.platform });
 
   installEffects();
   installOutsideLinks(App.platform);

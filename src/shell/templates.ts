@@ -4,8 +4,12 @@
  */
 import { aboutUsLayout } from "../tpl/about_us";
 import { announcementsLayout } from "../tpl/announcements";
+import { branchDetailsLayout } from "../tpl/branch_details";
+import { branchesLayout } from "../tpl/branches";
+import { branchesAllInMapLayout } from "../tpl/branches_all_in_map";
 import { cartLayout } from "../tpl/cart";
 import { categoriesLayout } from "../tpl/categories";
+import { contactLayout } from "../tpl/contact_us";
 import { errorLayout } from "../tpl/error";
 import { externalLinksLayout } from "../tpl/external_links";
 import { favoritesLayout } from "../tpl/favorites";
@@ -17,7 +21,6 @@ import { itemDetailsLayout } from "../tpl/item_details";
 import { languageSettingsLayout } from "../tpl/language_settings";
 import { noNetworkLayout } from "../tpl/no_network";
 import { ordersLayout } from "../tpl/orders";
-import { pendingLayout } from "../tpl/pending";
 import type { Layout } from "../tpl/types";
 
 const layouts = {
@@ -34,8 +37,11 @@ const layouts = {
   gallery: galleryLayout,
   external_links: externalLinksLayout,
   language_settings: languageSettingsLayout,
-  pending: pendingLayout,
   orders: ordersLayout,
+  branches: branchesLayout,
+  branch_details: branchDetailsLayout,
+  branches_all_in_map: branchesAllInMapLayout,
+  contact_us: contactLayout,
 } as const;
 
 export type Layouts = typeof layouts;

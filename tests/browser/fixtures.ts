@@ -221,3 +221,16 @@ export async function extendOverride(page: Page, script: string): Promise<void> 
     await route.fulfill({ response, body: `${await response.text()}\n${script}\n` });
   });
 }
+
+/** Holds the answers to requests matching `pattern` until the returned function lets them go on. */
+export async function holdAnswers(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -5,6 +5,7 @@ import { go, message, openHome } from "./shop-helpers";
 
 interface ManifestChunk {
   file: string;
+  css?: string[];
   imports?: string[];
   dynamicImports?: string[];
   isDynamicEntry?: boolean;
@@ -64,6 +65,28 @@ test.describe("the start-up bundle", () => {
   }
 });
 
+test.describe("the map library", () => {
+  const dist = resolve(import.meta.dirname, "../../dist");
+  for (const page of ["index.html", "preview.html"]) {
+    test(`${page} loads neither map service nor the library's style sheet before a map is drawn`, () => {
+      const chunks = manifest();
+      const startup = startupChunks(page);
+      const services = Object.keys(chunks).filter((key) => key.startsWith("maps/"));
+      expect(services.sort()).toEqual(["maps/google-service.ts", "maps/leaflet-service.ts"]);
+      for (const service of services) {
+        expect(chunks[service]?.isDynamicEntry, service).toBe(true);
+        expect(startup.has(service), service).toBe(false);
+      }
+      const files = [...startup].flatMap((key) => [chunks[key]?.file ?? "", ...(chunks[key]?.css ?? [])]);
+      expect(files.length).toBeGreaterThan(1);
+      // Class names that only the library's own code and style sheet hold.
+      for (const file of files)
+        expect(readFileSync(resolve(dist, file), "utf8"), file).not.toMatch(/leaflet-pane/);
+      expect(chunks["maps/leaflet-service.ts"]?.css?.length).toBe(1);
+    });
+  }
+});
+
 test.describe("screen lifecycle", () => {
   test("a user who left home before the settings answer still gets it taken in", async ({
     page,
@@ -117,16 +140,6 @@ test.describe("screen lifecycle", () => {
     await page.locator("#go_to_cart").click();
     await expect(page.locator(".zr_cart h2")).toBeVisible();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
-  });
-
-  test("a route whose screen is still to come shows the header and a plain body", async ({
-    page,
-    reference,
-  }) => {
-    await openHome(page, reference.origin);
-    await go(page, "branches");
-    await expect(page.locator("#header")).toBeVisible();
-    await expect(page.locator("#pagecontainer .content")).toHaveText("...");
   });
 });
 

@@ -103,6 +103,8 @@ test.describe("push registration", () => {
     await startApp(page, reference.origin, "Android");
     await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
     await expect.poll(() => storedDevice(reference, id)).toBeDefined();
+    // The app keeps the registration once it has read the server's answer.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("is_gcm_registered"))).not.toBeNull();
 
     // The next start starts the plugin again; the same id in the same language is not sent.
     await page.reload();

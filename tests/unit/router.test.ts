@@ -36,6 +36,7 @@ function platform(name: string | undefined, offline: boolean, networkInfo = true
     dialogs: pageDialogs,
     onBackButton: () => undefined,
     exitApp: () => undefined,
+    currentPosition: () => undefined,
   };
 }
 

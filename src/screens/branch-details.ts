@@ -1,0 +1,41 @@
+import { render } from "lit-html";
+import type { Application } from "../core/app";
+import { initMap, placeLocation, readPosition } from "../maps";
+import { layout } from "../shell/templates";
+import type { BranchFacts } from "../tpl/branch_details";
+import { branchAt } from "./branch-record";
+import { BranchScreen } from "./branch-screen";
+
+/** One branch with its map and contact lines; a key the record does not hold shows "no data". */
+export class BranchDetailsView extends BranchScreen {
+  constructor(
+    App: Application,
+    readonly branchId: string,
+  ) {
+    super(App);
+  }
+
+  refresh(): void {
+    if (!this.model) return;
+    const branch = branchAt(this.model, this.branchId);
+    const mapShown = branch !== undefined && readPosition(branch.lat, branch.lng) !== undefined;
+    const t = this.App.getMessage.bind(this.App);
+    render(
+      layout("branch_details")({
+        header: this.App.header({ ...(branch ? { title: branch.name } : {}), logo: false }),
+        footer: this.App.footer(),
+        t,
+        branch,
+        mapShown,
+      }),
+      this.el,
+    );
+    this.App.app?.enhancePage(this);
+    if (branch && mapShown) this.drawMapLater(() => this.drawMap(branch));
+    else this.removeMap();
+  }
+
+  private drawMap(branch: BranchFacts) {
+    return initMap([placeLocation(branch, this.App.getMessage("phone"))], this.el);
+  }
+}

@@ -1,0 +1,34 @@
+import { render } from "lit-html";
+import { navigationText } from "../shell/menu-data";
+import { routeTo } from "../shell/routes";
+import { layout } from "../shell/templates";
+import { branchEntries } from "./branch-record";
+import { BranchScreen } from "./branch-screen";
+
+/** The list of branches, each leading to its details, and last the map of all branches. */
+export class BranchesView extends BranchScreen {
+  /** The list waits until a fetch has succeeded, so that an empty record shows "no branches". */
+  protected override waiting(): boolean {
+    return !this.model?.fetched;
+  }
+
+  refresh(): void {
+    if (!this.model) return;
+    const title = navigationText(this.App.settings, "branches");
+    render(
+      layout("branches")({
+        header: this.App.header({ title, logo: false }),
+        footer: this.App.footer(),
+        t: this.App.getMessage.bind(this.App),
+        title,
+        rows: branchEntries(this.model).map(({ key, branch }) => ({
+          href: routeTo.branchDetails(key),
+          name: branch.name,
+        })),
+        allHref: routeTo.branchesAllInMap(),
+      }),
+      this.el,
+    );
+    this.App.app?.enhancePage(this);
+  }
+}

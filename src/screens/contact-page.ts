@@ -1,0 +1,140 @@
+import { render } from "lit-html";
+import { type FormFields, postForm } from "../core/api";
+import type { Application } from "../core/app";
+import { isRecord } from "../core/kinds";
+import type { MessageKey } from "../core/lang/keys";
+import type { ContactPageModel } from "../core/models";
+import { initMap, type PlaceMap, placeLocation, readPosition } from "../maps";
+import { navigationText } from "../shell/menu-data";
+import { layout, loadingPlaceholder } from "../shell/templates";
+import type { ContactFacts, ContactFormState } from "../tpl/contact_us";
+import { missingFieldsMessage } from "./cart";
+import { MapScreen } from "./map-screen";
+
+/** The contact message's fields, in the order they are sent. */
+export const CONTACT_FIELDS = ["subject", "message", "name", "email", "phone"] as const;
+export type ContactField = (typeof CONTACT_FIELDS)[number];
+export type ContactValues = Record<ContactField, string>;
+
+/** The fields a message cannot go without, in the order the alert lists them. */
+const REQUIRED: readonly ContactField[] = ["name", "email", "message"];
+
+export function missingContactFields(values: ContactValues): MessageKey[] {
+  return REQUIRED.filter((field) => values[field].trim() === "");
+}
+
+function readValues(form: HTMLFormElement): ContactValues {
+  const values = {} as ContactValues;
+  for (const name of CONTACT_FIELDS) {
+    const field = form.elements.namedItem(name);
+    values[name] =
+      field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement ? field.value : "";
+  }
+  return values;
+}
+
+interface ContactRecord extends ContactFacts {
+  lat: unknown;
+  lng: unknown;
+}
+
+function readContact(value: unknown): ContactRecord {
+  const record = isRecord(value) ? value : {};
+  const { company_name, phone, fax, email, website, twitter, facebook, address, lat, lng } = record;
+  return { company_name, phone, fax, email, website, twitter, facebook, address, lat, lng };
+}
+
+/**
+ * The contact page: the business's map, details, social links and call button, and the
+ * form that sends a message to the business through the server.
+ */
+export class ContactPageView extends MapScreen {
+  readonly model: ContactPageModel | undefined;
+  private form: ContactFormState = "open";
+
+  constructor(private readonly App: Application) {
+    super();
+    this.model = App.models?.contact_page;
+    if (this.model) this.listen(this.model, "change", () => this.refresh());
+    this.delegate<SubmitEvent>("submit", "#contact_form", (event, target) => {
+      if (target instanceof HTMLFormElement) this.contactFormSubmit(event, target);
+    });
+    // The social pages open outside the app, which stays where it is.
+    this.delegate<MouseEvent>("click", 'a[rel="external"]', (event, target) => {
+      event.preventDefault();
+      if (target instanceof HTMLAnchorElement && target.href !== "")
+        this.App.platform.openExternal(target.href);
+    });
+  }
+
+  private contact(): ContactRecord {
+    return readContact(this.model?.get("ContactPage"));
+  }
+
+  render(): void {
+    if (!this.model || this.model.isEmpty()) {
+      render(loadingPlaceholder(), this.el);
+      return;
+    }
+    this.refresh();
+  }
+
+  refresh(): void {
+    if (!this.model || this.model.isEmpty()) return;
+    this.draw();
+    this.App.app?.enhancePage(this);
+    this.drawMapLater(() => this.initMap());
+  }
+
+  private draw(): void {
+    const contact = this.contact();
+    const title = navigationText(this.App.settings, "contact_us");
+    render(
+      layout("contact_us")({
+        header: this.App.header({ title, logo: false }),
+        footer: this.App.footer(),
+        t: this.App.getMessage.bind(this.App),
+        title,
+        contact,
+        mapShown: readPosition(contact.lat, contact.lng) !== undefined,
+        form: this.form,
+      }),
+      this.el,
+    );
+  }
+
+  /** The business's map, or null (its area hidden) when the record has no position. */
+  initMap(): PlaceMap | null {
+    const contact = this.contact();
+    if (readPosition(contact.lat, contact.lng) === undefined) return null;
+    const { company_name: name, address, phone, lat, lng } = contact;
+    return initMap(
+      [placeLocation({ name, address, phone, lat, lng }, this.App.getMessage("phone"))],
+      this.el,
+    );
+  }
+
+  contactFormSubmit(event: Event, form: HTMLFormElement): void {
+    event.preventDefault();
+    if (this.form !== "open") return;
+    const values = readValues(form);
+    const missing = missingContactFields(values);
+    if (missing.length > 0) {
+      window.alert(missingFieldsMessage((key) => this.App.getMessage(key), missing));
+      return;
+    }
+    this.form = "sending";
+    this.draw();
+    const fields: FormFields = CONTACT_FIELDS.map((name) => [name, values[name]] as const);
+    void postForm(this.App.endpoints.sendMessage(), fields).then((answer) => {
+      // A failed send leaves the button waiting and the fields as they are.
+      if (!answer.ok) {
+        console.log("contact message not sent");
+        return;
+      }
+      if (this.released) return;
+      this.form = "sent";
+      this.draw();
+    });
+  }
+}

@@ -1,0 +1,56 @@
+/** The labelled lines of contact details shared by the branch and contact layouts. */
+import { html, type TemplateResult } from "lit-html";
+import { ifDefined } from "lit-html/directives/if-defined.js";
+import type { MessageKey } from "../core/lang/keys";
+import { markup, plainText, safeUrl, serverText } from "../core/sanitize";
+import { catalogText } from "./text";
+import type { Translate } from "./types";
+
+/** Whether a server value is a text that is not empty after trimming white space. */
+export function isPresent(value: unknown): boolean {
+  return serverText(value).trim() !== "";
+}
+
+/** A value as it goes after "tel:" or "mailto:": its plain text, percent-encoded but for the characters kept. */
+function addressValue(
+  value: unknown,
+  kept: ReadonlyArray<readonly [encoded: RegExp, character: string]>,
+): string {
+  let encoded = encodeURIComponent(plainText(value).trim());
+  for (const [pattern, character] of kept) encoded = encoded.replace(pattern, character);
+  return encoded;
+}
+
+/** The address that dials a phone value. */
+export function dialHref(phone: unknown): string | undefined {
+  return safeUrl(`tel:${addressValue(phone, [[/%2B/g, "+"]])}`);
+}
+
+/** The address that opens a new mail to an e-mail value; its own "?" or "&" cannot add header fields. */
+export function mailHref(email: unknown): string | undefined {
+  return safeUrl(
+    `mailto:${addressValue(email, [
+      [/%40/g, "@"],
+      [/%2B/g, "+"],
+    ])}`,
+  );
+}
+
+function line(t: Translate, key: MessageKey, value: TemplateResult | unknown): TemplateResult {
+  return html`<li class=${`zr_line_${key}`}>${catalogText(t(key))}: ${value}</li>`;
+}
+
+/** "Label: value", the value shown as markup. */
+export function textLine(t: Translate, key: MessageKey, value: unknown): TemplateResult {
+  return line(t, key, markup(value));
+}
+
+/** "Label: value", the value a link to `href`. */
+export function linkLine(
+  t: Translate,
+  key: MessageKey,
+  value: unknown,
+  href: string | undefined,
+): TemplateResult {
+  return line(t, key, html`<a href=${ifDefined(href)}>${markup(value)}</a>`);
+}

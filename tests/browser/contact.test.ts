@@ -1,0 +1,206 @@
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { APP_ID, expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
+import { DEBUG_ON, mapView, serveMapsLocally } from "./map-helpers";
+import { answerDialogs, demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
+
+interface DemoContact {
+  company_name: string;
+  phone: string;
+  fax: string;
+  email: string;
+  website: string;
+  twitter: string;
+  facebook: string;
+  address: string;
+  lat: string;
+  lng: string;
+}
+
+const contact = (code: Language) => demo<{ ContactPage: DemoContact }>(code, "contact_page").ContactPage;
+
+/** Answers the contact page request with `record` in place of the demo's. */
+async function answerContact(page: Page, record: Partial<DemoContact>): Promise<void> {
+  await page.route("**/api/contact_page/**", (route) => route.fulfill({ json: { ContactPage: record } }));
+}
+
+async function fillForm(page: Page, values: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(values))
+    await page.locator(`#contact_form [name="${name}"]`).fill(value);
+}
+
+const MESSAGE = {
+  subject: "Samovar & glasses",
+  message: "Do you deliver to Sumqayit?\nTwo glasses, please.",
+  name: "Leyla Aliyeva",
+  email: "leyla@mail.example",
+  phone: "+994 55 000 00 00",
+};
+
+test.describe("the contact screen", () => {
+  test("every present member has its line, the map shows the business, the call button dials", async ({
+    page,
+    reference,
+  }) => {
+    const local = await serveMapsLocally(page, reference.origin);
+    const shown = contact("eng");
+    await openHome(page, reference.origin);
+    await go(page, "contact_us");
+    await expect(page.locator(".content h2")).toHaveText("Contact");
+    await expect(page.locator(".zr_contact h3").first()).toHaveText(shown.company_name);
+    const lines = page.locator(".zr_contact_lines li");
+    await expect(lines).toHaveText([
+      shown.company_name,
+      `Phone: ${shown.phone}`,
+      `Fax: ${shown.fax}`,
+      `Email: ${shown.email}`,
+      `Website: ${shown.website}`,
+      `Address: ${shown.address}`,
+    ]);
+    await expect(lines.locator("a")).toHaveCount(3);
+    expect(
+      await lines.locator("a").evaluateAll((links) => links.map((link) => link.getAttribute("href"))),
+    ).toEqual(["tel:+994%2012%20404%2017%2030", `mailto:${shown.email}`, shown.website]);
+    await expect(page.locator(".zr_call")).toHaveText(message("eng", "phone"));
+    await expect(page.locator(".zr_call")).toHaveAttribute("href", "tel:+994%2012%20404%2017%2030");
+
+    const map = page.locator("#map-canvas");
+    await expect(map).toHaveCSS("height", "200px");
+    await expect(map).toHaveCSS("margin-bottom", "15px");
+    await expect(map.locator("img.leaflet-marker-icon")).toHaveCount(1);
+    await expect.poll(() => mapView(page)).toEqual({ center: { lat: 40.36642, lng: 49.83571 }, zoom: 8 });
+    expect(local.foreign).toEqual([]);
+  });
+
+  test("absent and blank members leave their lines out; without coordinates the map area is hidden", async ({
+    page,
+    reference,
+  }) => {
+    const { company_name, phone, email } = contact("eng");
+    await answerContact(page, { company_name, phone, email, fax: "  ", website: "", lat: "", lng: "" });
+    await openHome(page, reference.origin);
+    await go(page, "contact_us");
+    await expect(page.locator(".zr_contact_lines li")).toHaveText([
+      company_name,
+      `Phone: ${phone}`,
+      `Email: ${email}`,
+    ]);
+    await expect(page.locator("#map-canvas")).toBeHidden();
+    await expect(page.locator(".zr_social a")).toHaveCount(0);
+    await expect(page.locator(".zr_call")).toBeVisible();
+  });
+
+  test("the social row: each present page as its picture, opened outside the app", async ({
+    page,
+    reference,
+  }) => {
+    const { company_name, phone, facebook } = contact("eng");
+    const website = "javascript:alert(1)";
+    await answerContact(page, { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" });
+    await installCordova(page, { platform: "Android" });
+    await persistSettings(page, { currentLanguage: "eng", font: null });
+    await page.goto(`${reference.origin}/index.html#contact_us`);
+    await fireDeviceReady(page);
+    const links = page.locator(".zr_social a");
+    await expect(links).toHaveCount(1);
+    await expect(links).toHaveAttribute("href", facebook);
+    await expect(links).toHaveAttribute("rel", "external");
+    await expect(links).not.toHaveAttribute("target", /./);
+    await expect(links.locator("img")).toHaveAttribute("src", "images/social/facebook.png");
+    await expect(links.locator("img")).toHaveCSS("max-width", "50px");
+    // An address that fails the scheme check is shown, but links nowhere.
+    await expect(page.locator(".zr_line_website a")).toHaveText(website);
+    await expect(page.locator(".zr_line_website a")).not.toHaveAttribute("href", /./);
+    await links.click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls))
+      .toContainEqual(["inappbrowser.open", facebook, "_system"]);
+    expect(new URL(page.url()).hash).toBe("#contact_us");
+  });
+
+  test("a form without name, e-mail and message lists them, in that order and the current language", async ({
+    page,
+    reference,
+  }) => {
+    const dialogs = answerDialogs(page);
+    await openHome(page, reference.origin, "aze");
+    await go(page, "contact_us");
+    await expect(page.locator("#contactSubmitBtn")).toHaveText(message("aze", "send"));
+    await fillForm(page, { subject: "Salam", email: "   " });
+    await page.locator("#contactSubmitBtn").click();
+    await expect.poll(() => dialogs.seen.length).toBe(1);
+    expect(dialogs.seen[0]?.message).toBe(
+      `${message("aze", "missing_fields")}\n\n${message("aze", "name")}\n${message("aze", "email")}\n${message("aze", "message")}\n`,
+    );
+    await expect(page.locator("#contactSubmitBtn")).toBeEnabled();
+  });
+
+  test("a sent message replaces the form by the sent text and is in the server's store", async ({
+    page,
+    reference,
+  }) => {
+    await serveMapsLocally(page, reference.origin);
+    const posted = page.waitForRequest((request) => request.url().endsWith(`/api/send_message/${APP_ID}`));
+    await openHome(page, reference.origin);
+    await go(page, "contact_us");
+    await expect(page.locator("#map-canvas img.leaflet-marker-icon")).toHaveCount(1);
+    await fillForm(page, MESSAGE);
+    await page.locator("#contactSubmitBtn").click();
+    await expect(page.locator("#contact_form_container")).toHaveText(message("eng", "message_sent"));
+    await expect(page.locator("#contact_form")).toHaveCount(0);
+    await expect(page.locator(".zr_contact_lines li")).toHaveCount(6);
+    await expect(page.locator("#map-canvas img.leaflet-marker-icon")).toHaveCount(1);
+
+    const request = await posted;
+    expect(request.method()).toBe("POST");
+    expect(request.headers()["content-type"]).toMatch(/^application\/x-www-form-urlencoded/);
+    expect([...new URLSearchParams(request.postData() ?? "")]).toEqual(Object.entries(MESSAGE));
+    const store = new Database(join(reference.dataDir, "store.sqlite"), { readonly: true });
+    try {
+      const stored = store
+        .prepare("SELECT subject, message, name, email, phone FROM messages WHERE app_id = ? AND email = ?")
+        .all(APP_ID, MESSAGE.email);
+      expect(stored).toEqual([MESSAGE]);
+    } finally {
+      store.close();
+    }
+  });
+
+  test("an empty answer with a success status counts as sent", async ({ page, reference }) => {
+    await page.route("**/api/send_message/**", (route) => route.fulfill({ status: 200, body: "" }));
+    await openHome(page, reference.origin);
+    await go(page, "contact_us");
+    await fillForm(page, MESSAGE);
+    await page.locator("#contactSubmitBtn").click();
+    await expect(page.locator(".zr_message_sent")).toHaveText(message("eng", "message_sent"));
+  });
+
+  for (const [failure, answer] of [
+    ["the server unreachable", "abort"],
+    ["an error status", { status: 500, contentType: "application/json", body: '{"error":"down"}' }],
+    ["an answer that is not JSON", { status: 200, contentType: "text/html", body: "<p>Thanks!</p>" }],
+  ] as const) {
+    test(`a send with ${failure} leaves the waiting button and the fields`, async ({ page, reference }) => {
+      const errors = watchPageErrors(page);
+      await page.route("**/api/send_message/**", (route) =>
+        answer === "abort" ? route.abort() : route.fulfill(answer),
+      );
+      await serveMapsLocally(page, reference.origin, { override: DEBUG_ON });
+      await openHome(page, reference.origin);
+      await go(page, "contact_us");
+      await fillForm(page, MESSAGE);
+      const failed = page.waitForEvent("console", (entry) => entry.text() === "contact message not sent");
+      await page.locator("#contactSubmitBtn").click();
+      await failed;
+      const button = page.locator("#contactSubmitBtn");
+      await expect(button).toBeDisabled();
+      await expect(button).toHaveText(message("eng", "wait"));
+      for (const [name, value] of Object.entries(MESSAGE)) {
+        await expect(page.locator(`#contact_form [name="${name}"]`)).toHaveValue(value);
+      }
+      await expect(page.locator(".zr_message_sent")).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
