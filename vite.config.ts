@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from "vite";
 import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
 import { contentSecurityPolicy } from "./src/config/content-policy";
 import type { BusinessBuild } from "./src/config/settings";
+import { emulatorPages } from "./tools/build/emulator-pages";
 
 const root = resolve(import.meta.dirname, "src");
 const outDir = resolve(import.meta.dirname, "dist");
@@ -78,7 +79,13 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
-  plugins: [businessModule(), contentPolicy(), copyWebRootFiles(), styleFixLast()],
+  plugins: [
+    businessModule(),
+    contentPolicy(),
+    copyWebRootFiles(),
+    styleFixLast(),
+    emulatorPages(import.meta.dirname, outDir),
+  ],
   build: {
     outDir,
     emptyOutDir: true,

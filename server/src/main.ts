@@ -23,6 +23,7 @@ async function main(): Promise<void> {
 
   await app.listen({ port, host });
   console.log(`Preview: ${app.publicOrigin()}/preview.html`);
+  console.log(`Emulator: ${app.publicOrigin()}/emulator.html`);
 }
 
 main().catch((error: unknown) => {

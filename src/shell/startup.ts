@@ -47,6 +47,13 @@ export function onBodyLoad(): void {
   if (mode === "ripple" || mode === "app") window.App.platform.whenDeviceReady(() => window.onDeviceReady());
 }
 
+/** The extra override scripts the page names, in order: same-site relative addresses only. */
+function pageOverrides(): string[] {
+  return [...document.querySelectorAll<HTMLMetaElement>('meta[name="zr-override"]')]
+    .map((meta) => meta.content.trim())
+    .filter((address) => /^[\w][\w./-]*\.js$/.test(address) && !address.includes(".."));
+}
+
 /** Starts the app on `page`, with the screens that `handlers` make for the routes. */
 export async function boot(page: MainPage, handlers: RouteHandlers): Promise<void> {
   adjustViewport();
@@ -55,6 +62,8 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
   if (page === "preview") settings._mode = "preview";
   window.Settings = settings;
   await loadOptionalScript("config_environment.js");
+  // A page may name overrides of its own (the emulator's page runs the app in "ripple" mode).
+  for (const override of pageOverrides()) await loadOptionalScript(override);
   // The override may have switched debugging on.
   applyDebugSwitch(Reflect.get(window, "DEBUG") === true);
 

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { test as base, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
+import type { BridgeCall, BridgeControl } from "../../emulator/bridge";
 import { buildServer } from "../../server/src/app";
 import { defaultFixKeyDir } from "../../server/src/fix-signing";
 
@@ -57,107 +58,30 @@ export interface CordovaOptions {
   connection?: string;
 }
 
+/** The bridge stand-in the device emulator uses too, built with the app. */
+const BRIDGE_SCRIPT = join(root, "dist/emulator/bridge.js");
+
 /**
  * Makes the page look like the phone's bridge with its plugins, before the page loads:
- * `device`, `Connection`, `navigator.connection`, `navigator.notification`, `Media`,
- * `cordova.InAppBrowser` and `PushNotification`. The test fires `deviceready` itself.
- * Every call the app makes on them is recorded in order (`bridgeCalls`); the push
- * plugin's events come from `emitPush`, to the handle of its latest `init`, as on a phone.
+ * `device`, `Connection`, `navigator.connection`, `navigator.notification`,
+ * `navigator.app`, `Media`, `cordova.InAppBrowser` and `PushNotification` (the emulator's
+ * own bridge). The test fires `deviceready` itself. Every call the app makes on them is
+ * recorded in order (`bridgeCalls`); confirms and prompts take their answers from
+ * `__dialogAnswers`; the push plugin's events come from `emitPush`.
  */
 export async function installCordova(page: Page, options: CordovaOptions): Promise<void> {
+  await page.addInitScript({ path: BRIDGE_SCRIPT });
   await page.addInitScript((opts: CordovaOptions) => {
     const w = window as unknown as Record<string, unknown>;
-    const calls: Array<[string, ...unknown[]]> = [];
-    w.__bridgeCalls = calls;
-    if (opts.platform !== undefined) w.device = { platform: opts.platform, uuid: "test-device" };
-    w.Connection = {
-      UNKNOWN: "unknown",
-      ETHERNET: "ethernet",
-      WIFI: "wifi",
-      CELL_2G: "2g",
-      CELL_3G: "3g",
-      CELL_4G: "4g",
-      CELL: "cellular",
-      NONE: "none",
+    const bridge = w.zrBridge as {
+      install(win: Window, options: CordovaOptions, host: unknown): unknown;
+      recordingHost(win: Window): unknown;
     };
-    if (opts.connection !== undefined) {
-      Object.defineProperty(navigator, "connection", {
-        value: { type: opts.connection },
-        configurable: true,
-      });
-    }
-    // Answers for the next confirm and prompt dialogs, in order: true / false, or a text / null.
-    const answers: Array<boolean | string | null> = [];
-    w.__dialogAnswers = answers;
-    Object.defineProperty(navigator, "notification", {
-      value: {
-        alert(message: string, done: () => void, title?: string, button?: string) {
-          calls.push(["notification.alert", message, title, button]);
-          setTimeout(done, 0);
-        },
-        confirm(message: string, done: (button: number) => void, title?: string, buttons?: string[]) {
-          calls.push(["notification.confirm", message, title, buttons]);
-          const answer = answers.shift();
-          setTimeout(() => done(answer === true ? 1 : 2), 0);
-        },
-        prompt(
-          message: string,
-          done: (result: { buttonIndex: number; input1: string }) => void,
-          title?: string,
-          buttons?: string[],
-          defaultText?: string,
-        ) {
-          calls.push(["notification.prompt", message, title, buttons, defaultText]);
-          const answer = answers.shift();
-          const given = typeof answer === "string";
-          setTimeout(() => done({ buttonIndex: given ? 1 : 2, input1: given ? answer : "" }), 0);
-        },
-      },
-      configurable: true,
-    });
-    Object.defineProperty(navigator, "app", {
-      value: {
-        exitApp() {
-          calls.push(["app.exitApp"]);
-        },
-      },
-      configurable: true,
-    });
-    w.Media = class {
-      constructor(readonly src: string) {}
-      play() {
-        calls.push(["media.play", this.src]);
-      }
-    };
-    w.cordova = {
-      InAppBrowser: {
-        open(url: string, target: string) {
-          calls.push(["inappbrowser.open", url, target]);
-        },
-      },
-    };
-    w.PushNotification = {
-      init(initOptions: unknown) {
-        calls.push(["push.init", initOptions]);
-        const listeners: Record<string, Array<(data: unknown) => void>> = {};
-        w.__pushEmit = (event: string, data: unknown) => {
-          for (const listener of listeners[event] ?? []) listener(data);
-        };
-        return {
-          on(event: string, listener: (data: unknown) => void) {
-            listeners[event] = [...(listeners[event] ?? []), listener];
-          },
-          setApplicationIconBadgeNumber(success: () => void, _error: () => void, count: number) {
-            calls.push(["push.badge", count]);
-            setTimeout(success, 0);
-          },
-        };
-      },
-    };
+    w.__bridgeControl = bridge.install(window, opts, bridge.recordingHost(window));
   }, options);
 }
 
-export type BridgeCall = [string, ...unknown[]];
+export type { BridgeCall };
 
 /** The calls the app made on the bridge's stand-ins, in order. */
 export function bridgeCalls(page: Page): Promise<BridgeCall[]> {
@@ -168,9 +92,9 @@ export function bridgeCalls(page: Page): Promise<BridgeCall[]> {
 export function emitPush(page: Page, event: "registration" | "notification" | "error", data: unknown) {
   return page.evaluate(
     ([name, payload]) => {
-      const emit = (window as unknown as { __pushEmit?: (e: string, d: unknown) => void }).__pushEmit;
-      if (!emit) throw new Error("the push plugin was not started");
-      emit(name as string, payload);
+      const control = (window as unknown as { __bridgeControl: BridgeControl }).__bridgeControl;
+      if (!control.pushStarted()) throw new Error("the push plugin was not started");
+      control.emitPush(name as string, payload);
     },
     [event, data] as const,
   );

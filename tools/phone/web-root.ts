@@ -3,7 +3,12 @@ import { basename } from "node:path";
 
 /** Whether a file of the build belongs in the phone app: not the desktop preview, the emulator or a template. */
 export function isPhoneWebFile(name: string): boolean {
-  return !(name === "preview.html" || name.startsWith("emulator") || name.endsWith(".example.js"));
+  return !(
+    name === "preview.html" ||
+    name === "ripple.html" ||
+    name.startsWith("emulator") ||
+    name.endsWith(".example.js")
+  );
 }
 
 /** Copies the build into the project's `www/`, leaving out what only the desktop uses. */

@@ -96,8 +96,14 @@ describe("the demo business's phone project", () => {
     );
   });
 
-  it("leaves the desktop preview and the templates out of www", () => {
-    for (const file of ["preview.html", "config_environment.example.js"]) {
+  it("leaves the desktop preview, the emulator and the templates out of www", () => {
+    for (const file of [
+      "preview.html",
+      "emulator.html",
+      "ripple.html",
+      "emulator",
+      "config_environment.example.js",
+    ]) {
       expect(existsSync(resolve(root, "dist", file)), `dist/${file}`).toBe(true);
       expect(existsSync(resolve(project, "www", file)), `www/${file}`).toBe(false);
     }

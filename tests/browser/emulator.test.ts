@@ -1,0 +1,98 @@
+import type { FrameLocator, Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { message } from "./shop-helpers";
+
+/** The app inside the emulator's device. */
+const device = (page: Page): FrameLocator => page.frameLocator("#screen");
+
+async function inDevice<T>(page: Page, run: () => T | Promise<T>): Promise<T> {
+  const frame = page.frame({ url: /ripple\.html/ });
+  if (!frame) throw new Error("the emulator frames no app");
+  return frame.evaluate(run);
+}
+
+test.describe("the device emulator", () => {
+  test.use({ viewport: { width: 1280, height: 1000 } });
+
+  test("starts the app only after its deviceready, in ripple mode, at the chosen size", async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(`${reference.origin}/emulator.html`);
+    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    expect(await inDevice(page, () => window.Settings.getMode())).toBe("ripple");
+
+    await page.locator("#autoReady").uncheck();
+    await page.locator("#reload").click();
+    await expect(device(page).locator("body")).toBeAttached();
+    await page.waitForTimeout(300);
+    await expect(device(page).locator("#bottom_nav")).toHaveCount(0);
+    await page.locator("#ready").click();
+    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+
+    await page.locator("#model").selectOption({ index: 3 });
+    await expect(page.locator("#device")).toHaveCSS("width", "375px");
+    await page.locator("#orientation").selectOption("landscape");
+    await expect(page.locator("#device")).toHaveCSS("width", "667px");
+  });
+
+  test("with no connection on iOS the next screen ends on the no-network screen", async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(`${reference.origin}/emulator.html`);
+    await page.locator("#platform").selectOption("iOS");
+    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await page.locator("#connection").selectOption("none");
+    await device(page).locator("#bottom_nav .zr_nav_about_us").click();
+    await expect(device(page).locator("#refreshBtn")).toHaveText(message("rus", "refresh"));
+    expect(await inDevice(page, () => window.location.hash)).toBe("#no_network");
+  });
+
+  test("a notification sent from the emulator reaches the app's handler and shows in the emulator's dialog", async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(`${reference.origin}/emulator.html`);
+    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await page.locator("#pushMessage").fill("Fresh saffron is in");
+    await page.locator("#notify").click();
+    const dialog = page.locator("#dialog");
+    await expect(dialog).toBeVisible();
+    await expect(page.locator("#dialogMessage")).toContainText("Fresh saffron is in");
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.locator("#log")).toContainText("media.play");
+  });
+
+  test("a position typed in reaches the app's position request; a refused one fails it", async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(`${reference.origin}/emulator.html`);
+    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await page.locator("#latitude").fill("41.7151");
+    await page.locator("#longitude").fill("44.8271");
+    await page.locator("#longitude").dispatchEvent("change");
+    const ask = () =>
+      new Promise<string>((resolve) =>
+        window.ZR_getCurrentPosition(
+          (position) => resolve(`${position.coords.latitude},${position.coords.longitude}`),
+          (error) => resolve(`failed ${error.code}`),
+        ),
+      );
+    expect(await inDevice(page, ask)).toBe("41.7151,44.8271");
+    await page.locator('input[name="position"][value="refused"]').check();
+    expect(await inDevice(page, ask)).toBe("failed 1");
+    await expect(page.locator("#log")).toContainText("geolocation.getCurrentPosition");
+  });
+
+  test("the back button goes back a screen", async ({ page, reference }) => {
+    await page.goto(`${reference.origin}/emulator.html`);
+    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await device(page).locator("#bottom_nav .zr_nav_catalog").click();
+    await expect(device(page).locator(".zr_catalog")).toBeVisible();
+    await page.locator("#back").click();
+    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+  });
+});
