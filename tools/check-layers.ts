@@ -4,6 +4,7 @@
  *
  *   platform, config  →  core  →  tpl, push, maps  →  shell  →  screens
  *
+ * A screen also imports its own style sheet from `styles/`.
  * Files at the top of `src/` (the pages' entry modules and global declarations) put the
  * layers together and may import from any of them.
  */
@@ -19,7 +20,9 @@ const BELOW: Readonly<Record<string, readonly string[]>> = {
   push: ["core", "platform", "config"],
   maps: ["core", "platform", "config"],
   shell: ["tpl", "push", "maps", "core", "platform", "config"],
-  screens: ["shell", "tpl", "push", "maps", "core", "platform", "config"],
+  screens: ["shell", "tpl", "push", "maps", "core", "platform", "config", "styles"],
+  // The style sheets import only one another; each screen brings its own.
+  styles: [],
 };
 
 export interface LayerViolation {

@@ -12,7 +12,7 @@ import { type AppDialogs, createAppDialogs } from "./dialogs";
 import type { AppRouter, HeaderOptions, PageFrame } from "./frame";
 import type { JsonFetcher } from "./kinds";
 import type { MessageKey } from "./lang/keys";
-import { lookupMessage } from "./messages";
+import { MessageCatalog } from "./messages";
 import {
   type CollectionRegistry,
   createModels,
@@ -43,6 +43,8 @@ export class Application {
   readonly Cart = new Cart(() => this.settings.cartCache);
   /** The router, once start-up has created it. */
   app: AppRouter | undefined;
+  /** The message tables at hand; others load when first needed (`loadMessages`). */
+  readonly messages = new MessageCatalog();
   /** Alerts, confirmations and prompts, titled with the business's name. */
   readonly dialogs: AppDialogs;
   private frame: PageFrame = BLANK_FRAME;
@@ -104,7 +106,12 @@ export class Application {
   }
 
   getMessage(field: MessageKey): string {
-    return lookupMessage(this.getCurrentLang(), this.build.getDefaultLanguage(), field);
+    return this.messages.lookup(this.getCurrentLang(), this.build.getDefaultLanguage(), field);
+  }
+
+  /** Loads the texts of `code` (by default the current language), before they are shown. */
+  loadMessages(code: string = this.getCurrentLang()): Promise<void> {
+    return this.messages.prepare(code, this.build.getDefaultLanguage());
   }
 
   template(templateName: string) {

@@ -1,4 +1,4 @@
-import { LANGUAGE_NAMES } from "./lang";
+import { LANGUAGE_NAMES } from "./lang/keys";
 
 const POSITION = /^(0|[1-9]\d*)$/;
 

@@ -6,92 +6,35 @@
  * load addresses or pin themselves over the page) and inline SVG and MathML are
  * removed; ids and names are prefixed so that they cannot stand in for the app's own
  * elements. Addresses that go into `href` or `src` pass a scheme check of their own.
+ *
+ * A text without any tag needs no cleaning: it can only be text and character
+ * references. The cleaner itself (`purify.ts`) loads with the first screen that may
+ * show formatted text (`loadSanitizer`); until it is there, a formatted text is shown
+ * as its plain text, and with its formatting once the cleaner has arrived.
  */
-import DOMPurify, { type Config } from "dompurify";
 import { nothing } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { until } from "lit-html/directives/until.js";
 
-const SAFE_SCHEMES = new Set(["http:", "https:", "tel:", "mailto:"]);
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-/** Pictures drawn from data are allowed in server markup (never SVG, which is a document). */
-const DATA_PICTURE = /^data:image\/(png|jpe?g|gif|webp|avif);/i;
+export { isSafeStyle, safeAddress, safeAddresses, safeUrl } from "./value-checks";
 
-const FORBIDDEN_TAGS = [
-  "style",
-  "link",
-  "meta",
-  "base",
-  "form",
-  "input",
-  "button",
-  "select",
-  "textarea",
-  "option",
-  "optgroup",
-  "datalist",
-  "output",
-  "fieldset",
-  "svg",
-  "math",
-  "iframe",
-  "frame",
-  "frameset",
-  "object",
-  "embed",
-  "template",
-  "dialog",
-];
-const FORBIDDEN_ATTRIBUTES = ["action", "formaction", "form", "ping", "srcdoc", "srcset", "xlink:href"];
+type Purify = (text: string) => string;
 
-/** What a style attribute may not hold: addresses, scripts, imports, or a place fixed over the page. */
-const UNSAFE_STYLE =
-  /url\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding|position\s*:\s*(fixed|sticky)/i;
+let purifyNow: Purify | undefined;
+let loading: Promise<void> | undefined;
 
-const CONFIG: Config = {
-  ADD_ATTR: ["target"],
-  FORBID_TAGS: FORBIDDEN_TAGS,
-  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-  SANITIZE_NAMED_PROPS: true,
-};
-
-/** A style text as the browser reads it: comments gone, escapes resolved. */
-function readableStyle(style: string): string {
-  return style
-    .replace(/\/\*[\s\S]*?(\*\/|$)/g, "")
-    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_all, hex: string) =>
-      String.fromCodePoint(Number.parseInt(hex, 16) || 0xfffd),
-    )
-    .replace(/\\(.)/g, "$1");
-}
-
-/** Whether a style attribute's value is harmless formatting. */
-export function isSafeStyle(style: string): boolean {
-  return !UNSAFE_STYLE.test(readableStyle(style));
-}
-
-let hooked = false;
-function purifier(): typeof DOMPurify {
-  if (!hooked) {
-    hooked = true;
-    DOMPurify.addHook("uponSanitizeAttribute", (node, data) => {
-      const name = data.attrName;
-      if (name === "style") {
-        if (!isSafeStyle(data.attrValue)) data.keepAttr = false;
-      } else if (name === "href") {
-        if (safeUrl(data.attrValue) === undefined) data.keepAttr = false;
-      } else if (name === "src") {
-        const picture = node.nodeName === "IMG" && DATA_PICTURE.test(data.attrValue.trim());
-        if (!picture && safeUrl(data.attrValue) === undefined) data.keepAttr = false;
-      }
-    });
-    // Links that open a new window must not hand it a reference back to the app.
-    DOMPurify.addHook("afterSanitizeAttributes", (node) => {
-      if (node instanceof Element && node.getAttribute("target") === "_blank") {
-        node.setAttribute("rel", "noopener noreferrer");
-      }
-    });
-  }
-  return DOMPurify;
+/** Loads the cleaner of formatted texts; resolves once it is there (or could not load). */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import("./purify").then(
+    (module) => {
+      purifyNow = module.purify;
+    },
+    (err: unknown) => {
+      console.log("markup cleaner not loaded", err);
+      loading = undefined;
+    },
+  );
+  return loading;
 }
 
 /** A server value as text: texts as they are, numbers written out, anything else empty. */
@@ -101,54 +44,48 @@ export function serverText(value: unknown): string {
   return "";
 }
 
-/** Cleaned markup of a server value, as a string. */
+const hasTags = (text: string) => text.includes("<");
+
+const ESCAPES: Readonly<Record<string, string>> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
+const escapeText = (text: string) => text.replace(/[&<>"]/g, (character) => ESCAPES[character] ?? character);
+
+/** What shows nowhere as text: the contents of scripts, styles and templates. */
+const NO_TEXT = "script, style, template, noscript, title, textarea";
+
+/** The text of markup, read in an inert document: nothing in it loads or runs. */
+function textOfMarkup(text: string): string {
+  const body = new DOMParser().parseFromString(text, "text/html").body;
+  for (const hidden of body.querySelectorAll(NO_TEXT)) hidden.remove();
+  return body.textContent ?? "";
+}
+
+/**
+ * Cleaned markup of a server value, as a string. Before the cleaner has loaded, a
+ * formatted text comes back as its plain text, escaped.
+ */
 export function cleanMarkup(value: unknown): string {
   const text = serverText(value);
-  if (text === "") return "";
-  return purifier().sanitize(text, CONFIG);
+  if (text === "" || !hasTags(text)) return text;
+  if (purifyNow) return purifyNow(text);
+  void loadSanitizer();
+  return escapeText(textOfMarkup(text));
 }
 
 /** A server value for a layout's text position: shown with its formatting, cleaned. */
 export function markup(value: unknown) {
-  const clean = cleanMarkup(value);
-  return clean === "" ? nothing : unsafeHTML(clean);
-}
-
-/**
- * The address if its scheme is allowed (http, https, tel, mailto, or none: a relative
- * address), else undefined, so that the layout leaves the attribute out.
- */
-export function safeUrl(value: unknown): string | undefined {
-  if (typeof value !== "string") return undefined;
-  // Browsers ignore control characters and spaces inside a scheme: strip them before looking.
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-  const probe = value.replace(/[\u0000-\u0020\u007f]/g, "");
-  const scheme = SCHEME.exec(probe);
-  if (scheme && !SAFE_SCHEMES.has(`${scheme[1]?.toLowerCase()}:`)) return undefined;
-  return value.trim();
-}
-
-/** An address that passes the scheme check and is not empty, else undefined. */
-export function safeAddress(value: unknown): string | undefined {
-  const url = safeUrl(value);
-  return url === "" ? undefined : url;
-}
-
-/** The non-empty addresses of a list that pass the scheme check, in list order; no list gives none. */
-export function safeAddresses(values: unknown): string[] {
-  if (!Array.isArray(values)) return [];
-  const addresses: string[] = [];
-  for (const value of values) {
-    const url = safeAddress(value);
-    if (url !== undefined) addresses.push(url);
+  const text = serverText(value);
+  if (text === "") return nothing;
+  if (!hasTags(text) || purifyNow) {
+    const clean = cleanMarkup(text);
+    return clean === "" ? nothing : unsafeHTML(clean);
   }
-  return addresses;
+  const formatted = loadSanitizer().then(() => unsafeHTML(cleanMarkup(text)));
+  return until(formatted, textOfMarkup(text));
 }
 
 /** A markup text (a server value or a catalog text) as plain text, for dialogs and labels. */
 export function plainText(value: unknown): string {
-  const clean = cleanMarkup(value);
-  if (clean === "") return "";
-  // A parsed document is inert: nothing in it loads or runs.
-  return new DOMParser().parseFromString(clean, "text/html").body.textContent ?? "";
+  const text = serverText(value);
+  if (text === "") return "";
+  return textOfMarkup(text);
 }

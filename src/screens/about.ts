@@ -1,10 +1,14 @@
+import "../styles/info.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isRecord } from "../core/kinds";
 import type { AboutPageModel } from "../core/models";
 import { navigationText } from "../shell/menu-data";
-import { layout } from "../shell/templates";
+import { registerLayout } from "../shell/templates";
+import { aboutUsLayout } from "../tpl/about_us";
 import { RecordView } from "./record-view";
+
+registerLayout("about_us", aboutUsLayout);
 
 /** The business's about page. */
 export class AboutPageView extends RecordView<AboutPageModel> {
@@ -16,7 +20,7 @@ export class AboutPageView extends RecordView<AboutPageModel> {
     const title = navigationText(this.App.settings, "about_us");
     const page = model.get("AboutPage");
     render(
-      layout("about_us")({
+      aboutUsLayout({
         header: this.App.header({ title }),
         footer: this.App.footer(),
         title,

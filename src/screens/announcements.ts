@@ -1,12 +1,15 @@
+import "../styles/info.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isRecord } from "../core/kinds";
 import type { AnnouncementsModel } from "../core/models";
 import { safeAddress } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
-import { layout } from "../shell/templates";
-import type { AnnouncementEntry } from "../tpl/announcements";
+import { registerLayout } from "../shell/templates";
+import { type AnnouncementEntry, announcementsLayout } from "../tpl/announcements";
 import { RecordView, recordMembers } from "./record-view";
+
+registerLayout("announcements", announcementsLayout);
 
 /**
  * The entries of an announcements record, in map order. An entry draws what it has; a
@@ -36,7 +39,7 @@ export class AnnouncementsView extends RecordView<AnnouncementsModel> {
   protected draw(model: AnnouncementsModel): void {
     const title = navigationText(this.App.settings, "announcements");
     render(
-      layout("announcements")({
+      announcementsLayout({
         header: this.App.header({ title }),
         footer: this.App.footer(),
         t: (key) => this.App.getMessage(key),

@@ -1,10 +1,13 @@
+import "../styles/places.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { initMap, placeLocation, readPosition } from "../maps";
-import { layout } from "../shell/templates";
-import type { BranchFacts } from "../tpl/branch_details";
+import { registerLayout } from "../shell/templates";
+import { type BranchFacts, branchDetailsLayout } from "../tpl/branch_details";
 import { branchAt } from "./branch-record";
 import { BranchScreen } from "./branch-screen";
+
+registerLayout("branch_details", branchDetailsLayout);
 
 /** One branch with its map and contact lines; a key the record does not hold shows "no data". */
 export class BranchDetailsView extends BranchScreen {
@@ -21,7 +24,7 @@ export class BranchDetailsView extends BranchScreen {
     const mapShown = branch !== undefined && readPosition(branch.lat, branch.lng) !== undefined;
     const t = this.App.getMessage.bind(this.App);
     render(
-      layout("branch_details")({
+      branchDetailsLayout({
         header: this.App.header({ ...(branch ? { title: branch.name } : {}), logo: false }),
         footer: this.App.footer(),
         t,

@@ -1,3 +1,4 @@
+import "../styles/places.css";
 import { render } from "lit-html";
 import {
   getCurrentPosition,
@@ -9,9 +10,12 @@ import {
 } from "../maps";
 import type { DevicePosition } from "../platform";
 import { navigationText } from "../shell/menu-data";
-import { layout } from "../shell/templates";
+import { registerLayout } from "../shell/templates";
+import { branchesAllInMapLayout } from "../tpl/branches_all_in_map";
 import { branchEntries } from "./branch-record";
 import { BranchScreen } from "./branch-screen";
+
+registerLayout("branches_all_in_map", branchesAllInMapLayout);
 
 /**
  * Every branch on one map, and the user's position once the device gives it. Branches
@@ -21,7 +25,7 @@ export class BranchesAllInMapView extends BranchScreen {
   refresh(): void {
     if (!this.model) return;
     render(
-      layout("branches_all_in_map")({
+      branchesAllInMapLayout({
         header: this.App.header({ title: this.App.getMessage("all_branches"), logo: false }),
         footer: this.App.footer(),
         title: navigationText(this.App.settings, "branches"),

@@ -1,9 +1,13 @@
+import "../styles/places.css";
 import { render } from "lit-html";
 import { navigationText } from "../shell/menu-data";
 import { routeTo } from "../shell/routes";
-import { layout } from "../shell/templates";
+import { registerLayout } from "../shell/templates";
+import { branchesLayout } from "../tpl/branches";
 import { branchEntries } from "./branch-record";
 import { BranchScreen } from "./branch-screen";
+
+registerLayout("branches", branchesLayout);
 
 /** The list of branches, each leading to its details, and last the map of all branches. */
 export class BranchesView extends BranchScreen {
@@ -16,7 +20,7 @@ export class BranchesView extends BranchScreen {
     if (!this.model) return;
     const title = navigationText(this.App.settings, "branches");
     render(
-      layout("branches")({
+      branchesLayout({
         header: this.App.header({ title, logo: false }),
         footer: this.App.footer(),
         t: this.App.getMessage.bind(this.App),

@@ -1,3 +1,4 @@
+import "../styles/shop.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { BILLING_FIELDS, type BillingValues, emptyBilling, loadBilling, storeBilling } from "../core/billing";
@@ -6,8 +7,10 @@ import { View } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
 import { plainText } from "../core/sanitize";
 import { routeTo } from "../shell/routes";
-import { layout } from "../shell/templates";
-import type { CartLine } from "../tpl/cart";
+import { registerLayout } from "../shell/templates";
+import { type CartLine, cartLayout } from "../tpl/cart";
+
+registerLayout("cart", cartLayout);
 
 /** The cart's rows as the buyer reads them: quantity, name and line total, in cart order. */
 export function cartLines(cart: CartMap): CartLine[] {
@@ -89,7 +92,7 @@ export class CartView extends View {
     const cart = this.App.Cart.getCart();
     const t = (key: MessageKey) => this.t(key);
     render(
-      layout("cart")({
+      cartLayout({
         header: this.App.header({ title: t("shopping_cart"), logo: false }),
         footer: this.App.footer(),
         t,

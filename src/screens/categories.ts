@@ -1,3 +1,4 @@
+import "../styles/shop.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isCartModuleOn } from "../core/cart";
@@ -6,8 +7,10 @@ import type { Categories, CategoryModel } from "../core/models";
 import { safeUrl } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
 import { routeTo } from "../shell/routes";
-import { layout, loadingPlaceholder } from "../shell/templates";
-import type { CategoryLevel, CategoryRow, ItemRow } from "../tpl/categories";
+import { loadingPlaceholder, registerLayout } from "../shell/templates";
+import { type CategoryLevel, type CategoryRow, categoriesLayout, type ItemRow } from "../tpl/categories";
+
+registerLayout("categories", categoriesLayout);
 
 export const PLACEHOLDER_PICTURE = "images/placeholder.jpg";
 
@@ -92,7 +95,7 @@ export class CategoriesView extends View {
     const t = this.App.getMessage.bind(this.App);
     const title = navigationText(this.App.settings, "catalog");
     render(
-      layout("categories")({
+      categoriesLayout({
         header: this.App.header({ title, logo: false }),
         footer: this.App.footer(),
         t,

@@ -1,3 +1,5 @@
+import "../styles/contact.css";
+import "../styles/places.css";
 import { render } from "lit-html";
 import { type FormFields, postForm } from "../core/api";
 import type { Application } from "../core/app";
@@ -6,10 +8,12 @@ import type { MessageKey } from "../core/lang/keys";
 import type { ContactPageModel } from "../core/models";
 import { initMap, type PlaceMap, placeLocation, readPosition } from "../maps";
 import { navigationText } from "../shell/menu-data";
-import { layout, loadingPlaceholder } from "../shell/templates";
-import type { ContactFacts, ContactFormState } from "../tpl/contact_us";
+import { loadingPlaceholder, registerLayout } from "../shell/templates";
+import { type ContactFacts, type ContactFormState, contactLayout } from "../tpl/contact_us";
 import { missingFieldsMessage } from "./cart";
 import { MapScreen } from "./map-screen";
+
+registerLayout("contact_us", contactLayout);
 
 /** The contact message's fields, in the order they are sent. */
 export const CONTACT_FIELDS = ["subject", "message", "name", "email", "phone"] as const;
@@ -90,7 +94,7 @@ export class ContactPageView extends MapScreen {
     const contact = this.contact();
     const title = navigationText(this.App.settings, "contact_us");
     render(
-      layout("contact_us")({
+      contactLayout({
         header: this.App.header({ title, logo: false }),
         footer: this.App.footer(),
         t: this.App.getMessage.bind(this.App),

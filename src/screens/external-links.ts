@@ -1,3 +1,4 @@
+import "../styles/info.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { View } from "../core/kinds";
@@ -5,8 +6,10 @@ import { safeAddress } from "../core/sanitize";
 import type { ExternalLink } from "../core/settings-record";
 import { navigationText } from "../shell/menu-data";
 import { followOutsideLink } from "../shell/outside-links";
-import { layout } from "../shell/templates";
-import type { ExternalLinkRow } from "../tpl/external_links";
+import { registerLayout } from "../shell/templates";
+import { type ExternalLinkRow, externalLinksLayout } from "../tpl/external_links";
+
+registerLayout("external_links", externalLinksLayout);
 
 /** One row per outside link, in map order; an address that fails the scheme check leaves its row without a link. */
 export function externalLinkRows(links: readonly ExternalLink[] | undefined): ExternalLinkRow[] {
@@ -23,7 +26,7 @@ export class ExternalLinksView extends View {
   render(): void {
     const title = navigationText(this.App.settings, "external_links");
     render(
-      layout("external_links")({
+      externalLinksLayout({
         header: this.App.header({ title }),
         footer: this.App.footer(),
         t: (key) => this.App.getMessage(key),

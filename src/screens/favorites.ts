@@ -1,11 +1,14 @@
+import "../styles/shop.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { type FavoritesMap, readFavorites } from "../core/favorites";
 import { View } from "../core/kinds";
 import { navigationText } from "../shell/menu-data";
 import { routeTo } from "../shell/routes";
-import { layout } from "../shell/templates";
-import type { FavoriteRow } from "../tpl/favorites";
+import { registerLayout } from "../shell/templates";
+import { type FavoriteRow, favoritesLayout } from "../tpl/favorites";
+
+registerLayout("favorites", favoritesLayout);
 
 /** The rows of the favorites list, in map order; an entry without a name shows its id. */
 export function favoriteRows(map: FavoritesMap): FavoriteRow[] {
@@ -28,7 +31,7 @@ export class FavoritesView extends View {
     const t = this.App.getMessage.bind(this.App);
     const title = navigationText(this.App.settings, "favorites");
     render(
-      layout("favorites")({
+      favoritesLayout({
         header: this.App.header({ title, logo: false }),
         footer: this.App.footer(),
         t,

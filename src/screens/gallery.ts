@@ -1,3 +1,4 @@
+import "../styles/info.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isRecord } from "../core/kinds";
@@ -6,9 +7,11 @@ import { plainText, safeAddress } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
 import { followOutsideLink } from "../shell/outside-links";
 import type { PhotoViewer } from "../shell/photo-viewer";
-import { layout } from "../shell/templates";
-import type { GalleryPicture } from "../tpl/gallery";
+import { registerLayout } from "../shell/templates";
+import { type GalleryPicture, galleryLayout } from "../tpl/gallery";
 import { RecordView, recordMembers } from "./record-view";
+
+registerLayout("gallery", galleryLayout);
 
 /** How long after drawing the grid the photo viewer takes over its links. */
 export const VIEWER_DELAY_MS = 500;
@@ -50,7 +53,7 @@ export class GalleryView extends RecordView<GalleryModel> {
     this.unbindViewer();
     this.drawings += 1;
     render(
-      layout("gallery")({
+      galleryLayout({
         header: this.App.header({ title }),
         footer: this.App.footer(),
         t: (key) => this.App.getMessage(key),

@@ -1,3 +1,4 @@
+import "../styles/shop.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { formatAmount, isCartModuleOn } from "../core/cart";
@@ -7,8 +8,10 @@ import type { MessageKey } from "../core/lang/keys";
 import { ItemModel } from "../core/models";
 import { plainText, safeAddresses, serverText } from "../core/sanitize";
 import { startItemSlider } from "../shell/item-slider";
-import { layout, loadingPlaceholder } from "../shell/templates";
-import type { ItemCartState } from "../tpl/item_details";
+import { loadingPlaceholder, registerLayout } from "../shell/templates";
+import { type ItemCartState, itemDetailsLayout } from "../tpl/item_details";
+
+registerLayout("item_details", itemDetailsLayout);
 
 /** What the screen draws of an item record. */
 export interface ItemRecord {
@@ -115,7 +118,7 @@ export class ItemDetailsView extends View {
     if (!item) return;
     const t = (key: MessageKey) => this.t(key);
     render(
-      layout("item_details")({
+      itemDetailsLayout({
         header: this.App.header({ title: item.name, logo: false }),
         footer: this.App.footer(),
         t,

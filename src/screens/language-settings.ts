@@ -1,3 +1,4 @@
+import "../styles/info.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { View } from "../core/kinds";
@@ -7,7 +8,10 @@ import { plainText } from "../core/sanitize";
 import { isUsableLanguage, type SupportedLanguages } from "../core/settings-record";
 import { navigationText } from "../shell/menu-data";
 import { routeTo } from "../shell/routes";
-import { layout } from "../shell/templates";
+import { registerLayout } from "../shell/templates";
+import { languageSettingsLayout } from "../tpl/language_settings";
+
+registerLayout("language_settings", languageSettingsLayout);
 
 export interface LanguageChoice {
   code: string;
@@ -51,7 +55,7 @@ export class LanguageSettingsView extends View {
     this.delegate("click", ".lang_op", (event, link) => {
       event.preventDefault();
       const choice = this.choices.find(({ code }) => code === link.getAttribute("rel"));
-      if (choice) this.switchTo(choice);
+      if (choice) void this.switchTo(choice);
     });
   }
 
@@ -59,7 +63,7 @@ export class LanguageSettingsView extends View {
     const t = this.App.getMessage.bind(this.App);
     this.choices = languageChoices(this.App.getSupportedLangs());
     render(
-      layout("language_settings")({
+      languageSettingsLayout({
         header: this.App.header({
           title: t("change_language"),
           home: navigationText(this.App.settings, "homepage"),
@@ -72,8 +76,10 @@ export class LanguageSettingsView extends View {
     );
   }
 
-  private switchTo({ code, name }: LanguageChoice): void {
+  private async switchTo({ code, name }: LanguageChoice): Promise<void> {
     this.App.setCurrentLang(code);
+    // The alert speaks the new language: its texts come first.
+    await this.App.loadMessages(code);
     // The alert is modal; on the phone its dialog stays up while the records are fetched anew.
     void this.App.dialogs.alert(`${plainText(this.App.getMessage("language_changed"))}: ${plainText(name)}`);
     this.App.initModels();

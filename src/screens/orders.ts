@@ -1,12 +1,15 @@
+import "../styles/shop.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { cartTotal, formatAmount } from "../core/cart";
 import { View } from "../core/kinds";
 import { plainText } from "../core/sanitize";
 import { routeTo } from "../shell/routes";
-import { layout } from "../shell/templates";
-import type { PastOrder } from "../tpl/orders";
+import { registerLayout } from "../shell/templates";
+import { ordersLayout, type PastOrder } from "../tpl/orders";
 import { cartLines } from "./cart";
+
+registerLayout("orders", ordersLayout);
 
 /**
  * The carts sent to checkout on this phone, newest first. Any of them can be put into
@@ -31,7 +34,7 @@ export class OrdersView extends View {
       total: formatAmount(cartTotal(cart)),
     }));
     render(
-      layout("orders")({
+      ordersLayout({
         header: this.App.header({ title: t("past_orders"), logo: false }),
         footer: this.App.footer(),
         t,

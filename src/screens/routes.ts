@@ -6,6 +6,7 @@
  */
 import type { View } from "../core/kinds";
 import { Categories } from "../core/models";
+import { loadSanitizer } from "../core/sanitize";
 import type { RouteContext, RouteHandler, RouteHandlers } from "../shell/router";
 import { HomeView } from "./home";
 import { NoNetworkView } from "./no-network";
@@ -15,7 +16,8 @@ function lazy<M>(load: () => Promise<M>, make: (module: M, route: RouteContext) 
   return async (route) => {
     let module: M;
     try {
-      module = await load();
+      // Inner screens show formatted server text: the cleaner comes with their code.
+      [module] = await Promise.all([load(), loadSanitizer()]);
     } catch (err) {
       console.log("screen could not be loaded", err);
       route.show(new NoNetworkView(route.App, () => window.location.reload()));

@@ -34,7 +34,8 @@ export function documentReadyWith(handlers: RouteHandlers): () => void {
     const router = new Router(App, handlers);
     App.app = router;
     App.platform.onBackButton(() => onBackButton(App, router));
-    router.start();
+    // The first screen waits for the texts of its language, which load beside the first requests.
+    void App.loadMessages().then(() => router.start());
   };
 }
 

@@ -1,60 +1,43 @@
 /**
  * The layout loader. Layouts are compiled into the app; a name looks up its layout, and
- * a name without one yields the layout that shows "Error".
+ * a name without one yields the layout that shows "Error". The frame's and the start-up
+ * screens' layouts are part of the start-up code; the others come with their screens.
  */
-import { aboutUsLayout } from "../tpl/about_us";
-import { announcementsLayout } from "../tpl/announcements";
-import { branchDetailsLayout } from "../tpl/branch_details";
-import { branchesLayout } from "../tpl/branches";
-import { branchesAllInMapLayout } from "../tpl/branches_all_in_map";
-import { cartLayout } from "../tpl/cart";
-import { categoriesLayout } from "../tpl/categories";
-import { contactLayout } from "../tpl/contact_us";
 import { errorLayout } from "../tpl/error";
-import { externalLinksLayout } from "../tpl/external_links";
-import { favoritesLayout } from "../tpl/favorites";
 import { footerLayout } from "../tpl/footer";
-import { galleryLayout } from "../tpl/gallery";
 import { headerLayout } from "../tpl/header";
 import { homeLayout } from "../tpl/home";
-import { itemDetailsLayout } from "../tpl/item_details";
-import { languageSettingsLayout } from "../tpl/language_settings";
 import { noNetworkLayout } from "../tpl/no_network";
-import { ordersLayout } from "../tpl/orders";
 import type { Layout } from "../tpl/types";
 
+/** The layouts of the frame and of the screens that are part of the start-up code. */
 const layouts = {
   header: headerLayout,
   footer: footerLayout,
   home: homeLayout,
   no_network: noNetworkLayout,
-  categories: categoriesLayout,
-  item_details: itemDetailsLayout,
-  cart: cartLayout,
-  favorites: favoritesLayout,
-  about_us: aboutUsLayout,
-  announcements: announcementsLayout,
-  gallery: galleryLayout,
-  external_links: externalLinksLayout,
-  language_settings: languageSettingsLayout,
-  orders: ordersLayout,
-  branches: branchesLayout,
-  branch_details: branchDetailsLayout,
-  branches_all_in_map: branchesAllInMapLayout,
-  contact_us: contactLayout,
 } as const;
 
 export type Layouts = typeof layouts;
 export type LayoutName = keyof Layouts;
 
-/** The compiled layout for a known name. */
+/** Layouts of the screens loaded on their first visit, registered by their modules as they load. */
+const loaded = new Map<string, Layout<never>>();
+
+/** The compiled layout of the frame or a start-up screen. */
 export function layout<N extends LayoutName>(name: N): Layouts[N] {
   return layouts[name];
 }
 
-/** The compiled layout for any name; unknown names show "Error". */
+/** Registers the layout of a screen whose code has just loaded. */
+export function registerLayout<Data>(name: string, compiled: Layout<Data>): void {
+  loaded.set(name, compiled as Layout<never>);
+}
+
+/** The compiled layout for any name; a name without one (or whose screen has not loaded yet) shows "Error". */
 export function template(name: string): Layout<never> {
-  return Object.hasOwn(layouts, name) ? (layouts[name as LayoutName] as Layout<never>) : errorLayout;
+  if (Object.hasOwn(layouts, name)) return layouts[name as LayoutName] as Layout<never>;
+  return loaded.get(name) ?? errorLayout;
 }
 
 /** The loading placeholder held by the main page (id "ajaxLoader"), as a fresh copy. */

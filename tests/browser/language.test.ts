@@ -102,9 +102,11 @@ test.describe("switching language", () => {
     const requests = recordApiRequests(page);
     await page.locator(rows).filter({ hasText: "Русский" }).click();
 
-    expect(dialogs.seen).toEqual([
-      { type: "alert", message: `${message("rus", "language_changed")}: Русский`, defaultValue: "" },
-    ]);
+    await expect
+      .poll(() => dialogs.seen)
+      .toEqual([
+        { type: "alert", message: `${message("rus", "language_changed")}: Русский`, defaultValue: "" },
+      ]);
     await expect(page).toHaveURL(/#home$/);
     await expect.poll(() => requests).toEqual(recordRequests("rus"));
     // Home waits for the new settings record.
@@ -132,9 +134,10 @@ test.describe("switching language", () => {
     const dialogs = await openLanguageSettings(page, reference.origin);
     const requests = recordApiRequests(page);
     await page.locator(rows).filter({ hasText: "English" }).click();
-    expect(dialogs.seen.map((dialog) => dialog.message)).toEqual([
-      `${message("eng", "language_changed")}: English`,
-    ]);
+    // The new language's texts load before its alert shows.
+    await expect
+      .poll(() => dialogs.seen.map((dialog) => dialog.message))
+      .toEqual([`${message("eng", "language_changed")}: English`]);
     await expect(page).toHaveURL(/#home$/);
     await expect.poll(() => requests).toEqual(recordRequests("eng"));
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
@@ -167,9 +170,10 @@ for (const code of ["aze", "tur", "rus", "geo"] as const) {
     const row = page.locator(`${rows}[rel="${code}"]`);
     const name = await row.innerText();
     await row.click();
-    expect(dialogs.seen.map((dialog) => dialog.message)).toEqual([
-      `${message(code, "language_changed")}: ${name}`,
-    ]);
+    // The new language's texts load before its alert shows.
+    await expect
+      .poll(() => dialogs.seen.map((dialog) => dialog.message))
+      .toEqual([`${message(code, "language_changed")}: ${name}`]);
     await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel(code, "about_us"));
     await go(page, "language_settings");
     await expect(page.locator("#pagecontainer h2")).toHaveText(message(code, "change_language"));

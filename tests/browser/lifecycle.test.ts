@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { lang } from "../../src/core/lang";
 import { expect, persistSettings, test } from "./fixtures";
 import { go, message, openHome } from "./shop-helpers";
 
@@ -49,6 +50,30 @@ test.describe("the start-up bundle", () => {
         expect(chunks[screen]?.isDynamicEntry, screen).toBe(true);
         expect(startup.has(screen), screen).toBe(false);
       }
+    });
+
+    test(`${page} holds one language's texts and no markup cleaner; the rest load when needed`, () => {
+      const chunks = manifest();
+      const startup = startupChunks(page);
+      for (const module of [
+        "core/lang/eng.ts",
+        "core/lang/aze.ts",
+        "core/lang/tur.ts",
+        "core/lang/geo.ts",
+        "core/purify.ts",
+      ]) {
+        expect(chunks[module]?.isDynamicEntry, module).toBe(true);
+        expect(startup.has(module), module).toBe(false);
+      }
+      // The start-up code holds the build's default language's texts, and only those.
+      const code = [...startup]
+        .map((key) =>
+          readFileSync(resolve(import.meta.dirname, "../../dist", chunks[key]?.file ?? ""), "utf8"),
+        )
+        .join("\n");
+      expect(code).toContain(lang.rus.no_favorites);
+      for (const other of ["eng", "aze", "tur", "geo"] as const)
+        expect(code, other).not.toContain(lang[other].no_favorites);
     });
 
     test(`${page} holds none of the photo viewer, neither its lightbox nor its core`, () => {

@@ -1,8 +1,12 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadSanitizer } from "../../src/core/sanitize";
 import { initMap, PlaceMap, putMarker, readPosition, useMapDependencies } from "../../src/maps";
 import type { MapElement } from "../../src/maps/place-map";
 import type { Coordinates, MapService, MarkerData } from "../../src/maps/types";
+
+// The map screens load the markup cleaner with their code.
+beforeAll(() => loadSanitizer());
 
 interface Drawn {
   element: HTMLElement;

@@ -3,11 +3,44 @@ import business from "virtual-business";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createSettings } from "../../src/config/settings";
 import { lang } from "../../src/core/lang";
-import { lookupMessage } from "../../src/core/messages";
+import { BUNDLED_LANGUAGE, MessageCatalog } from "../../src/core/messages";
 import { SettingsStore } from "../../src/core/settings-store";
 import { catalogText } from "../../src/tpl/text";
 
-beforeEach(() => localStorage.clear());
+/** A catalog with every table loaded, as the app has it once each language was needed. */
+let catalog: MessageCatalog;
+const lookupMessage = (code: string, buildDefault: string, key: string) =>
+  catalog.lookup(code, buildDefault, key);
+
+beforeEach(async () => {
+  localStorage.clear();
+  catalog = new MessageCatalog();
+  for (const code of ["eng", "aze", "tur", "rus", "geo"]) await catalog.load(code);
+});
+
+describe("tables loaded when needed", () => {
+  it("holds only the start-up language's table at first and loads another on demand", async () => {
+    const fresh = new MessageCatalog();
+    expect(fresh.has(BUNDLED_LANGUAGE)).toBe(true);
+    expect(fresh.has("geo")).toBe(false);
+    expect(fresh.lookup("geo", "rus", "menu")).toBe(lang.rus.menu);
+    expect(await fresh.load("geo")).toBe(true);
+    expect(fresh.lookup("geo", "rus", "menu")).toBe(lang.geo.menu);
+  });
+
+  it.each([
+    { code: "deu", buildDefault: "rus", expected: lang.rus.menu },
+    { code: "deu", buildDefault: "xx", expected: "Menu" },
+    { code: "../x", buildDefault: "xx", expected: "Menu" },
+  ])(
+    "prepares $code (build default $buildDefault) for its texts",
+    async ({ code, buildDefault, expected }) => {
+      const fresh = new MessageCatalog();
+      await fresh.prepare(code, buildDefault);
+      expect(fresh.lookup(code, buildDefault, "menu")).toBe(expected);
+    },
+  );
+});
 
 describe("message lookup", () => {
   it.each([

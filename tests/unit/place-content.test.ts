@@ -1,6 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { loadSanitizer } from "../../src/core/sanitize";
 import { placeContent } from "../../src/maps/place-content";
+
+// The map screens load the markup cleaner with their code.
+beforeAll(() => loadSanitizer());
 
 const place = { name: "Karvan Old City", address: "7 Qala Lane, Baku" };
 

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { html, render } from "lit-html";
-import { describe, expect, it } from "vitest";
-import { cleanMarkup, isSafeStyle, markup, plainText, safeUrl } from "../../src/core/sanitize";
+import { beforeAll, describe, expect, it } from "vitest";
+import { cleanMarkup, isSafeStyle, loadSanitizer, markup, plainText, safeUrl } from "../../src/core/sanitize";
+
+beforeAll(() => loadSanitizer());
 
 function shown(value: unknown): HTMLElement {
   const host = document.createElement("div");

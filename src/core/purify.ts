@@ -1,0 +1,72 @@
+/**
+ * The cleaning of server markup (DOMPurify), loaded with the first screen that shows
+ * formatted server text: what could run, act or restyle the app is removed (see
+ * `sanitize.ts`), links and pictures inside keep the address check.
+ */
+import DOMPurify, { type Config } from "dompurify";
+import { DATA_PICTURE, isSafeStyle, safeUrl } from "./value-checks";
+
+const FORBIDDEN_TAGS = [
+  "style",
+  "link",
+  "meta",
+  "base",
+  "form",
+  "input",
+  "button",
+  "select",
+  "textarea",
+  "option",
+  "optgroup",
+  "datalist",
+  "output",
+  "fieldset",
+  "svg",
+  "math",
+  "iframe",
+  "frame",
+  "frameset",
+  "object",
+  "embed",
+  "template",
+  "dialog",
+];
+const FORBIDDEN_ATTRIBUTES = ["action", "formaction", "form", "ping", "srcdoc", "srcset", "xlink:href"];
+
+const CONFIG: Config = {
+  ADD_ATTR: ["target"],
+  FORBID_TAGS: FORBIDDEN_TAGS,
+  FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+  SANITIZE_NAMED_PROPS: true,
+  RETURN_TRUSTED_TYPE: false,
+};
+
+let hooked = false;
+function purifier(): typeof DOMPurify {
+  if (!hooked) {
+    hooked = true;
+    DOMPurify.addHook("uponSanitizeAttribute", (node, data) => {
+      const name = data.attrName;
+      if (name === "style") {
+        if (!isSafeStyle(data.attrValue)) data.keepAttr = false;
+      } else if (name === "href") {
+        if (safeUrl(data.attrValue) === undefined) data.keepAttr = false;
+      } else if (name === "src") {
+        const picture = node.nodeName === "IMG" && DATA_PICTURE.test(data.attrValue.trim());
+        if (!picture && safeUrl(data.attrValue) === undefined) data.keepAttr = false;
+      }
+    });
+    // Links that open a new window must not hand it a reference back to the app.
+    DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+      if (node instanceof Element && node.getAttribute("target") === "_blank") {
+        node.setAttribute("rel", "noopener noreferrer");
+      }
+    });
+  }
+  return DOMPurify;
+}
+
+/** Cleaned markup of a markup text. */
+export function purify(text: string): string {
+  return purifier().sanitize(text, CONFIG) as string;
+}

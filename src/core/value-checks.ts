@@ -1,0 +1,59 @@
+/**
+ * Checks of single server values: whether an address may go into `href` or `src`, and
+ * whether an inline style is harmless formatting.
+ */
+
+const SAFE_SCHEMES = new Set(["http:", "https:", "tel:", "mailto:"]);
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+/** Pictures drawn from data are allowed in server markup (never SVG, which is a document). */
+export const DATA_PICTURE = /^data:image\/(png|jpe?g|gif|webp|avif);/i;
+
+/** What a style attribute may not hold: addresses, scripts, imports, or a place fixed over the page. */
+const UNSAFE_STYLE =
+  /url\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding|position\s*:\s*(fixed|sticky)/i;
+
+/** A style text as the browser reads it: comments gone, escapes resolved. */
+function readableStyle(style: string): string {
+  return style
+    .replace(/\/\*[\s\S]*?(\*\/|$)/g, "")
+    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_all, hex: string) =>
+      String.fromCodePoint(Number.parseInt(hex, 16) || 0xfffd),
+    )
+    .replace(/\\(.)/g, "$1");
+}
+
+/** Whether a style attribute's value is harmless formatting. */
+export function isSafeStyle(style: string): boolean {
+  return !UNSAFE_STYLE.test(readableStyle(style));
+}
+
+/**
+ * The address if its scheme is allowed (http, https, tel, mailto, or none: a relative
+ * address), else undefined, so that the layout leaves the attribute out.
+ */
+export function safeUrl(value: unknown): string | undefined {
+  if (typeof value !== "string") return undefined;
+  // Browsers ignore control characters and spaces inside a scheme: strip them before looking.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+  const probe = value.replace(/[\u0000-\u0020\u007f]/g, "");
+  const scheme = SCHEME.exec(probe);
+  if (scheme && !SAFE_SCHEMES.has(`${scheme[1]?.toLowerCase()}:`)) return undefined;
+  return value.trim();
+}
+
+/** An address that passes the scheme check and is not empty, else undefined. */
+export function safeAddress(value: unknown): string | undefined {
+  const url = safeUrl(value);
+  return url === "" ? undefined : url;
+}
+
+/** The non-empty addresses of a list that pass the scheme check, in list order; no list gives none. */
+export function safeAddresses(values: unknown): string[] {
+  if (!Array.isArray(values)) return [];
+  const addresses: string[] = [];
+  for (const value of values) {
+    const url = safeAddress(value);
+    if (url !== undefined) addresses.push(url);
+  }
+  return addresses;
+}
