@@ -4,7 +4,8 @@ import { defineConfig, type Plugin } from "vite";
 import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
 import { contentSecurityPolicy } from "./src/config/content-policy";
 import type { BusinessBuild } from "./src/config/settings";
-import { emulatorPages } from "./tools/build/emulator-pages";
+import { buildEmulatorPages } from "./tools/build/emulator-pages";
+import { precompress } from "./tools/build/precompress";
 
 const root = resolve(import.meta.dirname, "src");
 const outDir = resolve(import.meta.dirname, "dist");
@@ -43,20 +44,47 @@ function contentPolicy(): Plugin {
 }
 
 /** Copies the files the pages reach by fixed relative addresses into the web root. */
-function copyWebRootFiles(): Plugin {
+function copyWebRootFiles(): void {
+  cpSync(resolve(root, "images"), resolve(outDir, "images"), { recursive: true });
+  cpSync(
+    resolve(root, "config/config_environment.example.js"),
+    resolve(outDir, "config_environment.example.js"),
+  );
+  const own = resolve(root, "config/config_environment.js");
+  if (existsSync(own)) cpSync(own, resolve(outDir, "config_environment.js"));
+  const sound = resolve(root, "beep.wav");
+  if (existsSync(sound)) cpSync(sound, resolve(outDir, "beep.wav"));
+}
+
+/** Completes the web root once the bundle is written: its fixed files, the emulator, compressed copies. */
+function finishWebRoot(): Plugin {
   return {
-    name: "copy-web-root-files",
+    name: "finish-web-root",
     apply: "build",
-    closeBundle() {
-      cpSync(resolve(root, "images"), resolve(outDir, "images"), { recursive: true });
-      cpSync(
-        resolve(root, "config/config_environment.example.js"),
-        resolve(outDir, "config_environment.example.js"),
-      );
-      const own = resolve(root, "config/config_environment.js");
-      if (existsSync(own)) cpSync(own, resolve(outDir, "config_environment.js"));
-      const sound = resolve(root, "beep.wav");
-      if (existsSync(sound)) cpSync(sound, resolve(outDir, "beep.wav"));
+    async closeBundle() {
+      copyWebRootFiles();
+      await buildEmulatorPages(import.meta.dirname, outDir);
+      precompress(outDir);
+    },
+  };
+}
+
+const OVERRIDE_PRELOAD = /\s*<link[^>]*id="overridePreload"[^>]*>/;
+
+/**
+ * The environment override loads beside the app's script (it still runs before `App` is
+ * made). A phone build without an override of its own leaves the hint out: there is no
+ * such file to load.
+ */
+function overridePreload(): Plugin {
+  const phone = process.env.ZR_PHONE_BUILD === "1";
+  const own = existsSync(resolve(root, "config/config_environment.js"));
+  return {
+    name: "override-preload",
+    transformIndexHtml: {
+      order: "post",
+      handler: (page) =>
+        phone && !own ? page.replace(OVERRIDE_PRELOAD, "") : page.replace(/\s+id="overridePreload"/, ""),
     },
   };
 }
@@ -79,13 +107,7 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
-  plugins: [
-    businessModule(),
-    contentPolicy(),
-    copyWebRootFiles(),
-    styleFixLast(),
-    emulatorPages(import.meta.dirname, outDir),
-  ],
+  plugins: [businessModule(), contentPolicy(), overridePreload(), styleFixLast(), finishWebRoot()],
   build: {
     outDir,
     emptyOutDir: true,

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { registerCompression } from "./compression.js";
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
 import { liveFixesFor } from "./fix-answer.js";
@@ -86,6 +87,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => sendJsonError(reply, 404, "Not found."));
 
   registerSecurityHeaders(app);
+  registerCompression(app);
   registerCors(app, origins);
   registerWriteLimit(app);
   const writes = { content, store, origins, writeLimit: options.writeLimit ?? DEFAULT_WRITE_LIMIT };

@@ -7,7 +7,6 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { build } from "esbuild";
-import type { Plugin } from "vite";
 
 const BRIDGE_SCRIPT = /<script\s+src="cordova\.js"><\/script>/;
 /** The extra override the ripple page names: it runs after `config_environment.js`. */
@@ -21,38 +20,33 @@ export function ripplePage(mainPage: string): string {
     .replace("</head>", `  <meta name="zr-override" content="${RIPPLE_OVERRIDE}" />\n  </head>`);
 }
 
-export function emulatorPages(projectRoot: string, outDir: string): Plugin {
+/** Builds the emulator page, its script and style sheet, the bridge script and the ripple page into `outDir`. */
+export async function buildEmulatorPages(projectRoot: string, outDir: string): Promise<void> {
   const source = resolve(projectRoot, "emulator");
-  return {
-    name: "emulator-pages",
-    apply: "build",
-    async closeBundle() {
-      const target = resolve(outDir, "emulator");
-      mkdirSync(target, { recursive: true });
-      const common = {
-        bundle: true,
-        format: "iife",
-        target: "es2022",
-        minify: true,
-        legalComments: "none",
-      } as const;
-      await build({
-        ...common,
-        entryPoints: [resolve(source, "bridge.ts")],
-        outfile: resolve(target, "bridge.js"),
-      });
-      await build({
-        ...common,
-        entryPoints: [resolve(source, "emulator.ts")],
-        outfile: resolve(target, "emulator.js"),
-      });
-      copyFileSync(resolve(source, "emulator.css"), resolve(target, "emulator.css"));
-      copyFileSync(resolve(source, "emulator.html"), resolve(outDir, "emulator.html"));
-      writeFileSync(resolve(outDir, RIPPLE_OVERRIDE), 'Settings._mode = "ripple";\n');
-      writeFileSync(
-        resolve(outDir, "ripple.html"),
-        ripplePage(readFileSync(resolve(outDir, "index.html"), "utf8")),
-      );
-    },
-  };
+  const target = resolve(outDir, "emulator");
+  mkdirSync(target, { recursive: true });
+  const common = {
+    bundle: true,
+    format: "iife",
+    target: "es2022",
+    minify: true,
+    legalComments: "none",
+  } as const;
+  await build({
+    ...common,
+    entryPoints: [resolve(source, "bridge.ts")],
+    outfile: resolve(target, "bridge.js"),
+  });
+  await build({
+    ...common,
+    entryPoints: [resolve(source, "emulator.ts")],
+    outfile: resolve(target, "emulator.js"),
+  });
+  copyFileSync(resolve(source, "emulator.css"), resolve(target, "emulator.css"));
+  copyFileSync(resolve(source, "emulator.html"), resolve(outDir, "emulator.html"));
+  writeFileSync(resolve(outDir, RIPPLE_OVERRIDE), 'Settings._mode = "ripple";\n');
+  writeFileSync(
+    resolve(outDir, "ripple.html"),
+    ripplePage(readFileSync(resolve(outDir, "index.html"), "utf8")),
+  );
 }

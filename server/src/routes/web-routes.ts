@@ -1,3 +1,4 @@
+import { statSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -5,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { configEnvironmentScript } from "../config-script.js";
 import type { Origins } from "../origins.js";
 import { PagePolicies } from "../page-policy.js";
+import { SHORT, uncompressed, webRootCacheControl } from "../static-headers.js";
 
 const CONFIG_SCRIPT = "config_environment.js";
 
@@ -22,10 +24,17 @@ export async function webRoutes(
     root: webRoot,
     prefix: "/",
     index: false,
-    // A page's policy is also sent as a header, which alone can say who may frame it.
-    setHeaders: (response, file, stat) => {
-      if (file.endsWith(".html"))
-        response.setHeader("content-security-policy", policies.policyFor(file, stat));
+    // The build writes brotli and gzip copies of its text files beside them.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, served) => {
+      const file = uncompressed(served);
+      response.setHeader("cache-control", webRootCacheControl(path.relative(webRoot, file)));
+      response.setHeader("vary", "Accept-Encoding");
+      // A page's policy is also sent as a header, which alone can say who may frame it.
+      if (file.endsWith(".html")) {
+        response.setHeader("content-security-policy", policies.policyFor(file, statSync(file)));
+      }
     },
   });
   await scope.register(fastifyStatic, {
@@ -33,6 +42,8 @@ export async function webRoutes(
     prefix: "/media/",
     index: false,
     decorateReply: false,
+    cacheControl: false,
+    setHeaders: (response) => response.setHeader("cache-control", SHORT),
   });
 
   scope.get("/", async (_request, reply) => reply.redirect("/preview.html"));
