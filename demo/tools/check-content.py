@@ -209,28 +209,34 @@ unused = {"/" + p for p in on_disk} - media_refs
 if unused:
     print("note: unreferenced media", sorted(unused))
 
-LIMITS = [(r"slider/\d+\.jpg", (720, 1560), 120), (r"gallery/\d+-big\.jpg", (1000, 750), 120),
-          (r"gallery/\d+-thumb\.jpg", (200, 200), 15), (r"categories/\d+\.jpg", (150, 150), 15),
-          (r"items/\d+-\d\.jpg", (420, 420), 40), (r"logo\.png", (400, 200), 60),
-          (r"announcements/\d+\.jpg", None, 120), (r"about/.+\.jpg", None, 120)]
+# (file pattern, width x height or None, largest size in KB, ImageMagick's name of the format)
+LIMITS = [(r"slider/\d+\.webp", (860, 1864), 60, "WEBP"), (r"gallery/\d+-big\.webp", (1000, 750), 50, "WEBP"),
+          (r"gallery/\d+-thumb\.webp", (200, 200), 8, "WEBP"), (r"categories/\d+\.webp", (150, 150), 6, "WEBP"),
+          (r"items/\d+-\d\.webp", (420, 420), 20, "WEBP"), (r"logo\.png", (400, 200), 30, "PNG"),
+          (r"announcements/\d+\.webp", (800, 450), 40, "WEBP"), (r"about/.+\.webp", (800, 500), 40, "WEBP")]
 total = 0
 for rel in sorted(on_disk):
     size = os.path.getsize(os.path.join(media, rel))
     total += size
-    out = subprocess.run(["/usr/bin/identify", "-format", "%w %h %m %Q", os.path.join(media, rel)],
+    out = subprocess.run(["/usr/bin/identify", "-format", "%w %h %m", os.path.join(media, rel)],
                          capture_output=True, text=True).stdout.split()
-    w, h = int(out[0]), int(out[1])
-    for pattern, dims, kb in LIMITS:
+    if len(out) != 3:
+        err(f"{rel}: not a picture ImageMagick reads")
+        continue
+    w, h, kind = int(out[0]), int(out[1]), out[2]
+    for pattern, dims, kb, want in LIMITS:
         if re.fullmatch(pattern, rel):
             if dims and (w, h) != dims:
                 err(f"{rel}: {w}x{h}")
             if size > kb * 1024:
                 err(f"{rel}: {size} bytes")
+            if kind != want:
+                err(f"{rel}: {kind}, not {want}")
             break
     else:
         err(f"{rel}: unexpected file")
 print(f"media: {len(on_disk)} files, {total // 1024} KB; referenced {len(media_refs)}")
-if total > 3 * 1024 * 1024:
-    err("media over 3 MB")
+if total > 1024 * 1024:
+    err("media over 1 MB")
 print("\n".join(errors) if errors else "all checks passed")
 sys.exit(1 if errors else 0)

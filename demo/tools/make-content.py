@@ -47,7 +47,7 @@ def settings(lang):
         "ContactPage": {"company_name": COMPANY[lang], "phone": PHONE_MAIN},
         "Catalog": {"currency_name": "AZN"},
         "Payment": {"pay_at_door": "1", "credit_card": "1", "cards": "v,m", "min_order": "10.00"},
-        "SliderImage": [{"url": f"{M}/slider/{n}.jpg"} for n in (1, 2, 3)],
+        "SliderImage": [{"url": f"{M}/slider/{n}.webp"} for n in (1, 2, 3)],
     }
 
 
@@ -74,7 +74,7 @@ def branches(lang):
 
 
 def gallery():
-    return {"Gallery": [{"thumb": f"{M}/gallery/{n}-thumb.jpg", "big": f"{M}/gallery/{n}-big.jpg"}
+    return {"Gallery": [{"thumb": f"{M}/gallery/{n}-thumb.webp", "big": f"{M}/gallery/{n}-big.webp"}
                         for n in range(1, GALLERY_COUNT + 1)]}
 
 
@@ -100,7 +100,7 @@ def item_record(lang, item_id):
     data = ITEMS[item_id]
     facts = "".join(f"<li><b>{LABELS[label][lang]}:</b> {value[lang]}</li>" for label, value in data["facts"])
     info = f"<p>{data['desc'][lang]}</p><ul>{facts}</ul>"
-    images = [f"{M}/items/{item_id}-{n}.jpg" for n in range(1, data["images"] + 1)]
+    images = [f"{M}/items/{item_id}-{n}.webp" for n in range(1, data["images"] + 1)]
     return {"Item": {"id": item_id, "name": data["name"][lang], "price": data["price"], "info": info,
                      "images": images}}
 

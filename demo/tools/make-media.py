@@ -24,7 +24,19 @@ SANS = os.path.join(FONT_DIR, "DejaVuSans.ttf")
 SANS_BOLD = os.path.join(FONT_DIR, "DejaVuSans-Bold.ttf")
 SERIF_BOLD = os.path.join(FONT_DIR, "DejaVuSerif-Bold.ttf")
 
-JPEG = ["-strip", "-sampling-factor", "4:2:0", "-interlace", "Plane", "-quality", "70"]
+# Every picture but the logo is lossy WebP: the app's browsers and both phones' web views show it, and for flat
+# illustrations it is about half the size of a JPEG that looks the same. Method 6 is the slowest and smallest.
+EXT = "webp"
+QUALITY = 74
+
+
+def webp(quality=QUALITY):
+    return ["-strip", "-quality", str(quality), "-define", "webp:method=6"]
+
+
+# Home pictures fill a phone's screen: 390-430 CSS px wide at 2-3x is well served by 860 px, in the
+# phone's shape (9:19.5).
+SLIDER_W, SLIDER_H = 860, 1864
 
 
 def find_magick():
@@ -453,14 +465,14 @@ def caption_band(w, h, title, sub, band):
     return args
 
 
-def picture(path, w, h, p, scene, seed, title=None, sub=None, band=None, extra=None, angle=135):
+def picture(path, w, h, p, scene, seed, title=None, sub=None, band=None, extra=None, angle=135, quality=QUALITY):
     os.makedirs(os.path.dirname(path), exist_ok=True)
     args = background(w, h, p, seed, angle) + ["-draw", motif_layer(scene, p, w, h)]
     if extra:
         args += extra
     if title:
         args += caption_band(w, h, title, sub, band or h // 6)
-    run(args + JPEG + [path])
+    run(args + webp(quality) + [path])
 
 
 # ---------------------------------------------------------------- the pictures
@@ -561,13 +573,13 @@ def make_items():
     for item_id, pal, shots, title in ITEMS:
         for n, (scene, sub) in enumerate(shots, start=1):
             p = P[ITEM_PALETTE_OVERRIDE.get((item_id, n), pal)]
-            picture(os.path.join(OUT, "items", f"{item_id}-{n}.jpg"), 420, 420, p, scene, seed=int(item_id) * 10 + n,
+            picture(os.path.join(OUT, "items", f"{item_id}-{n}.{EXT}"), 420, 420, p, scene, seed=int(item_id) * 10 + n,
                     title=title, sub=sub or None, band=84)
 
 
 def make_categories():
     for cat_id, pal, scene in CATEGORIES:
-        picture(os.path.join(OUT, "categories", f"{cat_id}.jpg"), 150, 150, P[pal], scene, seed=int(cat_id))
+        picture(os.path.join(OUT, "categories", f"{cat_id}.{EXT}"), 150, 150, P[pal], scene, seed=int(cat_id))
 
 
 def make_gallery(tmp):
@@ -578,21 +590,26 @@ def make_gallery(tmp):
         args = background(1000, 750, p, seed=100 + int(n), angle=180 if not scene else 135)
         args += hills_scene(1000, 750) if not scene else ["-draw", motif_layer(scene, p, 1000, 750)]
         run(args + [base])
-        run([base] + caption_band(1000, 750, title, "Karvan · Baku", 120) + JPEG
-            + [os.path.join(OUT, "gallery", f"{n}-big.jpg")])
-        run([base, "-gravity", "center", "-crop", "750x750+0+0", "+repage", "-resize", "200x200"] + JPEG
-            + [os.path.join(OUT, "gallery", f"{n}-thumb.jpg")])
+        run([base] + caption_band(1000, 750, title, "Karvan · Baku", 120) + webp()
+            + [os.path.join(OUT, "gallery", f"{n}-big.{EXT}")])
+        run([base, "-gravity", "center", "-crop", "750x750+0+0", "+repage", "-resize", "200x200"] + webp()
+            + [os.path.join(OUT, "gallery", f"{n}-thumb.{EXT}")])
 
 
 def make_sliders():
     for n, pal, scene, tagline in SLIDERS:
         p = P[pal]
         # Phone-shaped (9:19.5), with the words inside the middle so that neither a
-        # narrow nor a short screen crops them.
-        extra = overlay("north", 0, 250, label("KARVAN", SERIF_BOLD, 88, kerning=14))
-        extra += overlay("north", 0, 365, label("TEA · COFFEE · SPICES", SANS, 26, "#fff3dd", kerning=5))
-        extra += overlay("north", 0, 1120, line(540, tagline, SANS_BOLD, title_size(tagline, 540, 38), "white"))
-        picture(os.path.join(OUT, "slider", f"{n}.jpg"), 720, 1560, p, scene, seed=200 + int(n), extra=extra, angle=180)
+        # narrow nor a short screen crops them. The layout is set out for 720 px wide and scaled.
+        s = SLIDER_W / 720
+        extra = overlay("north", 0, round(250 * s), label("KARVAN", SERIF_BOLD, round(88 * s), kerning=round(14 * s)))
+        extra += overlay("north", 0, round(365 * s),
+                         label("TEA · COFFEE · SPICES", SANS, round(26 * s), "#fff3dd", kerning=round(5 * s)))
+        width = round(540 * s)
+        extra += overlay("north", 0, round(1120 * s),
+                         line(width, tagline, SANS_BOLD, title_size(tagline, width, round(38 * s)), "white"))
+        picture(os.path.join(OUT, "slider", f"{n}.{EXT}"), SLIDER_W, SLIDER_H, p, scene, seed=200 + int(n), extra=extra,
+                angle=180)
 
 
 def make_announcement():
@@ -602,11 +619,11 @@ def make_announcement():
     args += ["-draw", motif_layer([("glass", 0.62, 0.2, 0.46, {"tea": "#a1400f"})], P["tea"], w, h)]
     args += caption_band(w, h, "The new Lankaran harvest", "autumn picking, in our shops now", 100)
     os.makedirs(os.path.join(OUT, "announcements"), exist_ok=True)
-    run(args + JPEG + [os.path.join(OUT, "announcements", "1.jpg")])
+    run(args + webp() + [os.path.join(OUT, "announcements", f"1.{EXT}")])
 
 
 def make_about():
-    picture(os.path.join(OUT, "about", "shop.jpg"), 800, 500, P["sand"], [("shopfront", 0.92, 0.5, 0.46)],
+    picture(os.path.join(OUT, "about", f"shop.{EXT}"), 800, 500, P["sand"], [("shopfront", 0.92, 0.5, 0.46)],
             seed=401, title="Karvan in Icherisheher", sub="since 2009", band=100)
 
 

@@ -1,6 +1,6 @@
 # Long texts: about page, contract of sale, announcements, branches, gallery.
 
-ABOUT_IMG = '<p><img src="{{media}}/about/shop.jpg" alt="%s" style="width:100%%;height:auto;border-radius:6px"></p>'
+ABOUT_IMG = '<p><img src="{{media}}/about/shop.webp" alt="%s" style="width:100%%;height:auto;border-radius:6px"></p>'
 
 ABOUT = {
     "eng": (
@@ -185,7 +185,7 @@ CONTRACT = {
 # (created, image path, "" or blanks for none, titles, contents); newest first. The second one's
 # picture field holds only spaces, as an editor leaves it after clearing it.
 ANNOUNCEMENTS = [
-    ("2026-11-20 10:00:00", "{{media}}/announcements/1.jpg", {
+    ("2026-11-20 10:00:00", "{{media}}/announcements/1.webp", {
         "eng": "The new Lankaran harvest is here",
         "aze": "Lənkəranın yeni məhsulu gəldi",
         "tur": "Yeni Lenkeran hasadı geldi",

@@ -116,7 +116,7 @@ test("while a picture's size is being read, the viewer shows its loading indicat
   page,
   reference,
 }) => {
-  const held = await holdRequests(page, "**/media/gallery/1-big.jpg");
+  const held = await holdRequests(page, "**/media/gallery/1-big.webp");
   await openHome(page, reference.origin);
   await galleryWithViewer(page);
   await page.locator(`${grid} a`).first().click();
