@@ -75,12 +75,26 @@ export function cleanMarkup(value: unknown): string {
 export function markup(value: unknown) {
   const text = serverText(value);
   if (text === "") return nothing;
+  // Neither a tag nor a character reference: the text is drawn as it is, as text.
+  if (!hasTags(text) && !text.includes("&")) return text;
   if (!hasTags(text) || purifyNow) {
     const clean = cleanMarkup(text);
     return clean === "" ? nothing : unsafeHTML(clean);
   }
   const formatted = loadSanitizer().then(() => unsafeHTML(cleanMarkup(text)));
   return until(formatted, textOfMarkup(text));
+}
+
+/**
+ * A server value as nodes, for layouts that build long lists with the DOM itself: a
+ * plain text as a text node, formatted text as its cleaned markup.
+ */
+export function serverNodes(value: unknown): Node {
+  const text = serverText(value);
+  if (!hasTags(text) && !text.includes("&")) return document.createTextNode(text);
+  const holder = document.createElement("template");
+  holder.innerHTML = cleanMarkup(text);
+  return holder.content;
 }
 
 /** A markup text (a server value or a catalog text) as plain text, for dialogs and labels. */

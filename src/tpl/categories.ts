@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
-import { markup } from "../core/sanitize";
+import { markup, serverNodes } from "../core/sanitize";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
 
@@ -45,25 +45,65 @@ function body({ level, cartOn, t }: CategoriesData) {
   }
   if (level.kind === "items") {
     return html`<ul id="listview" class="lists">
-      ${cartOn ? cartRow(t) : nothing}
-      ${level.rows.map(
-        (row) =>
-          html`<li class="zr_item_row"><a href=${ifDefined(row.href)}><b>${markup(row.name)}</b></a></li>`,
-      )}
+      ${cartOn ? cartRow(t) : nothing}${itemRows(level.rows)}
     </ul>`;
   }
   return html`<ul id="listview" class="lists">
     ${cartOn ? cartRow(t) : nothing}
-    <li class="zr_fav_row"><a href="#favorites">${catalogText(t("favorites"))}</a></li>
-    ${level.rows.map(
-      (row) => html`<li class="zr_category_row">
-        <a href=${ifDefined(row.href)}>
-          <span class="zr_category_frame"><img src=${ifDefined(row.image)} alt="" width="75" height="75" /></span>
-          <b>${markup(row.name)}</b>
-        </a>
-      </li>`,
-    )}
+    <li class="zr_fav_row"><a href="#favorites">${catalogText(t("favorites"))}</a></li>${categoryRows(level.rows)}
   </ul>`;
+}
+
+/*
+ * A level may hold thousands of rows: they are made with the DOM's own operations, row
+ * by row, rather than as a template each, which costs several times as much.
+ */
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className?: string,
+): HTMLElementTagNameMap[K] {
+  const made = document.createElement(tag);
+  if (className) made.className = className;
+  return made;
+}
+
+function rowLink(href: string, name: unknown): HTMLAnchorElement {
+  const link = element("a");
+  link.setAttribute("href", href);
+  const bold = element("b");
+  bold.append(serverNodes(name));
+  link.append(bold);
+  return link;
+}
+
+function itemRows(rows: readonly ItemRow[]): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  for (const row of rows) {
+    const item = element("li", "zr_item_row");
+    item.append(rowLink(row.href, row.name));
+    fragment.append(item);
+  }
+  return fragment;
+}
+
+function categoryRows(rows: readonly CategoryRow[]): DocumentFragment {
+  const fragment = document.createDocumentFragment();
+  for (const row of rows) {
+    const category = element("li", "zr_category_row");
+    const link = rowLink(row.href, row.name);
+    const frame = element("span", "zr_category_frame");
+    const picture = element("img");
+    if (row.image !== undefined) picture.setAttribute("src", row.image);
+    picture.alt = "";
+    picture.width = 75;
+    picture.height = 75;
+    frame.append(picture);
+    link.prepend(frame, " ");
+    category.append(link);
+    fragment.append(category);
+  }
+  return fragment;
 }
 
 /** One level of the catalog: its sub-categories with their pictures, or its items. */

@@ -21,6 +21,10 @@ import { findChromium } from "../../tests/browser/chromium";
 const root = resolve(import.meta.dirname, "../..");
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Which figures to measure (default all): `BENCH_PARTS=start,levels,heap`. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? "start,levels,heap").split(","));
+/** The sizes of the catalog levels drawn: `BENCH_LEVELS=1000,10000`. */
+const LEVELS = (process.env.BENCH_LEVELS ?? "1000,10000").split(",").map(Number);
 const PHONE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 3,
@@ -163,9 +167,19 @@ async function measureLevel(
   await page.goto(`${origin}/preview.html`);
   await page.waitForFunction(() => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined);
   const app = await page.evaluate(async (rows) => {
+    // The moment the app has the level's text in hand, as the plain drawing below has it.
+    const read = Response.prototype.text;
+    let fetched = 0;
+    Response.prototype.text = async function (this: Response) {
+      const text = await read.call(this);
+      if (this.url.includes(`bench${rows}.json`)) fetched = performance.now();
+      return text;
+    };
+    // A live list: reading its length costs next to nothing, unlike a query over every row.
+    const drawnRows = document.getElementsByClassName("zr_item_row");
     const drawn = new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {
-        if (document.querySelectorAll("#listview .zr_item_row").length === rows) {
+        if (drawnRows.length === rows) {
           observer.disconnect();
           resolve(performance.now());
         }
@@ -174,12 +188,8 @@ async function measureLevel(
     });
     window.location.hash = `categories/bench${rows}`;
     const end = await drawn;
-    const entry = performance
-      .getEntriesByType("resource")
-      .find((resource) => resource.name.includes(`bench${rows}.json`)) as
-      | PerformanceResourceTiming
-      | undefined;
-    return end - (entry?.responseEnd ?? end);
+    Response.prototype.text = read;
+    return end - fetched;
   }, count);
   const plain = await page.evaluate(async (rows) => {
     const url = performance
@@ -297,36 +307,48 @@ async function main(): Promise<void> {
     console.log(
       `Benchmark: ${origin}, ${CPU_SLOWDOWN}× CPU slow-down, phone page ${PHONE.viewport.width}×${PHONE.viewport.height}, median of ${RUNS}`,
     );
-    const first: StartFigures[] = [];
-    const warm: StartFigures[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      first.push(await measureStart(browser, origin, false));
-      warm.push(await measureStart(browser, origin, true));
-    }
-    console.log(`home drawn, first start        ${ms(median(first.map((f) => f.drawn)))}`);
-    console.log(`home drawn, warm start         ${ms(median(warm.map((f) => f.drawn)))}`);
-    console.log(`HTML+JS+CSS until home (gzip)  ${kb(median(first.map((f) => f.gzipBytes)))}`);
-    console.log(`script work before home        ${ms(median(first.map((f) => f.scriptMs)))}`);
-    for (const count of [1000, 10000]) {
-      const runs = [];
-      for (let run = 0; run < Math.max(3, Math.ceil(RUNS / 2)); run++)
-        runs.push(await measureLevel(browser, origin, count));
-      const app = median(runs.map((r) => r.app));
-      const plain = median(runs.map((r) => r.plain));
-      console.log(
-        `level of ${String(count).padEnd(6)} items drawn     ${ms(app)} (plain DOM ${ms(plain)}: ${ratio(app, plain)})`,
-      );
-    }
-    const { after20, after500 } = await measureHeap(browser, origin);
-    console.log(
-      `JS heap after 20 / 500 changes ${kb(after20.heap)} / ${kb(after500.heap)} (${ratio(after500.heap, after20.heap)}); ` +
-        `DOM nodes ${after20.nodes} / ${after500.nodes}; listeners ${after20.listeners} / ${after500.listeners}`,
-    );
+    if (PARTS.has("start")) await reportStart(browser, origin);
+    if (PARTS.has("levels")) await reportLevels(browser, origin);
+    if (PARTS.has("heap")) await reportHeap(browser, origin);
   } finally {
     await browser.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+async function reportStart(browser: Browser, origin: string): Promise<void> {
+  const first: StartFigures[] = [];
+  const warm: StartFigures[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    first.push(await measureStart(browser, origin, false));
+    warm.push(await measureStart(browser, origin, true));
+  }
+  console.log(`home drawn, first start        ${ms(median(first.map((f) => f.drawn)))}`);
+  console.log(`home drawn, warm start         ${ms(median(warm.map((f) => f.drawn)))}`);
+  console.log(`HTML+JS+CSS until home (gzip)  ${kb(median(first.map((f) => f.gzipBytes)))}`);
+  console.log(`script work before home        ${ms(median(first.map((f) => f.scriptMs)))}`);
+}
+
+async function reportLevels(browser: Browser, origin: string): Promise<void> {
+  for (const count of LEVELS) {
+    const runs = [];
+    for (let run = 0; run < Math.max(3, Math.ceil(RUNS / 2)); run++)
+      runs.push(await measureLevel(browser, origin, count));
+    const app = median(runs.map((r) => r.app));
+    const plain = median(runs.map((r) => r.plain));
+    console.log(
+      `level of ${String(count).padEnd(6)} items drawn     ${ms(app)} (plain DOM ${ms(plain)}: ${ratio(app, plain)})`,
+    );
+  }
+}
+
+async function reportHeap(browser: Browser, origin: string): Promise<void> {
+  const { after20, after500 } = await measureHeap(browser, origin);
+  console.log(
+    `JS heap after 20 / 500 changes ${kb(after20.heap)} / ${kb(after500.heap)} (${ratio(after500.heap, after20.heap)}); ` +
+      `DOM nodes ${after20.nodes} / ${after500.nodes}; listeners ${after20.listeners} / ${after500.listeners}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,10 @@
 /** A minimal announcer: subscribing returns its own unsubscribe. */
 export class Announcer<EventName extends string = string> {
-  private readonly handlers = new Map<EventName, Set<() => void>>();
+  /** Made with the first subscription: most models of a long list are never subscribed to. */
+  private handlers: Map<EventName, Set<() => void>> | undefined;
 
   on(event: EventName, handler: () => void): () => void {
+    this.handlers ??= new Map();
     let set = this.handlers.get(event);
     if (!set) {
       set = new Set();
@@ -15,7 +17,7 @@ export class Announcer<EventName extends string = string> {
   }
 
   trigger(event: EventName): void {
-    const set = this.handlers.get(event);
+    const set = this.handlers?.get(event);
     if (!set) return;
     for (const handler of [...set]) handler();
   }
