@@ -89,6 +89,31 @@ function overridePreload(): Plugin {
   };
 }
 
+const STYLE_LINK = /<link rel="stylesheet" crossorigin href="\.\/(assets\/[^"]+\.css)">/g;
+
+/**
+ * The start-up style sheet, small as it is, goes into the pages themselves: the first
+ * screen is drawn without waiting for one more request. (Inner screens' style sheets
+ * still load with their code.)
+ */
+function inlineStartupStyles(): Plugin {
+  return {
+    name: "inline-startup-styles",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      for (const page of Object.values(bundle)) {
+        if (page.type !== "asset" || !page.fileName.endsWith(".html")) continue;
+        page.source = String(page.source).replace(STYLE_LINK, (link, file: string) => {
+          const sheet = bundle[file];
+          if (sheet?.type !== "asset") return link;
+          return `<style>${String(sheet.source).replaceAll("</style", "<\\/style")}</style>`;
+        });
+      }
+    },
+  };
+}
+
 const STYLE_FIX_LINK = '<link rel="stylesheet" id="cssfix" />';
 
 /** The server's style fix is the page's last style sheet, after the app's own. */
@@ -107,7 +132,14 @@ export default defineConfig({
   root,
   base: "./",
   publicDir: false,
-  plugins: [businessModule(), contentPolicy(), overridePreload(), styleFixLast(), finishWebRoot()],
+  plugins: [
+    businessModule(),
+    contentPolicy(),
+    overridePreload(),
+    styleFixLast(),
+    inlineStartupStyles(),
+    finishWebRoot(),
+  ],
   build: {
     outDir,
     emptyOutDir: true,
