@@ -58,6 +58,11 @@ function writeLog(call: BridgeCall): void {
 const dialogQueue: Array<() => void> = [];
 let dialogOpen = false;
 
+/**
+ * Shows one of the phone's dialogs as a modal dialog of this page, which gives the
+ * keyboard back to where it was when it closes. A button answers with its number
+ * (from 1); closing it with Escape answers 0, as the phone's dialogs answer a dismissal.
+ */
 function showDialog(
   title: string | undefined,
   message: string,
@@ -79,14 +84,19 @@ function showDialog(
         const button = document.createElement("button");
         button.type = "button";
         button.textContent = label;
-        button.addEventListener("click", () => {
-          dialog.close();
-          dialogOpen = false;
-          done(index + 1, field.value);
-          dialogQueue.shift()?.();
-        });
+        button.addEventListener("click", () => dialog.close(String(index + 1)));
         return button;
       }),
+    );
+    dialog.returnValue = "";
+    dialog.addEventListener(
+      "close",
+      () => {
+        dialogOpen = false;
+        done(Number(dialog.returnValue) || 0, field.value);
+        dialogQueue.shift()?.();
+      },
+      { once: true },
     );
     dialog.showModal();
   };

@@ -1,6 +1,7 @@
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { initMap, placeLocation, readPosition } from "../maps";
+import { navigationText } from "../shell/menu-data";
 import { layout } from "../shell/templates";
 import type { BranchFacts } from "../tpl/branch_details";
 import { branchAt } from "./branch-record";
@@ -26,6 +27,7 @@ export class BranchDetailsView extends BranchScreen {
         footer: this.App.footer(),
         t,
         branch,
+        title: navigationText(this.App.settings, "branches"),
         mapShown,
       }),
       this.el,

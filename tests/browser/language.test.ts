@@ -42,7 +42,7 @@ test.describe("the language list", () => {
   test("the server's languages in its order, each row bold with its code", async ({ page, reference }) => {
     await openHome(page, reference.origin);
     await go(page, "language_settings");
-    await expect(page.locator("#pagecontainer .content h2")).toHaveText(message("eng", "change_language"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(message("eng", "change_language"));
     const list = page.locator(rows);
     await expect(list).toHaveText(["Azərbaycanca", "English", "Русский", "Türkçe", "ქართული"]);
     for (const [index, code] of ["aze", "eng", "rus", "tur", "geo"].entries()) {
@@ -88,7 +88,7 @@ test.describe("the language list", () => {
     await openHome(page, reference.origin);
     await go(page, "language_settings");
     await expect(page.locator(rows)).toHaveCount(0);
-    await expect(page.locator("#listview > p")).toHaveText(message("eng", "no_data"));
+    await expect(page.locator("#listview > .zr_list_note")).toHaveText(message("eng", "no_data"));
   });
 });
 
@@ -112,7 +112,7 @@ test.describe("switching language", () => {
 
     await go(page, "favorites");
     await expect(page.locator("#header .zr_header_home")).toHaveText(message("rus", "homepage"));
-    await expect(page.locator("#pagecontainer h2")).toHaveText(menuLabel("eng", "favorites"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(menuLabel("eng", "favorites"));
     expect(await persistedLanguage(page)).toBe("eng");
 
     held.release();
@@ -120,7 +120,7 @@ test.describe("switching language", () => {
     await go(page, "home");
     await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel("rus", "about_us"));
     await go(page, "about_us");
-    await expect(page.locator("#pagecontainer h2")).toHaveText(menuLabel("rus", "about_us"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(menuLabel("rus", "about_us"));
     await expect(page.locator(".zr_page_text")).toContainText("«Карван»");
     expect(requests.filter((path) => path.includes("lang:eng"))).toEqual([]);
   });
@@ -172,6 +172,6 @@ for (const code of ["aze", "tur", "rus", "geo"] as const) {
     ]);
     await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel(code, "about_us"));
     await go(page, "language_settings");
-    await expect(page.locator("#pagecontainer h2")).toHaveText(message(code, "change_language"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(message(code, "change_language"));
   });
 }
