@@ -88,3 +88,16 @@ export async function layoutShift(page: Page): Promise<number> {
     return (window as unknown as { __layoutShift: number }).__layoutShift;
   });
 }
+
+/** The roles of what the browser's accessibility tree holds for the page now (what screen readers are given). */
+export async function accessibleRoles(page: Page): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send("Accessibility.getFullAXTree")) as {
+      nodes: Array<{ ignored: boolean; role?: { value?: unknown } }>;
+    };
+    return nodes.filter((node) => !node.ignored).map((node) => String(node.role?.value ?? ""));
+  } finally {
+    await session.detach();
+  }
+}

@@ -4,7 +4,7 @@ import { axeViolations, installAxe } from "./a11y-helpers";
 import { expect, test } from "./fixtures";
 import { menuLabel } from "./info-helpers";
 import { serveMapsLocally } from "./map-helpers";
-import { demo, demoItem, go, type Language, message, openHome } from "./shop-helpers";
+import { businessName, demo, demoItem, go, type Language, message, openHome } from "./shop-helpers";
 
 const entry = (value: unknown) => JSON.stringify({ value, expires: null });
 
@@ -45,8 +45,6 @@ interface Screen {
 
 const TEA = demoItem("eng", "101");
 const CART: NonNullable<Kept["cart"]> = { "101": { name: TEA.name, quantity: 2, price: 6.5 } };
-const business = (code: Language) =>
-  demo<{ ContactPage: { company_name: string } }>(code, "settings").ContactPage.company_name;
 const firstBranch = (code: Language) =>
   demo<Record<string, { Branch: { name: string } }>>(code, "branches")["1"]?.Branch.name ?? "";
 
@@ -64,7 +62,7 @@ function screen(
 }
 
 const SCREENS: Screen[] = [
-  screen("home", "", "#bottom_nav .zr_nav", business),
+  screen("home", "", "#bottom_nav .zr_nav", businessName),
   screen("catalog, top level", "categories", ".zr_category_row", byMenu("catalog")),
   screen("catalog, a level of items", "categories/11", ".zr_item_row", byMenu("catalog")),
   screen(
