@@ -54,10 +54,34 @@ function writeLog(call: BridgeCall): void {
   log.prepend(entry);
 }
 
+/** Something that can take the keyboard, of this page or of the app's frame (another window's kinds). */
+interface Focusable {
+  focus(): void;
+  readonly isConnected: boolean;
+}
+
+/** Where the keyboard is: in the app's frame when it is there, else in this page (never its body). */
+function focusedControl(): Focusable | undefined {
+  let focused: Element | null = document.activeElement;
+  while (focused?.tagName === "IFRAME") {
+    const inner: Element | null | undefined = (focused as HTMLIFrameElement).contentDocument?.activeElement;
+    if (!inner || inner.tagName === "BODY") break;
+    focused = inner;
+  }
+  if (!focused || focused.tagName === "BODY" || !("focus" in focused)) return undefined;
+  return focused as Element & Focusable;
+}
+
 /** The emulator's own dialogs, one at a time, in the order the app asked for them. */
 const dialogQueue: Array<() => void> = [];
 let dialogOpen = false;
 
+/**
+ * Shows one of the phone's dialogs as a modal dialog of this page, and gives the keyboard
+ * back to where it was when it closes (the app's frame, whose own focus is then where it
+ * was, for a dialog the app asked for). A button answers with its number (from 1);
+ * closing it with Escape answers 0, as the phone's dialogs answer a dismissal.
+ */
 function showDialog(
   title: string | undefined,
   message: string,
@@ -79,14 +103,22 @@ function showDialog(
         const button = document.createElement("button");
         button.type = "button";
         button.textContent = label;
-        button.addEventListener("click", () => {
-          dialog.close();
-          dialogOpen = false;
-          done(index + 1, field.value);
-          dialogQueue.shift()?.();
-        });
+        button.addEventListener("click", () => dialog.close(String(index + 1)));
         return button;
       }),
+    );
+    dialog.returnValue = "";
+    // The browser gives the keyboard back to an element of this page, but not into the app's frame.
+    const before = focusedControl();
+    dialog.addEventListener(
+      "close",
+      () => {
+        if (before?.isConnected) before.focus();
+        dialogOpen = false;
+        done(Number(dialog.returnValue) || 0, field.value);
+        dialogQueue.shift()?.();
+      },
+      { once: true },
     );
     dialog.showModal();
   };

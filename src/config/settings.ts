@@ -78,6 +78,8 @@ export interface BuildSettings {
   _apiUrl: Record<string, string>;
   _appVersion: string;
   _versionCode: string;
+  /** The app's name as its icon shows it: the page's title until the business's own name is known. */
+  _appName: string;
   _defaultLanguage: string;
   _supportedLanguages: Record<string, string>;
   icons: Record<string, string>;
@@ -121,6 +123,7 @@ export function createSettings(business: BusinessBuild): BuildSettings {
     _application_id: { live: business.applicationId },
     _apiUrl: { live: business.apiUrl },
     _appVersion: "1.0.0",
+    _appName: business.phone?.name ?? "",
     _versionCode: "1",
     _defaultLanguage: "rus",
     _supportedLanguages: { "0": "eng", "1": "aze", "2": "rus" },

@@ -2,6 +2,7 @@ import "../styles/places.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { initMap, placeLocation, readPosition } from "../maps";
+import { navigationText } from "../shell/menu-data";
 import { registerLayout } from "../shell/templates";
 import { type BranchFacts, branchDetailsLayout } from "../tpl/branch_details";
 import { branchAt } from "./branch-record";
@@ -29,6 +30,7 @@ export class BranchDetailsView extends BranchScreen {
         footer: this.App.footer(),
         t,
         branch,
+        title: navigationText(this.App.settings, "branches"),
         mapShown,
       }),
       this.el,

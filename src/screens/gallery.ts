@@ -2,6 +2,7 @@ import "../styles/info.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isRecord } from "../core/kinds";
+import type { MessageKey } from "../core/lang/keys";
 import type { GalleryModel } from "../core/models";
 import { plainText, safeAddress } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
@@ -87,9 +88,14 @@ export class GalleryView extends RecordView<GalleryModel> {
   private bindViewer({ bindPhotoViewer }: ViewerModule): void {
     const grid = this.el.querySelector<HTMLElement>("#Gallery");
     if (!grid) return;
+    const text = (key: MessageKey) => plainText(this.App.getMessage(key));
     this.viewer = bindPhotoViewer(grid, {
-      error: plainText(this.App.getMessage("error")),
-      close: plainText(this.App.getMessage("close")),
+      error: text("error"),
+      close: text("close"),
+      previous: text("previous"),
+      next: text("next"),
+      zoom: text("zoom"),
+      label: plainText(navigationText(this.App.settings, "gallery")),
     });
   }
 

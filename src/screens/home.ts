@@ -2,9 +2,10 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isRecord, View } from "../core/kinds";
 import type { HomeModel } from "../core/models";
-import { safeAddresses } from "../core/sanitize";
+import { plainText, safeAddresses } from "../core/sanitize";
 import { startIconSlider } from "../shell/icon-slider";
-import { menuSlides } from "../shell/menu-data";
+import { arrowLabels, menuSlides } from "../shell/menu-data";
+import { businessName } from "../shell/page-identity";
 import { startPictureSlider } from "../shell/picture-slider";
 import { layout, loadingPlaceholder } from "../shell/templates";
 
@@ -43,10 +44,14 @@ export class HomeView extends View {
   }
 
   private draw(): void {
+    const t = this.App.getMessage.bind(this.App);
     render(
       layout("home")({
+        name: businessName(this.App),
         pictures: homePictures(this.model?.get("SliderImage")),
         slides: menuSlides(this.App.settings, this.App.build.icons),
+        menu: plainText(t("menu")),
+        arrows: arrowLabels(t),
       }),
       this.el,
     );

@@ -8,6 +8,7 @@ import type { MessageKey } from "../core/lang/keys";
 import { ItemModel } from "../core/models";
 import { plainText, safeAddresses, serverText } from "../core/sanitize";
 import { startItemSlider } from "../shell/item-slider";
+import { arrowLabels } from "../shell/menu-data";
 import { loadingPlaceholder, registerLayout } from "../shell/templates";
 import { type ItemCartState, itemDetailsLayout } from "../tpl/item_details";
 
@@ -108,7 +109,7 @@ export class ItemDetailsView extends View {
     if (item.pictures.length > 0) {
       this.later(() => {
         const slider = this.el.querySelector<HTMLElement>(".zr_item_slider");
-        if (slider) startItemSlider(slider);
+        if (slider) startItemSlider(slider, plainText(this.t("picture")));
       });
     }
   }
@@ -130,6 +131,7 @@ export class ItemDetailsView extends View {
         info: item.info,
         favorite: this.favorite,
         cart: this.cart,
+        arrows: arrowLabels(t),
       }),
       this.el,
     );

@@ -3,6 +3,7 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { View } from "../core/kinds";
 import { isCatalogLanguage, LANGUAGE_NAMES } from "../core/lang/keys";
+import { languageTag } from "../core/language-tag";
 import { languageNameMap } from "../core/languages";
 import { plainText } from "../core/sanitize";
 import { isUsableLanguage, type SupportedLanguages } from "../core/settings-record";
@@ -70,7 +71,12 @@ export class LanguageSettingsView extends View {
         }),
         footer: this.App.footer(),
         t,
-        rows: this.choices.map(({ code, name }) => ({ code, name, href: routeTo.languageSettings(code) })),
+        rows: this.choices.map(({ code, name }) => ({
+          code,
+          name,
+          href: routeTo.languageSettings(code),
+          lang: languageTag(code),
+        })),
       }),
       this.el,
     );

@@ -12,9 +12,27 @@ function contentBlocks(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(".content")];
 }
 
+/**
+ * Shows the button that fits the panel's state and hides the other. The keyboard's place
+ * goes along from the button that was just used to the one shown in its place; the closed
+ * panel is out of reach of the keyboard and of screen readers.
+ */
 function setMenuLinks(open: boolean): void {
-  for (const link of document.querySelectorAll<HTMLElement>("#menu_open")) link.hidden = open;
-  for (const link of document.querySelectorAll<HTMLElement>("#menu_close")) link.hidden = !open;
+  const focused = document.activeElement;
+  let refocus: HTMLElement | undefined;
+  for (const link of document.querySelectorAll<HTMLElement>("#menu_open")) {
+    link.hidden = open;
+    if (!open) refocus ??= link;
+  }
+  for (const link of document.querySelectorAll<HTMLElement>("#menu_close")) {
+    link.hidden = !open;
+    if (open) refocus ??= link;
+  }
+  for (const panel of document.querySelectorAll<HTMLElement>("#pages_nav"))
+    panel.toggleAttribute("inert", !open);
+  if (focused instanceof HTMLElement && focused.matches("#menu_open, #menu_close") && focused.hidden) {
+    refocus?.focus();
+  }
 }
 
 /** Whether the header's menu panel is open. */
@@ -47,7 +65,7 @@ function toggleSection(title: HTMLElement): void {
   const content = title.nextElementSibling;
   if (!(content instanceof HTMLElement)) return;
   const open = slideToggle(content, 600);
-  title.querySelector(":scope > a")?.setAttribute("aria-expanded", open ? "true" : "false");
+  title.querySelector(":scope > button, :scope > a")?.setAttribute("aria-expanded", open ? "true" : "false");
 }
 
 function onClick(event: MouseEvent): void {

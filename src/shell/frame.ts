@@ -4,7 +4,7 @@
  */
 import type { Application } from "../core/app";
 import type { HeaderOptions, PageFrame } from "../core/frame";
-import { menuSlides } from "./menu-data";
+import { arrowLabels, menuSlides } from "./menu-data";
 import { layout, template } from "./templates";
 
 export function createPageFrame(App: Application): PageFrame {
@@ -19,6 +19,7 @@ export function createPageFrame(App: Application): PageFrame {
         close: t("close"),
         companyName: App.settings.company_name ?? "",
         slides: menuSlides(App.settings, App.build.icons),
+        arrows: arrowLabels(t),
       });
     },
     footer: () => layout("footer")(),

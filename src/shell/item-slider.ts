@@ -4,12 +4,12 @@ import { isRunning, keepSlider } from "./slider-registry";
 /** Embla's duration is in its own units; about 20 gives a 300 ms slide change. */
 const SLIDE_300MS = 20;
 
-function makeDots(container: HTMLElement, embla: EmblaCarouselType): void {
+function makeDots(container: HTMLElement, embla: EmblaCarouselType, picture: string): void {
   const dots = embla.scrollSnapList().map((_, index) => {
     const dot = document.createElement("button");
     dot.type = "button";
     dot.className = "zr_slider_dot";
-    dot.setAttribute("aria-label", String(index + 1));
+    dot.setAttribute("aria-label", `${picture} ${index + 1}`.trim());
     dot.addEventListener("click", () => embla.scrollTo(index));
     return dot;
   });
@@ -28,9 +28,10 @@ function makeDots(container: HTMLElement, embla: EmblaCarouselType): void {
 /**
  * Starts an item's picture slider (class "zr_slider" holding a viewport, a track of
  * slides, the arrow buttons and a dots container): sliding with wrap-around, a paging
- * dot per picture. A single picture stays still. Starting a started slider does nothing.
+ * dot per picture, read as `picture` and its number. A single picture stays still.
+ * Starting a started slider does nothing.
  */
-export function startItemSlider(root: HTMLElement): void {
+export function startItemSlider(root: HTMLElement, picture: string): void {
   if (isRunning(root)) return;
   const viewport = root.querySelector<HTMLElement>(".zr_slider_viewport");
   if (!viewport || viewport.querySelectorAll(".zr_item_slide").length < 2) return;
@@ -38,7 +39,7 @@ export function startItemSlider(root: HTMLElement): void {
   root.querySelector(".zr_slider_prev")?.addEventListener("click", () => embla.scrollPrev());
   root.querySelector(".zr_slider_next")?.addEventListener("click", () => embla.scrollNext());
   const dots = root.querySelector<HTMLElement>(".zr_slider_dots");
-  if (dots) makeDots(dots, embla);
+  if (dots) makeDots(dots, embla, picture);
   root.classList.add("is-started");
   keepSlider(root, () => embla.destroy());
 }

@@ -1,6 +1,8 @@
 import { BUILD_ICONS } from "../config/settings";
+import type { MessageKey } from "../core/lang/keys";
+import { plainText } from "../core/sanitize";
 import type { SettingsRecord } from "../core/settings-store";
-import type { MenuSlides } from "../tpl/menu";
+import type { ArrowLabels, MenuSlides } from "../tpl/menu";
 
 /** The menu entry table: three slides of icons, each leading to a route. */
 export const MENU_ENTRIES = [
@@ -45,4 +47,9 @@ export function menuSlides(
     });
   }
   return slides;
+}
+
+/** What a slider's arrows are called in the current language. */
+export function arrowLabels(t: (key: MessageKey) => string): ArrowLabels {
+  return { previous: plainText(t("previous")), next: plainText(t("next")) };
 }

@@ -3,6 +3,10 @@
  * full picture full-screen, and swiping moves between the pictures. Loaded only with
  * the gallery, its style sheet with it.
  *
+ * The viewer is a modal dialog named by the gallery's title: it takes the keyboard when
+ * it opens (also when a tap opened it, so that a screen reader goes along) and gives it
+ * back to the thumbnail it was opened from when it closes.
+ *
  * The gallery record gives no picture sizes, which the viewer needs to lay a picture
  * out; a slide whose size is not known yet waits as an empty slide that counts as
  * loading (the viewer shows its own loading indicator) while the picture is loaded to
@@ -20,8 +24,13 @@ const AWAITING_SIZE = "zr-awaiting-size";
 export interface PhotoViewerTexts {
   /** Shown in place of a picture that cannot be loaded. */
   error: string;
-  /** The title of the close button. */
+  /** The titles of the close, arrow and zoom buttons. */
   close: string;
+  previous: string;
+  next: string;
+  zoom: string;
+  /** What the viewer is called (the gallery's title). */
+  label: string;
 }
 
 export interface PhotoViewer {
@@ -44,6 +53,11 @@ export function bindPhotoViewer(grid: HTMLElement, texts: PhotoViewerTexts): Pho
     wheelToZoom: false,
     errorMsg: texts.error,
     closeTitle: texts.close,
+    arrowPrevTitle: texts.previous,
+    arrowNextTitle: texts.next,
+    zoomTitle: texts.zoom,
+    // The viewer gives the keyboard back itself (below), whichever way it was opened.
+    returnFocus: false,
   });
   /** Slide positions waiting for each picture's size. */
   const awaiting = new Map<string, Set<number>>();
@@ -76,12 +90,29 @@ export function bindPhotoViewer(grid: HTMLElement, texts: PhotoViewerTexts): Pho
     else viewer.on("openingAnimationEnd", () => viewer.close());
   });
   lightbox.on("beforeOpen", () => history.enter());
+
+  /** The thumbnail link the open viewer was opened from. */
+  let opener: HTMLElement | undefined;
+  lightbox.on("afterInit", () => {
+    const viewer = lightbox.pswp;
+    if (!viewer) return;
+    opener = grid.querySelectorAll<HTMLElement>("a")[viewer.currIndex];
+    viewer.element?.setAttribute("aria-modal", "true");
+    if (texts.label !== "") viewer.element?.setAttribute("aria-label", texts.label);
+  });
   lightbox.on("openingAnimationEnd", () => {
     grid.dataset.viewer = "open";
+    const root = lightbox.pswp?.element;
+    if (root && !root.contains(document.activeElement)) root.focus();
   });
   lightbox.on("close", () => {
     grid.dataset.viewer = "bound";
     history.leave();
+  });
+  lightbox.on("destroy", () => {
+    // Not when the grid has left the page with its screen: the keyboard belongs to the next one then.
+    if (opener?.isConnected) opener.focus();
+    opener = undefined;
   });
   lightbox.init();
   grid.dataset.viewer = "bound";

@@ -9,6 +9,7 @@ import { setFont } from "../core/font";
 import type { AppRouter, PageOptions } from "../core/frame";
 import type { View } from "../core/kinds";
 import { receiveLivefixes } from "./livefixes";
+import { showPageIdentity } from "./page-identity";
 import { type HandlerName, matchRoute, normalizeFragment } from "./routes";
 import { stopSlidersWithin } from "./slider-registry";
 
@@ -150,8 +151,8 @@ export class Router implements AppRouter {
   }
 
   /**
-   * Shows a new screen: a fresh element, the settings check, the drawing, then into the
-   * page in place of the screen before, which is released.
+   * Shows a new screen: a fresh element, the settings check, the drawing (and the page's
+   * language and title), then into the page in place of the screen before, which is released.
    */
   changePage(page: View, options?: PageOptions): void {
     const body = document.body;
@@ -168,6 +169,8 @@ export class Router implements AppRouter {
     page.setElement(el);
     this.ensureSettings();
     page.render();
+    // The record in effect may have changed the language (a switch, or a restored record).
+    showPageIdentity(this.App);
     const previous = this.page;
     this.page = page;
     if (previous && previous !== page) {

@@ -22,6 +22,7 @@ import {
   whenDocumentReady,
   whenLoaded,
 } from "./page";
+import { followPageIdentity } from "./page-identity";
 import { type RouteHandlers, Router } from "./router";
 
 export type MainPage = "main" | "preview";
@@ -70,6 +71,7 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
 
   const App = new Application(window.Settings, choosePlatform(window.Settings.getMode()));
   App.useFrame(createPageFrame(App));
+  followPageIdentity(App);
   installPushOperations(App);
   // Each settings record taken in starts push registration on the phone.
   App.ingestion.on("ingested", () => {

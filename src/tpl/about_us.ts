@@ -12,8 +12,8 @@ export interface AboutUsData {
 
 /** The business's own words about itself. */
 export const aboutUsLayout = ({ header, footer, title, content }: AboutUsData) => html`${header}
-  <div class="content zr_about">
-    <h2>${markup(title)}</h2>
+  <main class="content zr_about">
+    <h1>${markup(title)}</h1>
     <div class="zr_page_text">${markup(content)}</div>
-  </div>
+  </main>
   ${footer}`;

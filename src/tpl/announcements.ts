@@ -42,12 +42,12 @@ export const announcementsLayout = ({
   title,
   entries,
 }: AnnouncementsData) => html`${header}
-  <div class="content zr_announcements">
-    <h2>${markup(title)}</h2>
+  <main class="content zr_announcements">
+    <h1>${markup(title)}</h1>
     ${
       entries.length > 0
         ? entries.map(announcement)
         : html`<p class="zr_empty">${catalogText(t("no_announcements"))}</p>`
     }
-  </div>
+  </main>
   ${footer}`;

@@ -21,12 +21,14 @@ export interface BranchDetailsData {
   t: Translate;
   /** The branch under the route's key; undefined when the record holds none. */
   branch: BranchFacts | undefined;
+  /** The server's label of the branches (markup): the heading when there is no branch to name. */
+  title: unknown;
   /** Whether the branch has a position to show on its map. */
   mapShown: boolean;
 }
 
 function details(t: Translate, branch: BranchFacts, mapShown: boolean) {
-  return html`<h2>${markup(branch.name)}</h2>
+  return html`<h1>${markup(branch.name)}</h1>
     <div id="map-canvas" class="zr_map zr_map_branch" ?hidden=${!mapShown}></div>
     <ul class="zr_contact_lines">
       ${linkLine(t, "phone", branch.phone, dialHref(branch.phone))} ${textLine(t, "fax", branch.fax)}
@@ -40,9 +42,15 @@ export const branchDetailsLayout = ({
   footer,
   t,
   branch,
+  title,
   mapShown,
 }: BranchDetailsData) => html`${header}
-  <div class="content zr_branch">
-    ${branch ? details(t, branch, mapShown) : html`<p class="zr_empty">${catalogText(t("no_data"))}</p>`}
-  </div>
+  <main class="content zr_branch">
+    ${
+      branch
+        ? details(t, branch, mapShown)
+        : html`<h1>${markup(title)}</h1>
+            <p class="zr_empty">${catalogText(t("no_data"))}</p>`
+    }
+  </main>
   ${footer}`;

@@ -23,8 +23,8 @@ export interface BranchesData {
 
 /** The branches, each a link to its details, and last the link to all branches on one map. */
 export const branchesLayout = ({ header, footer, t, title, rows, allHref }: BranchesData) => html`${header}
-  <div class="content zr_branches">
-    <h2>${markup(title)}</h2>
+  <main class="content zr_branches">
+    <h1>${markup(title)}</h1>
     ${
       rows.length === 0
         ? html`<p class="zr_empty">${catalogText(t("no_branches"))}</p>`
@@ -33,5 +33,5 @@ export const branchesLayout = ({ header, footer, t, title, rows, allHref }: Bran
             <li class="zr_all_branches"><a href=${allHref}><b>${catalogText(t("all_branches"))}</b></a></li>
           </ul>`
     }
-  </div>
+  </main>
   ${footer}`;

@@ -10,8 +10,8 @@ export interface BranchesAllInMapData {
 
 /** Every branch on one map, with the user's position. */
 export const branchesAllInMapLayout = ({ header, footer, title }: BranchesAllInMapData) => html`${header}
-  <div class="content zr_branches_map">
-    <h2>${markup(title)}</h2>
+  <main class="content zr_branches_map">
+    <h1>${markup(title)}</h1>
     <div id="map-canvas" class="zr_map zr_map_all"></div>
-  </div>
+  </main>
   ${footer}`;

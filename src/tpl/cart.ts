@@ -140,9 +140,9 @@ export const cartLayout = (data: CartData) => {
           <p class="zr_total"><b>${catalogText(t("total_price"))}: </b>${withCurrency(data.sum, data.currency)}</p>
           ${checkoutForm(data)}`;
   return html`${data.header}
-    <div class="content zr_cart">
-      <h2>${catalogText(t("shopping_cart"))}</h2>
+    <main class="content zr_cart">
+      <h1>${catalogText(t("shopping_cart"))}</h1>
       ${main}
-    </div>
+    </main>
     ${data.footer}`;
 };

@@ -108,8 +108,8 @@ function categoryRows(rows: readonly CategoryRow[]): DocumentFragment {
 
 /** One level of the catalog: its sub-categories with their pictures, or its items. */
 export const categoriesLayout = (data: CategoriesData) => html`${data.header}
-  <div class="content zr_catalog" data-category=${data.categoryId} data-page=${data.pageNo}>
-    <h2>${markup(data.title)}</h2>
+  <main class="content zr_catalog" data-category=${data.categoryId} data-page=${data.pageNo}>
+    <h1>${markup(data.title)}</h1>
     ${body(data)}
-  </div>
+  </main>
   ${data.footer}`;

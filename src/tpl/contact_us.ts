@@ -47,7 +47,7 @@ function details(t: Translate, contact: ContactFacts) {
 function socialLink(address: unknown, picture: string, name: string) {
   if (!isPresent(address)) return nothing;
   return html`<a href=${ifDefined(safeUrl(address))} rel="external" class="zr_social_link"
-    ><img src=${picture} alt=${name} class="zr_social_icon"
+    ><img src=${picture} alt=${name} width="50" height="50" class="zr_social_icon"
   /></a>`;
 }
 
@@ -83,17 +83,17 @@ export const contactLayout = ({
   mapShown,
   form,
 }: ContactData) => html`${header}
-  <div class="content zr_contact">
-    <h2>${markup(title)}</h2>
+  <main class="content zr_contact">
+    <h1>${markup(title)}</h1>
     <div id="map-canvas" class="zr_map zr_map_contact" ?hidden=${!mapShown}></div>
-    <h3>${markup(contact.company_name)}</h3>
+    <h2>${markup(contact.company_name)}</h2>
     ${details(t, contact)}
     <p class="zr_social">
       ${socialLink(contact.twitter, "images/social/twitter.png", "Twitter")}
       ${socialLink(contact.facebook, "images/social/facebook.png", "Facebook")}
     </p>
     <a href=${ifDefined(dialHref(contact.phone))} class="zr_button zr_call">${catalogText(t("phone"))}</a>
-    <h3>${catalogText(t("contact_form"))}</h3>
+    <h2>${catalogText(t("contact_form"))}</h2>
     <div id="contact_form_container">${contactForm(t, form)}</div>
-  </div>
+  </main>
   ${footer}`;

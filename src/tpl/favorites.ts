@@ -22,8 +22,8 @@ export interface FavoritesData {
 
 /** The items marked as favorites, or the note that there are none. */
 export const favoritesLayout = ({ header, footer, t, title, rows }: FavoritesData) => html`${header}
-  <div class="content zr_favorites">
-    <h2>${markup(title)}</h2>
+  <main class="content zr_favorites">
+    <h1>${markup(title)}</h1>
     ${
       rows.length > 0
         ? html`<ul id="listview" class="lists">
@@ -31,5 +31,5 @@ export const favoritesLayout = ({ header, footer, t, title, rows }: FavoritesDat
           </ul>`
         : catalogText(t("no_favorites"))
     }
-  </div>
+  </main>
   ${footer}`;

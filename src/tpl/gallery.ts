@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
-import { markup } from "../core/sanitize";
+import { markup, plainText } from "../core/sanitize";
 import { outsideLink } from "./outside-link";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
@@ -21,21 +21,27 @@ export interface GalleryData {
 }
 
 /**
- * The grid of thumbnails, each a link to its full picture, or the note that there are
- * none. The photo viewer takes over the links once it is bound.
+ * The grid of thumbnails, each a link to its full picture and read by its number, or the
+ * note that there are none. The photo viewer takes over the links once it is bound.
  */
-export const galleryLayout = ({ header, footer, t, title, pictures }: GalleryData) => html`${header}
-  <div class="content zr_gallery">
-    <h2>${markup(title)}</h2>
+export const galleryLayout = ({ header, footer, t, title, pictures }: GalleryData) => {
+  const label = plainText(t("gallery_picture"));
+  return html`${header}
+  <main class="content zr_gallery">
+    <h1>${markup(title)}</h1>
     ${
       pictures.length > 0
         ? html`<ul id="Gallery" class="zr_gallery_grid">
             ${pictures.map(
-              ({ thumb, big }) =>
-                html`<li>${outsideLink(big, html`<img src=${thumb} alt="" draggable="false" />`)}</li>`,
+              ({ thumb, big }, index) =>
+                html`<li>${outsideLink(
+                  big,
+                  html`<img src=${thumb} alt=${`${label} ${index + 1}`} width="100" height="100" draggable="false" />`,
+                )}</li>`,
             )}
           </ul>`
         : html`<p class="zr_empty">${catalogText(t("no_data"))}</p>`
     }
-  </div>
+  </main>
   ${footer}`;
+};

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { markup } from "../core/sanitize";
+import { markup, plainText } from "../core/sanitize";
+import type { ArrowLabels } from "./menu";
 import { sectionTitle } from "./section";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
@@ -26,23 +27,27 @@ export interface ItemDetailsData {
   info: unknown;
   favorite: boolean;
   cart: ItemCartState | undefined;
+  /** What the picture slider's arrows are called. */
+  arrows: ArrowLabels;
 }
 
-function pictures(list: string[]) {
+/** A picture of the item, read by the item's name; its box is kept from the start. */
+function picture(url: string, alt: string) {
+  return html`<div class="zr_item_slide"><img src=${url} alt=${alt} width="210" height="210" draggable="false" /></div>`;
+}
+
+function pictures({ pictures: list, name, arrows }: ItemDetailsData) {
   if (list.length === 0) return nothing;
+  const alt = plainText(name);
   if (list.length === 1) {
-    return html`<div class="zr_item_pictures zr_item_still">
-      <div class="zr_item_slide"><img src=${list[0] ?? ""} alt="" draggable="false" /></div>
-    </div>`;
+    return html`<div class="zr_item_pictures zr_item_still">${picture(list[0] ?? "", alt)}</div>`;
   }
   return html`<div class="zr_item_pictures zr_slider zr_item_slider">
     <div class="zr_slider_viewport">
-      <div class="zr_slider_track">
-        ${list.map((url) => html`<div class="zr_item_slide"><img src=${url} alt="" draggable="false" /></div>`)}
-      </div>
+      <div class="zr_slider_track">${list.map((url) => picture(url, alt))}</div>
     </div>
-    <button type="button" class="zr_slider_prev" aria-label="Previous">&#8249;</button>
-    <button type="button" class="zr_slider_next" aria-label="Next">&#8250;</button>
+    <button type="button" class="zr_slider_prev" aria-label=${arrows.previous}>&#8249;</button>
+    <button type="button" class="zr_slider_next" aria-label=${arrows.next}>&#8250;</button>
     <div class="zr_slider_dots"></div>
   </div>`;
 }
@@ -75,9 +80,9 @@ function cartBoxes(t: Translate, cart: ItemCartState | undefined) {
 export const itemDetailsLayout = (data: ItemDetailsData) => {
   const { t } = data;
   return html`${data.header}
-    <div class="content zr_item" data-item=${data.itemId}>
-      <h2>${markup(data.name)}</h2>
-      ${pictures(data.pictures)}
+    <main class="content zr_item" data-item=${data.itemId}>
+      <h1>${markup(data.name)}</h1>
+      ${pictures(data)}
       ${sectionTitle(catalogText(t("details")), true)}
       <div class="toggle_container zr_item_detail_container">
         ${priceLine(data)}
@@ -87,6 +92,6 @@ export const itemDetailsLayout = (data: ItemDetailsData) => {
         <span class="fav_text">${catalogText(t(data.favorite ? "saved_in_favorites" : "add_to_favorites"))}</span>
       </button>
       ${cartBoxes(t, data.cart)}
-    </div>
+    </main>
     ${data.footer}`;
 };

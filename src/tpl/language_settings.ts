@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from "lit-html";
+import { ifDefined } from "lit-html/directives/if-defined.js";
 import { markup } from "../core/sanitize";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
@@ -9,6 +10,8 @@ export interface LanguageRow {
   name: unknown;
   /** The row's own target, which no route matches; the tap is handled by the screen. */
   href: string;
+  /** The language the name is written in, as a language tag; undefined when the code names none. */
+  lang: string | undefined;
 }
 
 export interface LanguageSettingsData {
@@ -18,19 +21,19 @@ export interface LanguageSettingsData {
   rows: LanguageRow[];
 }
 
-/** The business's languages, one row each, carrying its code. */
+/** The business's languages, one row each, carrying its code; each name is marked as written in its language. */
 export const languageSettingsLayout = ({ header, footer, t, rows }: LanguageSettingsData) => html`${header}
-  <div class="content zr_language_settings">
-    <h2>${catalogText(t("change_language"))}</h2>
+  <main class="content zr_language_settings">
+    <h1>${catalogText(t("change_language"))}</h1>
     <ul id="listview" class="lists">
       ${
         rows.length > 0
           ? rows.map(
-              ({ code, name, href }) =>
-                html`<li><a class="lang_op" href=${href} rel=${code}><b>${markup(name)}</b></a></li>`,
+              ({ code, name, href, lang }) =>
+                html`<li><a class="lang_op" href=${href} rel=${code} lang=${ifDefined(lang)}><b>${markup(name)}</b></a></li>`,
             )
-          : html`<p>${catalogText(t("no_data"))}</p>`
+          : html`<li class="zr_list_note"><p>${catalogText(t("no_data"))}</p></li>`
       }
     </ul>
-  </div>
+  </main>
   ${footer}`;

@@ -13,9 +13,16 @@ export interface MenuItem {
 
 export type MenuSlides = MenuItem[][];
 
-export function iconSlider(slides: MenuSlides, extraClass: string) {
+/** What a slider's arrow buttons are called, as plain text in the current language. */
+export interface ArrowLabels {
+  previous: string;
+  next: string;
+}
+
+/** The icon slider; each entry is read by its label, so its icon has no text of its own. */
+export function iconSlider(slides: MenuSlides, extraClass: string, arrows: ArrowLabels) {
   return html`<div class="zr_slider zr_snap_slider zr_icon_slider ${extraClass}">
-    <button type="button" class="zr_slider_prev" aria-label="Previous">&#8249;</button>
+    <button type="button" class="zr_slider_prev" aria-label=${arrows.previous}>&#8249;</button>
     <div class="zr_slider_viewport">
       <div class="zr_slider_track">
         ${slides.map(
@@ -30,6 +37,6 @@ export function iconSlider(slides: MenuSlides, extraClass: string) {
         )}
       </div>
     </div>
-    <button type="button" class="zr_slider_next" aria-label="Next">&#8250;</button>
+    <button type="button" class="zr_slider_next" aria-label=${arrows.next}>&#8250;</button>
   </div>`;
 }

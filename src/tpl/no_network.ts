@@ -11,9 +11,9 @@ export interface NoNetworkData {
 }
 
 export const noNetworkLayout = ({ header, footer, t, home }: NoNetworkData) => html`${header}
-  <div class="content">
-    <h2>${catalogText(t("error"))}</h2>
+  <main class="content">
+    <h1>${catalogText(t("error"))}</h1>
     <p>${catalogText(t("no_network"))}</p>
     <p><a href=${home} id="refreshBtn" class="zr_button">${catalogText(t("refresh"))}</a></p>
-  </div>
+  </main>
   ${footer}`;

@@ -21,7 +21,7 @@ export interface OrdersData {
 
 function order(t: Translate, past: PastOrder, currency: unknown) {
   return html`<section class="zr_order" data-order=${past.number}>
-    <h3>${catalogText(t("order"))} ${past.number}</h3>
+    <h2>${catalogText(t("order"))} ${past.number}</h2>
     <ul class="lists">
       ${past.lines.map((row) => cartLine(row, currency))}
     </ul>
@@ -34,12 +34,12 @@ function order(t: Translate, past: PastOrder, currency: unknown) {
 
 /** The carts sent to checkout, newest first, each with its lines, its total and a way back into the cart. */
 export const ordersLayout = ({ header, footer, t, currency, orders }: OrdersData) => html`${header}
-  <div class="content zr_orders">
-    <h2>${catalogText(t("past_orders"))}</h2>
+  <main class="content zr_orders">
+    <h1>${catalogText(t("past_orders"))}</h1>
     ${
       orders.length === 0
         ? html`<p class="zr_empty">${catalogText(t("no_past_orders"))}</p>`
         : orders.map((past) => order(t, past, currency))
     }
-  </div>
+  </main>
   ${footer}`;

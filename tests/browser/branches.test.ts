@@ -48,7 +48,7 @@ test.describe("the branch list", () => {
       "#branches_all_in_map",
     ]);
     await expect(page.locator("#listview li b")).toHaveCount(5);
-    await expect(page.locator(".content h2")).toHaveText("Shops");
+    await expect(page.locator(".content h1")).toHaveText("Shops");
   });
 
   test("an empty record turns the placeholder into the no-branches text, without the all-branches row", async ({
@@ -74,7 +74,7 @@ test.describe("branch details", () => {
     const shown = branch("aze", NO_FAX);
     await openHome(page, reference.origin, "aze");
     await go(page, `branch_details/${NO_FAX}`);
-    await expect(page.locator(".content h2")).toHaveText(shown.name);
+    await expect(page.locator(".content h1")).toHaveText(shown.name);
     const lines = page.locator(".zr_contact_lines li");
     await expect(lines).toHaveText([
       `${message("aze", "phone")}: ${shown.phone}`,
@@ -109,7 +109,7 @@ test.describe("branch details", () => {
     const shown = branch("eng", NO_POSITION);
     await openHome(page, reference.origin);
     await go(page, `branch_details/${NO_POSITION}`);
-    await expect(page.locator(".content h2")).toHaveText(shown.name);
+    await expect(page.locator(".content h1")).toHaveText(shown.name);
     await expect(page.locator(".zr_contact_lines li")).toHaveCount(4);
     await expect(page.locator("#map-canvas")).toBeHidden();
     await expect(page.locator(".leaflet-container")).toHaveCount(0);
@@ -143,7 +143,7 @@ test.describe("all branches on one map", () => {
     await openHome(page, reference.origin);
     await go(page, "branches_all_in_map");
     await expect(page.locator("#header")).toBeVisible();
-    await expect(page.locator(".content h2")).toHaveText("Shops");
+    await expect(page.locator(".content h1")).toHaveText("Shops");
     const markers = page.locator("#map-canvas img.leaflet-marker-icon");
     const positioned = Object.values(branches("eng")).filter(({ Branch }) => Branch.lat !== "");
     await expect(markers).toHaveCount(positioned.length);

@@ -47,8 +47,8 @@ test.describe("the contact screen", () => {
     const shown = contact("eng");
     await openHome(page, reference.origin);
     await go(page, "contact_us");
-    await expect(page.locator(".content h2")).toHaveText("Contact");
-    await expect(page.locator(".zr_contact h3").first()).toHaveText(shown.company_name);
+    await expect(page.locator(".content h1")).toHaveText("Contact");
+    await expect(page.locator(".zr_contact h2").first()).toHaveText(shown.company_name);
     const lines = page.locator(".zr_contact_lines li");
     await expect(lines).toHaveText([
       shown.company_name,

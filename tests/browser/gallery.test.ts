@@ -62,7 +62,7 @@ test("the viewer's code and style arrive only with the gallery; a tap opens it, 
   await openHome(page, reference.origin);
   for (const route of ["about_us", "announcements", "external_links", "language_settings", "favorites"]) {
     await go(page, route);
-    await expect(page.locator("#pagecontainer .content h2")).toBeVisible();
+    await expect(page.locator("#pagecontainer .content h1")).toBeVisible();
   }
   expect(loaded).toEqual([]);
 

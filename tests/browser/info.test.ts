@@ -33,7 +33,7 @@ function firstParagraph(markup: string): string {
 }
 
 const placeholder = "#pagecontainer #ajaxLoaderDiv";
-const heading = "#pagecontainer .content h2";
+const heading = "#pagecontainer .content h1";
 
 test.describe("each record screen: the placeholder until its record arrives, then the content", () => {
   for (const screen of [
@@ -281,7 +281,7 @@ for (const [name, value] of [
     });
     await openHome(page, reference.origin);
     await go(page, "external_links");
-    await expect(page.locator("#listview > p")).toHaveText(message("eng", "no_links"));
+    await expect(page.locator("#listview > .zr_list_note")).toHaveText(message("eng", "no_links"));
     await expect(page.locator("#listview a")).toHaveCount(0);
   });
 }

@@ -1,7 +1,18 @@
 import type { Page } from "@playwright/test";
 import { APP_ID, expect, recordApiRequests, test } from "./fixtures";
 import { editAnswer, holdRequests, menuLabel } from "./info-helpers";
-import { answerDialogs, type DialogLog, go, message, openHome } from "./shop-helpers";
+import {
+  answerDialogs,
+  businessName,
+  type DialogLog,
+  go,
+  type Language,
+  message,
+  openHome,
+} from "./shop-helpers";
+
+/** The page's language tag of each of the catalog's languages. */
+const TAGS: Readonly<Record<Language, string>> = { eng: "en", aze: "az", tur: "tr", rus: "ru", geo: "ka" };
 
 const RECORDS_IN_RENEW_ORDER = [
   "settings",
@@ -39,14 +50,18 @@ async function openLanguageSettings(page: Page, origin: string): Promise<DialogL
 }
 
 test.describe("the language list", () => {
-  test("the server's languages in its order, each row bold with its code", async ({ page, reference }) => {
+  test("the server's languages in its order, each row bold with its code, its name marked as in its language", async ({
+    page,
+    reference,
+  }) => {
     await openHome(page, reference.origin);
     await go(page, "language_settings");
-    await expect(page.locator("#pagecontainer .content h2")).toHaveText(message("eng", "change_language"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(message("eng", "change_language"));
     const list = page.locator(rows);
     await expect(list).toHaveText(["Azərbaycanca", "English", "Русский", "Türkçe", "ქართული"]);
-    for (const [index, code] of ["aze", "eng", "rus", "tur", "geo"].entries()) {
+    for (const [index, code] of (["aze", "eng", "rus", "tur", "geo"] as const).entries()) {
       await expect(list.nth(index)).toHaveAttribute("rel", code);
+      await expect(list.nth(index)).toHaveAttribute("lang", TAGS[code]);
       await expect(list.nth(index)).toHaveAttribute("href", `#language_settings/${code}`);
       await expect(list.nth(index).locator("b")).toHaveCSS("font-weight", "700");
     }
@@ -88,7 +103,7 @@ test.describe("the language list", () => {
     await openHome(page, reference.origin);
     await go(page, "language_settings");
     await expect(page.locator(rows)).toHaveCount(0);
-    await expect(page.locator("#listview > p")).toHaveText(message("eng", "no_data"));
+    await expect(page.locator("#listview > .zr_list_note")).toHaveText(message("eng", "no_data"));
   });
 });
 
@@ -109,20 +124,23 @@ test.describe("switching language", () => {
       ]);
     await expect(page).toHaveURL(/#home$/);
     await expect.poll(() => requests).toEqual(recordRequests("rus"));
-    // Home waits for the new settings record.
+    // Home waits for the new settings record; the page is in the new language already, its title the name known so far.
     await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
+    await expect(page.locator("html")).toHaveAttribute("lang", "ru");
+    await expect(page).toHaveTitle(businessName("eng"));
 
     await go(page, "favorites");
     await expect(page.locator("#header .zr_header_home")).toHaveText(message("rus", "homepage"));
-    await expect(page.locator("#pagecontainer h2")).toHaveText(menuLabel("eng", "favorites"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(menuLabel("eng", "favorites"));
     expect(await persistedLanguage(page)).toBe("eng");
 
     held.release();
     await expect.poll(() => persistedLanguage(page)).toBe("rus");
+    await expect(page).toHaveTitle(businessName("rus"));
     await go(page, "home");
     await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel("rus", "about_us"));
     await go(page, "about_us");
-    await expect(page.locator("#pagecontainer h2")).toHaveText(menuLabel("rus", "about_us"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(menuLabel("rus", "about_us"));
     await expect(page.locator(".zr_page_text")).toContainText("«Карван»");
     expect(requests.filter((path) => path.includes("lang:eng"))).toEqual([]);
   });
@@ -167,6 +185,7 @@ for (const code of ["aze", "tur", "rus", "geo"] as const) {
     reference,
   }) => {
     const dialogs = await openLanguageSettings(page, reference.origin);
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
     const row = page.locator(`${rows}[rel="${code}"]`);
     const name = await row.innerText();
     await row.click();
@@ -175,7 +194,36 @@ for (const code of ["aze", "tur", "rus", "geo"] as const) {
       .poll(() => dialogs.seen.map((dialog) => dialog.message))
       .toEqual([`${message(code, "language_changed")}: ${name}`]);
     await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel(code, "about_us"));
+    await expect(page.locator("html")).toHaveAttribute("lang", TAGS[code]);
+    await expect(page).toHaveTitle(businessName(code));
     await go(page, "language_settings");
-    await expect(page.locator("#pagecontainer h2")).toHaveText(message(code, "change_language"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(message(code, "change_language"));
   });
 }
+
+test.describe("the page's title", () => {
+  test("the app's name from the build until the first settings record, then the business's name", async ({
+    page,
+    reference,
+  }) => {
+    const held = await holdRequests(page, "**/api/settings/**");
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
+    await expect(page).toHaveTitle("Karvan");
+    // The first start has no language of its own yet: the build's default, Russian.
+    await expect(page.locator("html")).toHaveAttribute("lang", "ru");
+    held.release();
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(page).toHaveTitle(businessName("rus"));
+  });
+
+  test("a name with markup is shown as its text", async ({ page, reference }) => {
+    await editAnswer(page, "**/api/settings/**", (record) => {
+      (record.ContactPage as Record<string, unknown>).company_name =
+        "Karvan <b>Tea</b> &amp; <img src=x>Spice";
+    });
+    await openHome(page, reference.origin);
+    await expect(page).toHaveTitle("Karvan Tea & Spice");
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText("Karvan Tea & Spice");
+  });
+});

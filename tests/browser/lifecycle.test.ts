@@ -135,7 +135,7 @@ test.describe("screen lifecycle", () => {
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "{}").company_name))
       .toBe("Karvan Tea & Spice");
     await go(page, "cart");
-    await expect(page.locator(".zr_cart h2")).toHaveText(message("eng", "shopping_cart"));
+    await expect(page.locator(".zr_cart h1")).toHaveText(message("eng", "shopping_cart"));
     await expect(page.locator("#header .zr_header_title")).toHaveText("Karvan Tea & Spice");
     expect(new URL(page.url()).hash).toBe("#cart");
   });
@@ -151,7 +151,7 @@ test.describe("screen lifecycle", () => {
     await expect(page.locator(".content p").first()).toHaveText(message("eng", "no_network"));
     await page.unroute("**/assets/cart-*.js");
     await page.locator("#refreshBtn").click();
-    await expect(page.locator(".zr_cart h2")).toHaveText(message("eng", "shopping_cart"));
+    await expect(page.locator(".zr_cart h1")).toHaveText(message("eng", "shopping_cart"));
     expect(new URL(page.url()).hash).toBe("#cart");
   });
 
@@ -163,7 +163,7 @@ test.describe("screen lifecycle", () => {
     await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
     await page.locator("#go_to_cart").click();
-    await expect(page.locator(".zr_cart h2")).toBeVisible();
+    await expect(page.locator(".zr_cart h1")).toBeVisible();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
 });
@@ -181,11 +181,11 @@ test.describe("collapsible sections", () => {
     const details = page.locator(".zr_item .trigger");
     await expect(page.locator(".zr_item_detail_container")).toBeVisible();
     expect(await page.evaluate(sign(".zr_item .trigger"))).toBe('"−"');
-    await expect(details.locator("a")).toHaveAttribute("aria-expanded", "true");
+    await expect(details.locator("button")).toHaveAttribute("aria-expanded", "true");
     await details.click();
     await expect(page.locator(".zr_item_detail_container")).toBeHidden();
     expect(await page.evaluate(sign(".zr_item .trigger"))).toBe('"+"');
-    await expect(details.locator("a")).toHaveAttribute("aria-expanded", "false");
+    await expect(details.locator("button")).toHaveAttribute("aria-expanded", "false");
     await details.click();
     await expect(page.locator(".zr_item_detail_container")).toBeVisible();
     expect(await page.evaluate(sign(".zr_item .trigger"))).toBe('"−"');

@@ -31,7 +31,7 @@ test.describe("the order road", () => {
     await expect(rows.nth(0).locator("a")).toHaveAttribute("href", "#cart");
     await expect(rows.nth(1)).toHaveText(message("eng", "favorites"));
     await expect(rows.nth(1).locator("a")).toHaveAttribute("href", "#favorites");
-    await expect(page.locator(".content h2")).toHaveText("Catalog");
+    await expect(page.locator(".content h1")).toHaveText("Catalog");
     expect(requests).toContain(`categories_v3/lang:eng/${APP_ID}/0.json`);
 
     await page.locator("#listview").getByRole("link", { name: tea.name, exact: true }).click();
@@ -44,7 +44,7 @@ test.describe("the order road", () => {
     await page.locator("#listview").getByRole("link", { name: item.name, exact: true }).click();
     await expect(page).toHaveURL(new RegExp(`#item_details/${PRICED}$`));
 
-    await expect(page.locator(".content h2")).toHaveText(item.name);
+    await expect(page.locator(".content h1")).toHaveText(item.name);
     await expect(page.locator(".zr_price")).toHaveText(`Price: ${item.price} AZN`);
     await expect(page.locator(".fav_title .fav_text")).toHaveText(message("eng", "add_to_favorites"));
     await expect(page.locator("#add_to_cart")).toBeVisible();
@@ -121,7 +121,7 @@ test.describe("the order road", () => {
     expect(JSON.stringify(kept.history.value)).toBe(`[${expectedCart}]`);
 
     await page.goto(`${reference.origin}/preview.html#cart`);
-    await expect(page.locator(".content h2")).toHaveText(message("eng", "shopping_cart"));
+    await expect(page.locator(".content h1")).toHaveText(message("eng", "shopping_cart"));
     await expect(page.locator(".content .zr_empty")).toHaveText(message("eng", "shopping_cart_is_empty"));
     await expect(page.locator("#paymentForm")).toHaveCount(0);
 

@@ -29,9 +29,9 @@ test.describe("past orders", () => {
     await go(page, "cart");
     await page.locator(".zr_past_orders a").click();
     await expect(page).toHaveURL(/#orders$/);
-    await expect(page.locator(".zr_orders h2")).toHaveText(message("eng", "past_orders"));
+    await expect(page.locator(".zr_orders h1")).toHaveText(message("eng", "past_orders"));
     const orders = page.locator(".zr_order");
-    await expect(orders.locator("h3")).toHaveText(["Order 2", "Order 1"]);
+    await expect(orders.locator("h2")).toHaveText(["Order 2", "Order 1"]);
     await expect(orders.nth(0).locator(".zr_cart_line")).toHaveText([
       "1 x Arabica = 9 AZN",
       "3 x Saffron = 0.3 AZN",

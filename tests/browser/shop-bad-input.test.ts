@@ -124,7 +124,7 @@ test.describe("bad records from the server", () => {
     }
 
     await go(page, "item_details/904");
-    await expect(page.locator(".content h2")).toHaveText("Odd pictures");
+    await expect(page.locator(".content h1")).toHaveText("Odd pictures");
     await expect(page.locator(".zr_item_pictures")).toHaveCount(0);
     await expect(page.locator("#go_to_cart")).toBeVisible();
 

@@ -25,6 +25,11 @@ export function demoItem(code: Language, id: string): DemoItem {
   return demo<{ Item: DemoItem }>(code, `items/${id}`).Item;
 }
 
+/** The business's name in `code`, as the settings record sends it. */
+export function businessName(code: Language): string {
+  return demo<{ ContactPage: { company_name: string } }>(code, "settings").ContactPage.company_name;
+}
+
 /** A catalog text as a dialog or the page's text shows it (character references read). */
 export function message(code: Language, key: MessageKey): string {
   return lang[code][key]

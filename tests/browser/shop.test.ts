@@ -86,7 +86,7 @@ test.describe("item details", () => {
     for (const id of [UNPRICED_STILL, UNPRICED_PICTURES]) {
       const item = demoItem("eng", id);
       await go(page, `item_details/${id}`);
-      await expect(page.locator(".content h2")).toHaveText(item.name);
+      await expect(page.locator(".content h1")).toHaveText(item.name);
       await expect(page.locator(".zr_item_info")).not.toBeEmpty();
       await expect(page.locator(".zr_price")).toHaveCount(0);
       await expect(page.locator("#add_to_cart")).toBeHidden();
@@ -103,7 +103,7 @@ test.describe("item details", () => {
     await openHome(page, reference.origin);
     expect(await page.evaluate(() => localStorage.getItem("favorites"))).toBeNull();
     await go(page, "favorites");
-    await expect(page.locator(".content h2")).toHaveText("Favorites");
+    await expect(page.locator(".content h1")).toHaveText("Favorites");
     await expect(page.locator(".content")).toContainText(message("eng", "no_favorites"));
     await expect(page.locator(".content p, #listview")).toHaveCount(0);
 
@@ -148,13 +148,13 @@ test.describe("in every language", () => {
       );
       await openHome(page, reference.origin, code);
       await go(page, "categories");
-      await expect(page.locator(".content h2")).toHaveText(
+      await expect(page.locator(".content h1")).toHaveText(
         settings.Application.navigation_links.catalog?.text ?? "",
       );
       await expect(page.locator(".zr_fav_row")).toHaveText(message(code, "favorites"));
 
       await go(page, `item_details/${SINGLE_PICTURE}`);
-      await expect(page.locator(".content h2")).toHaveText(item.name);
+      await expect(page.locator(".content h1")).toHaveText(item.name);
       await expect(page.locator(".zr_price")).toHaveText(`${message(code, "price")}: ${item.price} AZN`);
       await expect(page.locator(".zr_item_detail_container")).toBeVisible();
       const label = page.locator(".fav_text");

@@ -233,7 +233,7 @@ const DRAWN: Record<string, string> = {
   "categories/1": ".zr_category_row",
   "categories/11": ".zr_item_row",
   "item_details/101": "#go_to_cart",
-  cart: ".zr_cart h2",
+  cart: ".zr_cart h1",
   favorites: ".zr_favorites",
   home: "#bottom_nav .zr_nav",
 };

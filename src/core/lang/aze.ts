@@ -86,4 +86,9 @@ export const aze: MessageTable = Object.freeze({
   order: "Sifariş",
   put_in_cart_again: "Yenidən səbətə qoy",
   replace_cart: "Səbətinizdəki mallar bu sifarişlə əvəz olunacaq. Davam edilsin?",
+  previous: "Əvvəlki",
+  next: "Növbəti",
+  picture: "Şəkil",
+  gallery_picture: "Qalereya şəkli",
+  zoom: "Böyüt",
 });

@@ -87,4 +87,9 @@ export const eng: MessageTable = Object.freeze({
   order: "Order",
   put_in_cart_again: "Put in cart again",
   replace_cart: "The items in your cart will be replaced by this order. Continue?",
+  previous: "Previous",
+  next: "Next",
+  picture: "Picture",
+  gallery_picture: "Gallery picture",
+  zoom: "Zoom",
 });

@@ -86,4 +86,9 @@ export const geo: MessageTable = Object.freeze({
   order: "შეკვეთა",
   put_in_cart_again: "ხელახლა კალათაში ჩადება",
   replace_cart: "კალათაში არსებული ნივთები ამ შეკვეთით ჩანაცვლდება. გავაგრძელოთ?",
+  previous: "წინა",
+  next: "შემდეგი",
+  picture: "სურათი",
+  gallery_picture: "გალერეის სურათი",
+  zoom: "გადიდება",
 });

@@ -91,13 +91,22 @@ export const CATALOG_KEYS = [
   "contract_of_sale_accept",
 ] as const;
 
-/** Texts of the app's own screens beyond the catalog's (the order history), after its keys. */
+/**
+ * Texts of the app's own screens beyond the catalog's, after its keys: the order
+ * history, and the names that controls and pictures without a visible text of their
+ * own are read by (slider arrows and dots, gallery pictures, the photo viewer's zoom).
+ */
 export const ADDED_KEYS = [
   "past_orders",
   "no_past_orders",
   "order",
   "put_in_cart_again",
   "replace_cart",
+  "previous",
+  "next",
+  "picture",
+  "gallery_picture",
+  "zoom",
 ] as const;
 
 export const MESSAGE_KEYS = [...CATALOG_KEYS, ...ADDED_KEYS] as const;

@@ -86,4 +86,9 @@ export const rus: MessageTable = Object.freeze({
   order: "Заказ",
   put_in_cart_again: "Снова положить в корзину",
   replace_cart: "Товары в корзине будут заменены этим заказом. Продолжить?",
+  previous: "Назад",
+  next: "Вперёд",
+  picture: "Изображение",
+  gallery_picture: "Фото галереи",
+  zoom: "Увеличить",
 });

@@ -86,4 +86,9 @@ export const tur: MessageTable = Object.freeze({
   order: "Sipariş",
   put_in_cart_again: "Tekrar sepete koy",
   replace_cart: "Sepetinizdeki ürünler bu siparişle değiştirilecek. Devam edilsin mi?",
+  previous: "Önceki",
+  next: "Sonraki",
+  picture: "Resim",
+  gallery_picture: "Galeri resmi",
+  zoom: "Yakınlaştır",
 });
