@@ -30,10 +30,15 @@ export function startSnapSlider(root: HTMLElement, options: SnapSliderOptions): 
 
   const width = () => Math.max(1, viewport.clientWidth);
   const current = () => Math.round(viewport.scrollLeft / width());
+  /** The arrows follow the slide in view, and only that slide's links can be reached. */
   const updateArrows = () => {
+    const shown = current();
+    [...track.children].forEach((slide, index) => {
+      if (slide instanceof HTMLElement) slide.inert = index !== shown;
+    });
     if (options.loop) return;
-    if (prev) prev.disabled = current() <= 0;
-    if (next) next.disabled = current() >= count - 1;
+    if (prev) prev.disabled = shown <= 0;
+    if (next) next.disabled = shown >= count - 1;
   };
   const goTo = (index: number, instant = false) => {
     const target = options.loop ? (index + count) % count : Math.min(Math.max(index, 0), count - 1);
