@@ -1,0 +1,79 @@
+/**
+ * `npm run lighthouse`: the preview page's home screen audited by Lighthouse (mobile
+ * preset: a mid-range phone on a slow 4G connection, simulated) against the reference
+ * server with the demo business, five times over; prints each run's Performance,
+ * Accessibility and Best Practices scores and their medians. It prints; it checks nothing.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium } from "@playwright/test";
+import lighthouse from "lighthouse";
+import { buildServer } from "../../server/src/app";
+import { findChromium } from "../../tests/browser/chromium";
+
+const root = resolve(import.meta.dirname, "../..");
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
+const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
+const DEBUGGING_PORT = 9333;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), "shop-lighthouse-"));
+  const server = buildServer({
+    dataDir,
+    contentDir: join(root, "demo/content"),
+    mediaDir: join(root, "demo/media"),
+    webRoot: join(root, "dist"),
+    publicOrigin: (port) => `http://localhost:${port}`,
+  });
+  await server.listen({ port: 0, host: "127.0.0.1" });
+  const page = `${server.publicOrigin()}/preview.html`;
+  const scores: Record<string, number[]> = Object.fromEntries(CATEGORIES.map((name) => [name, []]));
+  try {
+    for (let run = 1; run <= RUNS; run++) {
+      // Each run starts a browser of its own: nothing cached, nothing stored.
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: [
+          `--remote-debugging-port=${DEBUGGING_PORT}`,
+          "--disable-gpu",
+          "--disable-background-networking",
+        ],
+      });
+      try {
+        const result = await lighthouse(page, {
+          port: DEBUGGING_PORT,
+          output: "json",
+          logLevel: "error",
+          onlyCategories: [...CATEGORIES],
+        });
+        const categories = result?.lhr.categories ?? {};
+        const line = CATEGORIES.map((name) => {
+          const score = Math.round((categories[name]?.score ?? 0) * 100);
+          scores[name]?.push(score);
+          return `${name} ${score}`;
+        });
+        const lcp = result?.lhr.audits["largest-contentful-paint"]?.displayValue ?? "";
+        console.log(`run ${run}: ${line.join(", ")} (largest contentful paint ${lcp})`);
+      } finally {
+        await browser.close();
+      }
+    }
+    console.log(
+      `median of ${RUNS}: ${CATEGORIES.map((name) => `${name} ${median(scores[name] ?? [])}`).join(", ")}`,
+    );
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
