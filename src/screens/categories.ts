@@ -1,13 +1,14 @@
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isCartModuleOn } from "../core/cart";
-import { isRecord, View } from "../core/kinds";
+import { isRecord } from "../core/kinds";
 import type { Categories, CategoryModel } from "../core/models";
 import { safeUrl } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
 import { routeTo } from "../shell/routes";
-import { layout, loadingPlaceholder } from "../shell/templates";
+import { layout } from "../shell/templates";
 import type { CategoryLevel, CategoryRow, ItemRow } from "../tpl/categories";
+import { WaitingView } from "./waiting-view";
 
 export const PLACEHOLDER_PICTURE = "images/placeholder.jpg";
 
@@ -60,15 +61,15 @@ export function readLevel(models: readonly CategoryModel[]): CategoryLevel {
 }
 
 /** One level of the catalog: fetched at every visit, drawn whole. */
-export class CategoriesView extends View {
+export class CategoriesView extends WaitingView {
   readonly model: Categories | undefined;
 
   constructor(
-    private readonly App: Application,
+    App: Application,
     readonly categoryId: string,
     readonly pageNo: string,
   ) {
-    super();
+    super(App);
     this.model = App.collections.categories;
   }
 
@@ -79,13 +80,21 @@ export class CategoriesView extends View {
       this.draw(list);
       return;
     }
-    render(loadingPlaceholder(), this.el);
+    this.drawWaiting();
     void list.fetch({
       categoryId: this.categoryId,
       success: () => {
         if (!this.released) this.draw(list);
       },
+      error: () => {
+        if (!this.released) this.drawUnavailable();
+      },
     });
+  }
+
+  /** Asks for the level again. */
+  protected retry(): void {
+    this.render();
   }
 
   private draw(list: Categories): void {

@@ -6,7 +6,7 @@ import type { MessageKey } from "../core/lang/keys";
 import type { ContactPageModel } from "../core/models";
 import { initMap, type PlaceMap, placeLocation, readPosition } from "../maps";
 import { navigationText } from "../shell/menu-data";
-import { layout, loadingPlaceholder } from "../shell/templates";
+import { layout } from "../shell/templates";
 import type { ContactFacts, ContactFormState } from "../tpl/contact_us";
 import { missingFieldsMessage } from "./cart";
 import { MapScreen } from "./map-screen";
@@ -52,10 +52,14 @@ export class ContactPageView extends MapScreen {
   readonly model: ContactPageModel | undefined;
   private form: ContactFormState = "open";
 
-  constructor(private readonly App: Application) {
-    super();
-    this.model = App.models?.contact_page;
-    if (this.model) this.listen(this.model, "change", () => this.refresh());
+  constructor(App: Application) {
+    super(App);
+    const model = App.models?.contact_page;
+    this.model = model;
+    if (model) {
+      this.listen(model, "change", () => this.refresh());
+      this.hearFailures(model, () => model.isEmpty());
+    }
     this.delegate<SubmitEvent>("submit", "#contact_form", (event, target) => {
       if (target instanceof HTMLFormElement) this.contactFormSubmit(event, target);
     });
@@ -73,10 +77,14 @@ export class ContactPageView extends MapScreen {
 
   render(): void {
     if (!this.model || this.model.isEmpty()) {
-      render(loadingPlaceholder(), this.el);
+      this.drawAbsent(this.model?.failed === true);
       return;
     }
     this.refresh();
+  }
+
+  protected retry(): void {
+    void this.model?.fetch();
   }
 
   refresh(): void {

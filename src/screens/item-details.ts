@@ -2,13 +2,14 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { formatAmount, isCartModuleOn } from "../core/cart";
 import { ensureFavoritesStored, isFavorite, setFavorite } from "../core/favorites";
-import { isRecord, View } from "../core/kinds";
+import { isRecord } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
 import { ItemModel } from "../core/models";
 import { plainText, safeAddresses, serverText } from "../core/sanitize";
 import { startItemSlider } from "../shell/item-slider";
-import { layout, loadingPlaceholder } from "../shell/templates";
+import { layout } from "../shell/templates";
 import type { ItemCartState } from "../tpl/item_details";
+import { WaitingView } from "./waiting-view";
 
 /** What the screen draws of an item record. */
 export interface ItemRecord {
@@ -56,7 +57,7 @@ export function quantityHint(t: (key: MessageKey) => string): string {
  * One item of the catalog: pictures, price, description, the favorites box, and the
  * boxes that put it into the cart, take it out, and open the cart.
  */
-export class ItemDetailsView extends View {
+export class ItemDetailsView extends WaitingView {
   readonly model: ItemModel;
   private item: ItemRecord | undefined;
   private favorite = false;
@@ -66,12 +67,14 @@ export class ItemDetailsView extends View {
   private asking = false;
 
   constructor(
-    private readonly App: Application,
+    App: Application,
     readonly itemId: string,
   ) {
-    super();
-    this.model = new ItemModel(App.fetchJson, App.endpoints, itemId);
-    this.listen(this.model, "change", () => this.refresh());
+    super(App);
+    const model = new ItemModel(App.fetchJson, App.endpoints, itemId);
+    this.model = model;
+    this.listen(model, "change", () => this.refresh());
+    this.hearFailures(model, () => readItem(model.get("Item")) === undefined);
     this.delegate("click", ".fav_title", (event) => {
       event.preventDefault();
       this.toggle_favorites();
@@ -88,10 +91,14 @@ export class ItemDetailsView extends View {
 
   render(): void {
     if (readItem(this.model.get("Item")) === undefined) {
-      render(loadingPlaceholder(), this.el);
+      this.drawAbsent(this.model.failed);
       return;
     }
     this.refresh();
+  }
+
+  protected retry(): void {
+    void this.model.fetch();
   }
 
   refresh(): void {

@@ -22,6 +22,7 @@ import { languageSettingsLayout } from "../tpl/language_settings";
 import { noNetworkLayout } from "../tpl/no_network";
 import { ordersLayout } from "../tpl/orders";
 import type { Layout } from "../tpl/types";
+import { unavailableLayout } from "../tpl/unavailable";
 
 const layouts = {
   header: headerLayout,
@@ -42,6 +43,7 @@ const layouts = {
   branch_details: branchDetailsLayout,
   branches_all_in_map: branchesAllInMapLayout,
   contact_us: contactLayout,
+  unavailable: unavailableLayout,
 } as const;
 
 export type Layouts = typeof layouts;

@@ -146,15 +146,22 @@ export async function extendOverride(page: Page, script: string): Promise<void> 
   });
 }
 
-/** Holds the answers to requests matching `pattern` until the returned function lets them go on. */
-export async function holdAnswers(page: Page, pattern: string): Promise<() => void> {
+/**
+ * Holds the answers to requests matching `pattern` until the returned function lets them
+ * go on; with "abort" they, and every later one, fail instead.
+ */
+export async function holdAnswers(
+  page: Page,
+  pattern: string,
+  then: "continue" | "abort" = "continue",
+): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
   await page.route(pattern, async (route) => {
     await held;
-    await route.continue();
+    await (then === "abort" ? route.abort() : route.continue());
   });
   return release;
 }
