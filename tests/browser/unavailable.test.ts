@@ -2,10 +2,9 @@
  * A screen whose record cannot come says so with the no-network text and a refresh link,
  * in place of a loading picture without end; the link asks for the record again.
  */
-import type { Page } from "@playwright/test";
 import { expect, holdAnswers, persistSettings, test } from "./fixtures";
 import { serveMapsLocally } from "./map-helpers";
-import { go, message, openHome, watchPageErrors } from "./shop-helpers";
+import { expectUnavailable, go, openHome, watchPageErrors } from "./shop-helpers";
 
 interface WaitingScreen {
   route: string;
@@ -27,13 +26,6 @@ const SCREENS: WaitingScreen[] = [
   { route: "categories/1", record: "categories_v3", content: ".zr_catalog li" },
   { route: "item_details/101", record: "item_details", content: ".zr_item h2" },
 ];
-
-async function expectUnavailable(page: Page, framed: boolean): Promise<void> {
-  await expect(page.locator(".zr_unavailable p").first()).toHaveText(message("eng", "no_network"));
-  await expect(page.locator(".zr_unavailable #retryBtn")).toHaveText(message("eng", "refresh"));
-  await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
-  await expect(page.locator("#header")).toHaveCount(framed ? 1 : 0);
-}
 
 test.describe("a screen waiting for its record: the placeholder, the block once the record cannot come, the content after refresh", () => {
   for (const screen of SCREENS) {
