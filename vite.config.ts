@@ -5,6 +5,7 @@ import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
 import { contentSecurityPolicy } from "./src/config/content-policy";
 import type { BusinessBuild } from "./src/config/settings";
 import { emulatorPages } from "./tools/build/emulator-pages";
+import { serviceWorker } from "./tools/build/service-worker";
 
 const root = resolve(import.meta.dirname, "src");
 const outDir = resolve(import.meta.dirname, "dist");
@@ -85,6 +86,7 @@ export default defineConfig({
     copyWebRootFiles(),
     styleFixLast(),
     emulatorPages(import.meta.dirname, outDir),
+    serviceWorker(outDir),
   ],
   build: {
     outDir,

@@ -4,7 +4,8 @@
  *
  *   platform, config  →  core  →  tpl, push, maps  →  shell  →  screens
  *
- * Files at the top of `src/` (the pages' entry modules and global declarations) put the
+ * The preview's service worker (`sw/`) runs apart from the page and imports from none
+ * of them; the shell takes from it what the page and the worker agree on. Files at the top of `src/` (the pages' entry modules and global declarations) put the
  * layers together and may import from any of them.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -18,8 +19,9 @@ const BELOW: Readonly<Record<string, readonly string[]>> = {
   tpl: ["core", "platform", "config"],
   push: ["core", "platform", "config"],
   maps: ["core", "platform", "config"],
-  shell: ["tpl", "push", "maps", "core", "platform", "config"],
-  screens: ["shell", "tpl", "push", "maps", "core", "platform", "config"],
+  shell: ["tpl", "push", "maps", "core", "platform", "config", "sw"],
+  screens: ["shell", "tpl", "push", "maps", "core", "platform", "config", "sw"],
+  sw: [],
 };
 
 export interface LayerViolation {

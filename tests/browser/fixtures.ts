@@ -20,30 +20,46 @@ export interface ReferenceServer {
   server: FastifyInstance;
   /** Paths of every request that reached the server, in arrival order. */
   received: string[];
+  /** Stops the server and removes its data folder. */
+  close(): Promise<void>;
+}
+
+/** Starts the reference server on a free port with a fresh data folder, serving `webRoot`. */
+export async function startReferenceServer(webRoot = join(root, "dist")): Promise<ReferenceServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "shop-data-"));
+  const server = await buildServer({
+    dataDir,
+    contentDir: join(root, "demo/content"),
+    mediaDir: join(root, "demo/media"),
+    webRoot,
+    publicOrigin: (port) => `http://127.0.0.1:${port}`,
+    fixKeyDir: defaultFixKeyDir(root),
+    logger: false,
+  });
+  await server.listen({ port: 0, host: "127.0.0.1" });
+  const received: string[] = [];
+  server.server.on("request", (request) => received.push(request.url ?? ""));
+  const address = server.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    dataDir,
+    server,
+    received,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export const test = base.extend<object, { reference: ReferenceServer }>({
   reference: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), "shop-data-"));
-      const server = await buildServer({
-        dataDir,
-        contentDir: join(root, "demo/content"),
-        mediaDir: join(root, "demo/media"),
-        webRoot: join(root, "dist"),
-        publicOrigin: (port) => `http://127.0.0.1:${port}`,
-        fixKeyDir: defaultFixKeyDir(root),
-        logger: false,
-      });
-      await server.listen({ port: 0, host: "127.0.0.1" });
-      const received: string[] = [];
-      server.server.on("request", (request) => received.push(request.url ?? ""));
-      const address = server.server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      await use({ origin: `http://127.0.0.1:${port}`, dataDir, server, received });
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      const reference = await startReferenceServer();
+      await use(reference);
+      await reference.close();
     },
     { scope: "worker" },
   ],
