@@ -3,9 +3,9 @@
  * app's own files for a start without network (precached at install, served cache first)
  * and the last answer of each record the page asked for (network first); the records a
  * page read before the worker took it over (its first start) it asks for once more, when
- * that page names them (`KEEP_RECORDS`). A new release
- * comes with a new list of files, hence a new worker: it takes over at once and its files
- * are served from the next start on; the caches of older releases are deleted.
+ * that page names them. A new release comes with a new list of files, hence a new worker:
+ * it takes over at once, its files are served from the next start on, and the files of
+ * older releases are deleted.
  */
 import { handlingOf, recordsToKeep } from "./requests";
 import { cacheFirst, fetchRecords, networkFirst } from "./strategies";
