@@ -13,6 +13,8 @@ export default defineConfig({
   use: {
     browserName: "chromium",
     viewport: { width: 390, height: 844 },
+    // Every request reaches the tests' own stubs: only the offline tests let the service worker in.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from "./src/config/content-policy";
 import type { BusinessBuild } from "./src/config/settings";
 import { buildEmulatorPages } from "./tools/build/emulator-pages";
 import { precompress } from "./tools/build/precompress";
+import { writeServiceWorker } from "./tools/build/service-worker";
 
 const root = resolve(import.meta.dirname, "src");
 const outDir = resolve(import.meta.dirname, "dist");
@@ -56,7 +57,7 @@ function copyWebRootFiles(): void {
   if (existsSync(sound)) cpSync(sound, resolve(outDir, "beep.wav"));
 }
 
-/** Completes the web root once the bundle is written: its fixed files, the emulator, compressed copies. */
+/** Completes the web root once the bundle is written: its fixed files, the emulator, the service worker, compressed copies. */
 function finishWebRoot(): Plugin {
   return {
     name: "finish-web-root",
@@ -64,6 +65,8 @@ function finishWebRoot(): Plugin {
     async closeBundle() {
       copyWebRootFiles();
       await buildEmulatorPages(import.meta.dirname, outDir);
+      // The worker lists every file of the web root it keeps, so it is written once they are all there.
+      await writeServiceWorker(outDir);
       precompress(outDir);
     },
   };

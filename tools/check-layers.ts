@@ -4,8 +4,9 @@
  *
  *   platform, config  →  core  →  tpl, push, maps  →  shell  →  screens
  *
- * A screen also imports its own style sheet from `styles/`.
- * Files at the top of `src/` (the pages' entry modules and global declarations) put the
+ * A screen also imports its own style sheet from `styles/`. The preview's service worker
+ * (`sw/`) runs apart from the page and imports from none of them; the shell takes from it
+ * what the page and the worker agree on. Files at the top of `src/` (the pages' entry modules and global declarations) put the
  * layers together and may import from any of them.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -19,10 +20,11 @@ const BELOW: Readonly<Record<string, readonly string[]>> = {
   tpl: ["core", "platform", "config"],
   push: ["core", "platform", "config"],
   maps: ["core", "platform", "config"],
-  shell: ["tpl", "push", "maps", "core", "platform", "config"],
-  screens: ["shell", "tpl", "push", "maps", "core", "platform", "config", "styles"],
+  shell: ["tpl", "push", "maps", "core", "platform", "config", "sw"],
+  screens: ["shell", "tpl", "push", "maps", "core", "platform", "config", "styles", "sw"],
   // The style sheets import only one another; each screen brings its own.
   styles: [],
+  sw: [],
 };
 
 export interface LayerViolation {

@@ -185,6 +185,14 @@ describe("the built app and media", () => {
     expect(response.body).toBe("fake-icon-bytes");
   });
 
+  it("serves the service worker to be checked with the server at every start", async () => {
+    const response = await get("/sw.js");
+    expect(response.statusCode).toBe(200);
+    expect(response.headers["content-type"]).toMatch(/^(application|text)\/javascript/);
+    expect(response.headers["cache-control"]).toBe("no-cache");
+    expect(response.body).toBe("self.addEventListener('fetch', () => {});");
+  });
+
   it("serves media files under /media/", async () => {
     const response = await get("/media/gallery/1-big.jpg");
     expect(response.statusCode).toBe(200);

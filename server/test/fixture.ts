@@ -92,6 +92,7 @@ export function makeFixture(): Fixture {
     "index.html": "<!DOCTYPE html><title>index</title>",
     "assets/app.js": "console.log('app');",
     "images/favicon.ico": "fake-icon-bytes",
+    "sw.js": "self.addEventListener('fetch', () => {});",
   });
   return {
     root,

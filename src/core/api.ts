@@ -56,13 +56,31 @@ async function readResponse(response: Response): Promise<JsonAnswer> {
   return readJsonAnswer(response.status, body);
 }
 
-export async function getJson(url: string): Promise<JsonAnswer> {
+/** Where the last answers of the records are kept, by request address, as their JSON text. */
+export interface RecordKeeper {
+  get(url: string): string | null;
+  put(url: string, text: string): boolean;
+}
+
+/**
+ * Asks for a record. With a keeper, every answer that reads is kept, and a request that
+ * fails (no answer, an error status, a body that does not read) is answered with the
+ * record kept last for the same address, if there is one.
+ */
+export async function getJson(url: string, keeper?: RecordKeeper): Promise<JsonAnswer> {
+  let answer: JsonAnswer;
   try {
-    return await readResponse(await fetch(url, { method: "GET", credentials: "omit" }));
+    const response = await fetch(url, { method: "GET", credentials: "omit" });
+    const body = await response.text();
+    answer = readJsonAnswer(response.status, body);
+    if (answer.ok) keeper?.put(url, body);
   } catch (err) {
     console.log(`request failed: ${url}`, err);
-    return { ok: false };
+    answer = { ok: false };
   }
+  if (answer.ok || !keeper) return answer;
+  const kept = keeper.get(url);
+  return kept === null ? answer : readJsonAnswer(200, kept);
 }
 
 /** Form fields in the order they are sent. */

@@ -6,6 +6,7 @@
 import { html } from "lit-html";
 import type { BuildSettings } from "../config/settings";
 import type { Platform } from "../platform";
+import { records } from "../platform/storage";
 import { createEndpoints, type Endpoints, getJson } from "./api";
 import { Cart } from "./cart";
 import { type AppDialogs, createAppDialogs } from "./dialogs";
@@ -28,6 +29,16 @@ import { type SettingsRecord, SettingsStore } from "./settings-store";
 export type { HeaderOptions } from "./frame";
 
 const blank = () => html``;
+
+/**
+ * How the app asks for its records in `mode`. In "preview" the page's service worker
+ * keeps their last answers for a start without network; in the other modes web storage
+ * keeps them (a phone's web view may have no service worker, and the app's files are on
+ * the phone already). One keeper per mode, so nothing is kept twice.
+ */
+export function recordFetcher(mode: string): JsonFetcher {
+  return mode === "preview" ? (url) => getJson(url) : (url) => getJson(url, records);
+}
 
 /** Until start-up hands in the real frame, layouts and header draw nothing. */
 const BLANK_FRAME: PageFrame = { template: () => blank, header: blank, footer: blank };
@@ -52,7 +63,7 @@ export class Application {
   constructor(
     readonly build: BuildSettings,
     readonly platform: Platform,
-    readonly fetchJson: JsonFetcher = getJson,
+    readonly fetchJson: JsonFetcher = recordFetcher(build.getMode()),
   ) {
     this.store = new SettingsStore(build);
     this.ingestion = new SettingsIngestion(this.store, build);

@@ -89,3 +89,64 @@ export const cache = {
     removeKey(key);
   },
 };
+
+/**
+ * The last answers of the server's records, kept for a start without network: each under
+ * "record:" + its request address, listed oldest first (by the time it was last kept)
+ * under "records" with its size. Together they stay within `RECORDS_LIMIT` characters,
+ * so the cache never crowds out what the user keeps on the phone (cart, favorites).
+ */
+export const RECORDS_LIMIT = 500_000;
+const RECORDS_INDEX = "records";
+const RECORD_PREFIX = "record:";
+
+type RecordIndex = Array<[url: string, size: number]>;
+
+function readRecordIndex(): RecordIndex {
+  const raw = readJson(RECORDS_INDEX);
+  if (!Array.isArray(raw)) return [];
+  return raw.filter(
+    (entry): entry is [string, number] =>
+      Array.isArray(entry) && typeof entry[0] === "string" && typeof entry[1] === "number",
+  );
+}
+
+function recordsSize(index: RecordIndex): number {
+  return index.reduce((sum, [, size]) => sum + size, 0);
+}
+
+/** Lets the oldest record go; false when there was none. */
+function dropOldestRecord(index: RecordIndex): boolean {
+  const oldest = index.shift();
+  if (!oldest) return false;
+  removeKey(RECORD_PREFIX + oldest[0]);
+  return true;
+}
+
+export const records = {
+  /** The answer kept for `url`, or null. */
+  get(url: string): string | null {
+    return readText(RECORD_PREFIX + url);
+  },
+  /**
+   * Keeps `text` as the answer for `url`, as the newest record; the oldest records go
+   * while the cache would pass its limit, or while the storage refuses the write.
+   * Answers whether it was kept.
+   */
+  put(url: string, text: string): boolean {
+    const index = readRecordIndex().filter(([listed]) => listed !== url);
+    // The earlier answer goes first, which also makes room for the new one.
+    removeKey(RECORD_PREFIX + url);
+    const size = url.length + text.length;
+    let kept = false;
+    if (size <= RECORDS_LIMIT) {
+      while (recordsSize(index) + size > RECORDS_LIMIT) if (!dropOldestRecord(index)) break;
+      kept = writeText(RECORD_PREFIX + url, text);
+      while (!kept && dropOldestRecord(index)) kept = writeText(RECORD_PREFIX + url, text);
+    }
+    if (kept) index.push([url, size]);
+    if (writeJson(RECORDS_INDEX, index)) return kept;
+    removeKey(RECORD_PREFIX + url);
+    return false;
+  },
+};

@@ -1,20 +1,22 @@
-import { render } from "lit-html";
 import type { Application } from "../core/app";
 import type { BranchModel } from "../core/models";
-import { loadingPlaceholder } from "../shell/templates";
 import { MapScreen } from "./map-screen";
 
 /**
  * A screen of the branches record: it hears the shared branches model from the moment it
- * is made, and shows the loading placeholder while it still waits for the record.
+ * is made, and shows the loading placeholder while it still waits for the record (or the
+ * block that says it cannot come).
  */
 export abstract class BranchScreen extends MapScreen {
   readonly model: BranchModel | undefined;
 
-  constructor(protected readonly App: Application) {
-    super();
+  constructor(App: Application) {
+    super(App);
     this.model = App.models?.branch_model;
-    if (this.model) this.listen(this.model, "change", () => this.refresh());
+    if (this.model) {
+      this.listen(this.model, "change", () => this.refresh());
+      this.hearFailures(this.model, () => this.waiting());
+    }
   }
 
   /** Whether the record is still awaited: nothing has arrived and no fetch has succeeded. */
@@ -24,10 +26,15 @@ export abstract class BranchScreen extends MapScreen {
 
   render(): void {
     if (this.waiting()) {
-      render(loadingPlaceholder(), this.el);
+      this.drawAbsent(this.model?.failed === true);
       return;
     }
     this.refresh();
+  }
+
+  /** Asks for the branches again; the model announces every successful fetch. */
+  protected retry(): void {
+    void this.model?.fetch();
   }
 
   abstract refresh(): void;

@@ -2,7 +2,7 @@ import "../styles/shop.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isCartModuleOn } from "../core/cart";
-import { isRecord, View } from "../core/kinds";
+import { isRecord } from "../core/kinds";
 import type { Categories, CategoryModel } from "../core/models";
 import { safeUrl } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
@@ -11,6 +11,8 @@ import { loadingPlaceholder, registerLayout } from "../shell/templates";
 import { type CategoryLevel, type CategoryRow, categoriesLayout, type ItemRow } from "../tpl/categories";
 
 registerLayout("categories", categoriesLayout);
+
+import { WaitingView } from "./waiting-view";
 
 export const PLACEHOLDER_PICTURE = "images/placeholder.jpg";
 
@@ -63,15 +65,15 @@ export function readLevel(models: readonly CategoryModel[]): CategoryLevel {
 }
 
 /** One level of the catalog: fetched at every visit, drawn whole. */
-export class CategoriesView extends View {
+export class CategoriesView extends WaitingView {
   readonly model: Categories | undefined;
 
   constructor(
-    private readonly App: Application,
+    App: Application,
     readonly categoryId: string,
     readonly pageNo: string,
   ) {
-    super();
+    super(App);
     this.model = App.collections.categories;
   }
 
@@ -82,13 +84,21 @@ export class CategoriesView extends View {
       this.draw(list);
       return;
     }
-    render(loadingPlaceholder(), this.el);
+    this.drawWaiting();
     void list.fetch({
       categoryId: this.categoryId,
       success: () => {
         if (!this.released) this.draw(list);
       },
+      error: () => {
+        if (!this.released) this.drawUnavailable();
+      },
     });
+  }
+
+  /** Asks for the level again. */
+  protected retry(): void {
+    this.render();
   }
 
   private draw(list: Categories): void {

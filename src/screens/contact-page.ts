@@ -56,10 +56,14 @@ export class ContactPageView extends MapScreen {
   readonly model: ContactPageModel | undefined;
   private form: ContactFormState = "open";
 
-  constructor(private readonly App: Application) {
-    super();
-    this.model = App.models?.contact_page;
-    if (this.model) this.listen(this.model, "change", () => this.refresh());
+  constructor(App: Application) {
+    super(App);
+    const model = App.models?.contact_page;
+    this.model = model;
+    if (model) {
+      this.listen(model, "change", () => this.refresh());
+      this.hearFailures(model, () => model.isEmpty());
+    }
     this.delegate<SubmitEvent>("submit", "#contact_form", (event, target) => {
       if (target instanceof HTMLFormElement) this.contactFormSubmit(event, target);
     });
@@ -77,10 +81,14 @@ export class ContactPageView extends MapScreen {
 
   render(): void {
     if (!this.model || this.model.isEmpty()) {
-      render(loadingPlaceholder(), this.el);
+      this.drawAbsent(this.model?.failed === true);
       return;
     }
     this.refresh();
+  }
+
+  protected retry(): void {
+    void this.model?.fetch();
   }
 
   refresh(): void {

@@ -1,13 +1,14 @@
 import { render } from "lit-html";
 import type { Application } from "../core/app";
-import { isRecord, View } from "../core/kinds";
+import { isRecord } from "../core/kinds";
 import type { HomeModel } from "../core/models";
 import { plainText, safeAddresses } from "../core/sanitize";
 import { startIconSlider } from "../shell/icon-slider";
 import { arrowLabels, menuSlides } from "../shell/menu-data";
 import { businessName } from "../shell/page-identity";
 import { startPictureSlider } from "../shell/picture-slider";
-import { layout, loadingPlaceholder } from "../shell/templates";
+import { layout } from "../shell/templates";
+import { WaitingView } from "./waiting-view";
 
 /** The addresses of the home pictures that pass the scheme check, in list order. */
 export function homePictures(sliderImages: unknown): string[] {
@@ -17,23 +18,35 @@ export function homePictures(sliderImages: unknown): string[] {
 
 /**
  * The home screen: the business's pictures and the icon menu, drawn once the settings
- * record of its home model has been taken in (and again whenever a new one is).
+ * record of its home model has been taken in (and again whenever a new one is). When
+ * the record cannot come, it says so, without the header and footer of inner screens.
  */
-export class HomeView extends View {
+export class HomeView extends WaitingView {
   readonly model: HomeModel | undefined;
 
-  constructor(private readonly App: Application) {
-    super();
-    this.model = App.models?.home_model;
+  constructor(App: Application) {
+    super(App);
+    const model = App.models?.home_model;
+    this.model = model;
     this.listen(App.ingestion, "ingested", () => this.refresh());
+    if (model) this.hearFailures(model, () => !App.ingestion.hasIngested(model));
   }
 
   render(): void {
     if (!this.App.ingestion.hasIngested(this.model)) {
-      render(loadingPlaceholder(), this.el);
+      this.drawAbsent(this.model?.failed === true);
       return;
     }
     this.draw();
+  }
+
+  /** Asks for the settings record again; the ingestion takes it in when it arrives. */
+  protected retry(): void {
+    void this.model?.fetch();
+  }
+
+  protected override unavailableFrame() {
+    return {};
   }
 
   /** Draws the screen from the settings record that has just been taken in. */

@@ -3,7 +3,7 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { formatAmount, isCartModuleOn } from "../core/cart";
 import { ensureFavoritesStored, isFavorite, setFavorite } from "../core/favorites";
-import { isRecord, View } from "../core/kinds";
+import { isRecord } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
 import { ItemModel } from "../core/models";
 import { plainText, safeAddresses, serverText } from "../core/sanitize";
@@ -13,6 +13,8 @@ import { loadingPlaceholder, registerLayout } from "../shell/templates";
 import { type ItemCartState, itemDetailsLayout } from "../tpl/item_details";
 
 registerLayout("item_details", itemDetailsLayout);
+
+import { WaitingView } from "./waiting-view";
 
 /** What the screen draws of an item record. */
 export interface ItemRecord {
@@ -60,7 +62,7 @@ export function quantityHint(t: (key: MessageKey) => string): string {
  * One item of the catalog: pictures, price, description, the favorites box, and the
  * boxes that put it into the cart, take it out, and open the cart.
  */
-export class ItemDetailsView extends View {
+export class ItemDetailsView extends WaitingView {
   readonly model: ItemModel;
   private item: ItemRecord | undefined;
   private favorite = false;
@@ -70,12 +72,14 @@ export class ItemDetailsView extends View {
   private asking = false;
 
   constructor(
-    private readonly App: Application,
+    App: Application,
     readonly itemId: string,
   ) {
-    super();
-    this.model = new ItemModel(App.fetchJson, App.endpoints, itemId);
-    this.listen(this.model, "change", () => this.refresh());
+    super(App);
+    const model = new ItemModel(App.fetchJson, App.endpoints, itemId);
+    this.model = model;
+    this.listen(model, "change", () => this.refresh());
+    this.hearFailures(model, () => readItem(model.get("Item")) === undefined);
     this.delegate("click", ".fav_title", (event) => {
       event.preventDefault();
       this.toggle_favorites();
@@ -92,10 +96,14 @@ export class ItemDetailsView extends View {
 
   render(): void {
     if (readItem(this.model.get("Item")) === undefined) {
-      render(loadingPlaceholder(), this.el);
+      this.drawAbsent(this.model.failed);
       return;
     }
     this.refresh();
+  }
+
+  protected retry(): void {
+    void this.model.fetch();
   }
 
   refresh(): void {

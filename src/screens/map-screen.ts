@@ -1,15 +1,16 @@
-import { View } from "../core/kinds";
+import type { Application } from "../core/app";
 import type { PlaceMap } from "../maps";
+import { WaitingView } from "./waiting-view";
 
 /**
  * A screen with a map: the map is drawn once the screen's layout is in the page, a
  * redrawing replaces it, and it is removed when the screen is released.
  */
-export abstract class MapScreen extends View {
+export abstract class MapScreen extends WaitingView {
   protected map: PlaceMap | null = null;
 
-  constructor() {
-    super();
+  constructor(App: Application) {
+    super(App);
     this.own(() => this.removeMap());
   }
 

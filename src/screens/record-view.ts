@@ -1,7 +1,6 @@
-import { render } from "lit-html";
 import type { Application } from "../core/app";
-import { isRecord, type Model, View } from "../core/kinds";
-import { loadingPlaceholder } from "../shell/templates";
+import { isRecord, type Model } from "../core/kinds";
+import { WaitingView } from "./waiting-view";
 
 /** The members of a record part that is a map (in map order) or a list; anything else has none. */
 export function recordMembers(value: unknown): unknown[] {
@@ -11,16 +10,20 @@ export function recordMembers(value: unknown): unknown[] {
 
 /**
  * A screen that shows one shared record: the loading placeholder until the record is
- * there, then its content, drawn again whenever the model announces a change. The
- * model is the registry's model of the moment the screen is made.
+ * there (or the block that says it cannot come), then its content, drawn again whenever
+ * the model announces a change. The model is the registry's model of the moment the
+ * screen is made.
  */
-export abstract class RecordView<M extends Model> extends View {
+export abstract class RecordView<M extends Model> extends WaitingView {
   constructor(
-    protected readonly App: Application,
+    App: Application,
     readonly model: M | undefined,
   ) {
-    super();
-    if (model) this.listen(model, "change", () => this.refresh());
+    super(App);
+    if (model) {
+      this.listen(model, "change", () => this.refresh());
+      this.hearFailures(model, () => !this.hasRecord(model));
+    }
   }
 
   /** Whether the record is there to be drawn; by default, whether the model holds anything. */
@@ -30,7 +33,21 @@ export abstract class RecordView<M extends Model> extends View {
 
   render(): void {
     if (this.model && this.hasRecord(this.model)) this.refresh();
-    else render(loadingPlaceholder(), this.el);
+    else this.drawAbsent(this.model?.failed === true);
+  }
+
+  /**
+   * Asks for the shared record again. An answer that changes nothing announces nothing
+   * (an empty announcements record), so the screen draws itself once the fetch succeeded.
+   */
+  protected retry(): void {
+    const model = this.model;
+    if (!model) return;
+    void model.fetch({
+      success: () => {
+        if (!this.released) this.render();
+      },
+    });
   }
 
   refresh(): void {

@@ -24,6 +24,7 @@ import {
 } from "./page";
 import { followPageIdentity } from "./page-identity";
 import { type RouteHandlers, Router } from "./router";
+import { registerServiceWorker } from "./service-worker";
 
 export type MainPage = "main" | "preview";
 
@@ -87,6 +88,8 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
   installOutsideLinks(App.platform);
   hideAddressBar();
   if (page === "preview") markIPhonePreview();
+  // The preview keeps its files and last records through its service worker; the other modes keep records in web storage.
+  if (window.Settings.getMode() === "preview") registerServiceWorker();
   whenLoaded(() => window.onBodyLoad());
   if (window.Settings.getMode() === "preview") whenDocumentReady(() => window.ZR_documentReady());
 }

@@ -9,6 +9,7 @@ import { headerLayout } from "../tpl/header";
 import { homeLayout } from "../tpl/home";
 import { noNetworkLayout } from "../tpl/no_network";
 import type { Layout } from "../tpl/types";
+import { unavailableLayout } from "../tpl/unavailable";
 
 /** The layouts of the frame and of the screens that are part of the start-up code. */
 const layouts = {
@@ -16,6 +17,7 @@ const layouts = {
   footer: footerLayout,
   home: homeLayout,
   no_network: noNetworkLayout,
+  unavailable: unavailableLayout,
 } as const;
 
 export type Layouts = typeof layouts;

@@ -20,30 +20,46 @@ export interface ReferenceServer {
   server: FastifyInstance;
   /** Paths of every request that reached the server, in arrival order. */
   received: string[];
+  /** Stops the server and removes its data folder. */
+  close(): Promise<void>;
+}
+
+/** Starts the reference server on a free port with a fresh data folder, serving `webRoot`. */
+export async function startReferenceServer(webRoot = join(root, "dist")): Promise<ReferenceServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "shop-data-"));
+  const server = await buildServer({
+    dataDir,
+    contentDir: join(root, "demo/content"),
+    mediaDir: join(root, "demo/media"),
+    webRoot,
+    publicOrigin: (port) => `http://127.0.0.1:${port}`,
+    fixKeyDir: defaultFixKeyDir(root),
+    logger: false,
+  });
+  await server.listen({ port: 0, host: "127.0.0.1" });
+  const received: string[] = [];
+  server.server.on("request", (request) => received.push(request.url ?? ""));
+  const address = server.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    dataDir,
+    server,
+    received,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 export const test = base.extend<object, { reference: ReferenceServer }>({
   reference: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
     async ({}, use) => {
-      const dataDir = mkdtempSync(join(tmpdir(), "shop-data-"));
-      const server = await buildServer({
-        dataDir,
-        contentDir: join(root, "demo/content"),
-        mediaDir: join(root, "demo/media"),
-        webRoot: join(root, "dist"),
-        publicOrigin: (port) => `http://127.0.0.1:${port}`,
-        fixKeyDir: defaultFixKeyDir(root),
-        logger: false,
-      });
-      await server.listen({ port: 0, host: "127.0.0.1" });
-      const received: string[] = [];
-      server.server.on("request", (request) => received.push(request.url ?? ""));
-      const address = server.server.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      await use({ origin: `http://127.0.0.1:${port}`, dataDir, server, received });
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      const reference = await startReferenceServer();
+      await use(reference);
+      await reference.close();
     },
     { scope: "worker" },
   ],
@@ -146,15 +162,22 @@ export async function extendOverride(page: Page, script: string): Promise<void> 
   });
 }
 
-/** Holds the answers to requests matching `pattern` until the returned function lets them go on. */
-export async function holdAnswers(page: Page, pattern: string): Promise<() => void> {
+/**
+ * Holds the answers to requests matching `pattern` until the returned function lets them
+ * go on; with "abort" they, and every later one, fail instead.
+ */
+export async function holdAnswers(
+  page: Page,
+  pattern: string,
+  then: "continue" | "abort" = "continue",
+): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
   await page.route(pattern, async (route) => {
     await held;
-    await route.continue();
+    await (then === "abort" ? route.abort() : route.continue());
   });
   return release;
 }

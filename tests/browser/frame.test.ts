@@ -125,7 +125,8 @@ test.describe("build configuration and its override", () => {
     await page.route("**/config_environment.js", (route) => route.fulfill({ status: 404, body: "" }));
     await page.route("http://localhost:8080/**", (route) => route.abort());
     await page.goto(`${reference.origin}/preview.html`);
-    await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
+    // The build's server cannot be reached here: home says so, with its refresh link.
+    await expect(page.locator("#container .zr_unavailable #retryBtn")).toBeVisible();
     const build = await page.evaluate(() => ({
       apiUrl: window.Settings.getApiUrl(),
       server: window.Settings._server,

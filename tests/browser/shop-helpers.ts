@@ -79,3 +79,14 @@ export function watchPageErrors(page: Page): Error[] {
   page.on("pageerror", (error) => errors.push(error));
   return errors;
 }
+
+/**
+ * The block of a screen whose record cannot come: the no-network text and the refresh
+ * link, in place of the placeholder; `framed`: with the header of inner screens.
+ */
+export async function expectUnavailable(page: Page, framed: boolean): Promise<void> {
+  await expect(page.locator(".zr_unavailable p").first()).toHaveText(message("eng", "no_network"));
+  await expect(page.locator(".zr_unavailable #retryBtn")).toHaveText(message("eng", "refresh"));
+  await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
+  await expect(page.locator("#header")).toHaveCount(framed ? 1 : 0);
+}

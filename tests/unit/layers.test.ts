@@ -33,6 +33,8 @@ describe("layer check", () => {
     ["platform imports core", "platform/a.ts", 'export { b } from "../core/b";', "core/b.ts"],
     ["push imports maps", "push/a.ts", 'import "../maps/b";', "maps/b.ts"],
     ["core imports a folder above it", "core/a.ts", 'import { b } from "../shell";', "shell/index.ts"],
+    ["the service worker imports core", "sw/a.ts", 'import { b } from "../core/b";', "core/b.ts"],
+    ["core imports the service worker", "core/a.ts", 'import { b } from "../sw/b";', "sw/b.ts"],
   ])("an upward or sideways import fails: %s", (_name, file, line, target) => {
     const dir = appWith({ [file]: `${line}\n`, [target]: "export const b = 1;\n" });
     const [violation, ...rest] = findLayerViolations(dir);

@@ -13,8 +13,9 @@ function answering(...answers: JsonAnswer[]) {
   return async () => queue.shift() ?? { ok: false as const };
 }
 
-function recorder(model: { on(event: "change", handler: () => void): () => void }, log: string[]) {
+function recorder(model: { on(event: "change" | "error", handler: () => void): () => void }, log: string[]) {
   model.on("change", () => log.push("change"));
+  model.on("error", () => log.push("error announced"));
 }
 
 describe("change announcements", () => {
@@ -54,14 +55,40 @@ describe("change announcements", () => {
     expect(model.fetched).toBe(true);
   });
 
-  it("leaves a model as it was after a failed fetch", async () => {
+  it("leaves a model as it was after a failed fetch and announces the failure before the fetch's error", async () => {
     const model = new AnnouncementsModel(answering({ ok: false }), "u");
     const log: string[] = [];
     recorder(model, log);
     await model.fetch({ error: () => log.push("error") });
-    expect(log).toEqual(["error"]);
+    expect(log).toEqual(["error announced", "error"]);
+    expect(model.failed).toBe(true);
     expect(model.fetched).toBe(false);
     expect(model.isEmpty()).toBe(true);
+  });
+
+  it("keeps what it holds when a later fetch fails, and is no longer failed once one is on its way", async () => {
+    let answer: (value: JsonAnswer) => void = () => undefined;
+    const answers: JsonAnswer[] = [{ ok: true, value: { a: 1 } }, { ok: false }];
+    const model = new HomeModel(async () => {
+      const next = answers.shift();
+      if (next) return next;
+      return new Promise<JsonAnswer>((resolve) => {
+        answer = resolve;
+      });
+    }, "u");
+    const log: string[] = [];
+    recorder(model, log);
+    await model.fetch();
+    await model.fetch();
+    expect(log).toEqual(["change", "error announced"]);
+    expect(model.attributes).toEqual({ a: 1 });
+    expect(model.failed).toBe(true);
+    const third = model.fetch();
+    expect(model.failed).toBe(false);
+    answer({ ok: true, value: { a: 2 } });
+    await third;
+    expect(log).toEqual(["change", "error announced", "change"]);
+    expect(model.failed).toBe(false);
   });
 });
 
@@ -86,5 +113,20 @@ describe("category list", () => {
     expect(asked).toEqual(["/api/categories_v3/lang:eng/app/7.json"]);
     expect(called).toBe(true);
     expect(list.models.map((m) => Object.keys(m.attributes))).toEqual([["Category"], ["Item"], []]);
+  });
+
+  it("announces a failed level and keeps its contents", async () => {
+    const list = new Categories(
+      answering({ ok: true, value: [{ Category: { id: "1" } }] }, { ok: false }),
+      endpoints,
+    );
+    const log: string[] = [];
+    list.on("reset", () => log.push("reset"));
+    list.on("error", () => log.push("error announced"));
+    await list.fetch({ categoryId: 0 });
+    await list.fetch({ categoryId: 0, error: () => log.push("error") });
+    expect(log).toEqual(["reset", "error announced", "error"]);
+    expect(list.failed).toBe(true);
+    expect(list.length).toBe(1);
   });
 });

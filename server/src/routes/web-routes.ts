@@ -12,6 +12,8 @@ const CONFIG_SCRIPT = "config_environment.js";
 
 const FAVICON = "images/favicon.ico";
 
+const SERVICE_WORKER = "sw.js";
+
 /** The built app at /, its icon and environment script, and the media files at /media/. */
 export async function webRoutes(
   scope: FastifyInstance,
@@ -48,6 +50,10 @@ export async function webRoutes(
 
   scope.get("/", async (_request, reply) => reply.redirect("/preview.html"));
   scope.get("/favicon.ico", async (_request, reply) => reply.sendFile(FAVICON));
+  // The preview's service worker: checked with the server at every start, so a new release is found.
+  scope.get(`/${SERVICE_WORKER}`, async (_request, reply) =>
+    reply.header("cache-control", "no-cache").sendFile(SERVICE_WORKER, { cacheControl: false }),
+  );
 
   scope.get(`/${CONFIG_SCRIPT}`, async (_request, reply) => {
     reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache");

@@ -1,4 +1,12 @@
 export { jsonEqual } from "./equal";
 export { Announcer } from "./events";
-export { type Attributes, type FetchOptions, isRecord, type JsonFetcher, List, Model } from "./model";
+export {
+  type Attributes,
+  type FetchOptions,
+  isRecord,
+  type JsonFetcher,
+  List,
+  Model,
+  type ModelEvent,
+} from "./model";
 export { View } from "./view";

@@ -15,13 +15,45 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** What a fetch marks and announces on the model or list it fills. */
+interface FetchTarget {
+  failed: boolean;
+  trigger(event: "error"): void;
+}
+
+/**
+ * Asks for `url`. A failure marks the target failed, announces "error", then runs the
+ * fetch's own error operation, and answers undefined.
+ */
+async function fetchAnswer(
+  target: FetchTarget,
+  fetcher: JsonFetcher,
+  url: string,
+  options: FetchOptions,
+): Promise<{ value: unknown } | undefined> {
+  target.failed = false;
+  const answer = await fetcher(url);
+  if (answer.ok) return answer;
+  console.log(`fetch failed: ${url}`);
+  target.failed = true;
+  target.trigger("error");
+  options.error?.();
+  return undefined;
+}
+
+/** The announcements of a model: "change" for new content, "error" for a fetch that failed. */
+export type ModelEvent = "change" | "error";
+
 /**
  * A record fetched from the server and held as named attributes. A fetch that changes
  * at least one attribute announces "change" once, after every attribute is set and
- * before the fetch's own success operation runs.
+ * before the fetch's own success operation runs. A fetch that fails leaves the
+ * attributes as they were and announces "error", before the fetch's own error operation.
  */
-export class Model extends Announcer<"change"> {
+export class Model extends Announcer<ModelEvent> {
   attributes: Attributes = {};
+  /** Whether the latest fetch failed: false while one is on its way, and after a success. */
+  failed = false;
 
   constructor(
     protected readonly fetcher: JsonFetcher,
@@ -55,12 +87,8 @@ export class Model extends Announcer<"change"> {
   }
 
   async fetch(options: FetchOptions = {}): Promise<void> {
-    const answer = await this.fetcher(this.url);
-    if (!answer.ok) {
-      console.log(`fetch failed: ${this.url}`);
-      options.error?.();
-      return;
-    }
+    const answer = await fetchAnswer(this, this.fetcher, this.url, options);
+    if (!answer) return;
     const changed = isRecord(answer.value) ? this.set(answer.value) : false;
     if (changed) this.trigger("change");
     this.afterFetch();
@@ -71,9 +99,14 @@ export class Model extends Announcer<"change"> {
   protected afterFetch(): void {}
 }
 
-/** An ordered list of models made from the elements of one fetched list. */
-export class List<M extends Model> extends Announcer<"reset"> {
+/**
+ * An ordered list of models made from the elements of one fetched list: "reset" when an
+ * answer has replaced the contents, "error" when a fetch failed (the contents stay).
+ */
+export class List<M extends Model> extends Announcer<"reset" | "error"> {
   models: M[] = [];
+  /** Whether the latest fetch failed: false while one is on its way, and after a success. */
+  failed = false;
 
   constructor(protected readonly fetcher: JsonFetcher) {
     super();
@@ -93,12 +126,8 @@ export class List<M extends Model> extends Announcer<"reset"> {
     make: (element: unknown) => M,
     options: FetchOptions,
   ): Promise<void> {
-    const answer = await this.fetcher(url);
-    if (!answer.ok) {
-      console.log(`fetch failed: ${url}`);
-      options.error?.();
-      return;
-    }
+    const answer = await fetchAnswer(this, this.fetcher, url, options);
+    if (!answer) return;
     const elements = Array.isArray(answer.value) ? answer.value : [];
     this.models = elements.map(make);
     this.trigger("reset");

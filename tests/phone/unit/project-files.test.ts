@@ -35,6 +35,7 @@ describe("phone project files", () => {
     writeFiles(build, [
       "index.html",
       "preview.html",
+      "sw.js",
       "emulator.html",
       "emulator/bridge.js",
       "config_environment.example.js",

@@ -1,0 +1,157 @@
+/**
+ * Starts without network. The live preview's service worker keeps the app's files and
+ * the last records; on the phone ("app" mode) web storage keeps the records, and no
+ * worker keeps anything there. The service worker is let in for these tests alone.
+ */
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { APP_ID, expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
+import {
+  cacheNames,
+  controlled,
+  keptByWorker,
+  type OwnBuild,
+  serveOwnBuild,
+  updateWorker,
+} from "./offline-helpers";
+import { demo, demoItem, expectUnavailable, go, openHome } from "./shop-helpers";
+
+test.use({ serviceWorkers: "allow" });
+
+/** The addresses of the records web storage keeps, as paths after the API's base. */
+function recordsInStorage(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith("record:"))
+      .map((key) => key.slice("record:".length).replace(/^.*?\/api\//, ""))
+      .sort(),
+  );
+}
+
+type Level = Array<{ Category?: { name: string }; Item?: { name: string } }>;
+const names = (path: string) =>
+  demo<Level>("eng", path).map((row) => row.Category?.name ?? row.Item?.name ?? "");
+const settingsRecord = `settings/lang:eng/${APP_ID}.json`;
+
+test.describe("in the live preview", () => {
+  let build: OwnBuild;
+  test.beforeAll(async () => {
+    build = await serveOwnBuild();
+  });
+  test.afterAll(async () => {
+    await build.close();
+  });
+
+  test("a start without network after one visit shows home and the catalog levels seen, and nothing reaches the server", async ({
+    page,
+    context,
+  }) => {
+    await openHome(page, build.origin);
+    await controlled(page);
+    await go(page, "categories");
+    await expect(page.locator(".zr_category_row b")).toHaveText(names("categories/0"));
+    await go(page, "categories/11");
+    await expect(page.locator(".zr_item_row b")).toHaveText(names("categories/11"));
+    // The records of the first start, read before the worker took the page over, are kept too.
+    await expect.poll(() => keptByWorker(page)).toContain(settingsRecord);
+    await go(page, "home");
+
+    await context.setOffline(true);
+    const asked = build.received.length;
+    await page.reload();
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await go(page, "categories");
+    await expect(page.locator(".zr_category_row b")).toHaveText(names("categories/0"));
+    await go(page, "categories/11");
+    await expect(page.locator(".zr_item_row b")).toHaveText(names("categories/11"));
+    await go(page, "categories/12");
+    await expectUnavailable(page, true);
+    expect(build.received.slice(asked)).toEqual([]);
+    expect(await recordsInStorage(page)).toEqual([]);
+  });
+
+  test("an item not seen shows the no-network block offline, and its refresh link shows the item once online", async ({
+    page,
+    context,
+  }) => {
+    const item = demoItem("eng", "103");
+    await openHome(page, build.origin);
+    await controlled(page);
+    await context.setOffline(true);
+    await go(page, "item_details/103");
+    await expectUnavailable(page, true);
+    await context.setOffline(false);
+    await page.locator("#retryBtn").click();
+    await expect(page.locator(".zr_item h1")).toHaveText(item.name);
+    expect(new URL(page.url()).hash).toBe("#item_details/103");
+  });
+});
+
+const filesCaches = (page: Page) =>
+  cacheNames(page).then((caches) => caches.filter((name) => name.includes("files")));
+
+test("a new release's files replace the kept ones at the next start", async ({ page, context }) => {
+  const own = await serveOwnBuild();
+  try {
+    await openHome(page, own.origin);
+    await controlled(page);
+    const first = await filesCaches(page);
+    const release = page.locator('meta[name="zr-release"]');
+    await expect(release).toHaveCount(0);
+    await own.release((webRoot) => {
+      const page = join(webRoot, "preview.html");
+      writeFileSync(
+        page,
+        readFileSync(page, "utf8").replace("</head>", '<meta name="zr-release" content="2" /></head>'),
+      );
+    });
+    // This start is served from the kept files, while the new release's worker takes over
+    // (the check with the server that the browser makes at a start is made at once here).
+    await page.reload();
+    await expect(release).toHaveCount(0);
+    await updateWorker(page);
+    // Its files are kept in a cache of their own, and the older release's cache is gone.
+    const second = await filesCaches(page);
+    expect(second).toHaveLength(1);
+    expect(second).not.toEqual(first);
+    // The next start, without network, shows the new release.
+    await context.setOffline(true);
+    await page.reload();
+    await expect(release).toHaveAttribute("content", "2");
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+  } finally {
+    await own.close();
+  }
+});
+
+test.describe("on the phone", () => {
+  test("a record seen before is answered from web storage when the server cannot be reached, and nothing else keeps it", async ({
+    page,
+    reference,
+  }) => {
+    const item = demoItem("eng", "101");
+    await installCordova(page, { platform: "Android", connection: "wifi" });
+    await persistSettings(page, { currentLanguage: "eng", font: null });
+    await page.goto(`${reference.origin}/index.html`);
+    await fireDeviceReady(page);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await go(page, "item_details/101");
+    await expect(page.locator(".zr_item h1")).toHaveText(item.name);
+    expect(await recordsInStorage(page)).toContain(`item_details/lang:eng/${APP_ID}/101.json`);
+    expect(await recordsInStorage(page)).toContain(`settings/lang:eng/${APP_ID}.json`);
+
+    await page.route("**/api/**", (route) => route.abort());
+    await go(page, "home");
+    await page.reload();
+    await fireDeviceReady(page);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await go(page, "item_details/101");
+    await expect(page.locator(".zr_item h1")).toHaveText(item.name);
+    await go(page, "item_details/102");
+    await expectUnavailable(page, true);
+
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
+    expect(await page.evaluate(() => caches.keys())).toEqual([]);
+  });
+});
