@@ -8,7 +8,7 @@ import { createSettings } from "../config/settings";
 import { Application } from "../core/app";
 import { installMapOperations } from "../maps";
 import { choosePlatform } from "../platform";
-import { installPushOperations } from "../push";
+import type { PushContext } from "../push";
 import { onBackButton } from "./back-button";
 import { applyDebugSwitch } from "./debug";
 import { installEffects } from "./effects";
@@ -57,6 +57,14 @@ function pageOverrides(): string[] {
     .filter((address) => /^[\w][\w./-]*\.js$/.test(address) && !address.includes(".."));
 }
 
+/** Loads the push operations and puts them on the page. */
+function loadPushOperations(ctx: PushContext): Promise<void> {
+  return import("../push").then(
+    (push) => push.installPushOperations(ctx),
+    (err: unknown) => console.log("push operations not loaded", err),
+  );
+}
+
 /** Starts the app on `page`, with the screens that `handlers` make for the routes. */
 export async function boot(page: MainPage, handlers: RouteHandlers): Promise<void> {
   adjustViewport();
@@ -73,10 +81,12 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
   const App = new Application(window.Settings, choosePlatform(window.Settings.getMode()));
   App.useFrame(createPageFrame(App));
   followPageIdentity(App);
-  installPushOperations(App);
+  // The push operations are the phone's (and the emulator's, which hands them events);
+  // a desktop preview never loads them.
+  const push = window.Settings.getMode() === "preview" ? undefined : loadPushOperations(App);
   // Each settings record taken in starts push registration on the phone.
   App.ingestion.on("ingested", () => {
-    if (window.Settings.getMode() === "app") window.register_device();
+    if (window.Settings.getMode() === "app") void push?.then(() => window.register_device());
   });
   window.App = App;
   window.onBodyLoad = onBodyLoad;
