@@ -46,8 +46,13 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ratio = (value: number, reference: number) => `${(value / reference).toFixed(2)}×`;
 
-async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
+/**
+ * A page of a phone-sized browser with the processor slowed down. `worker` lets the
+ * preview's service worker in (a real start); without it, every request reaches the
+ * page's own stand-ins (the long catalog levels).
+ */
+async function phonePage(browser: Browser, worker = true): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? "allow" : "block" });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -159,7 +164,7 @@ async function measureLevel(
   origin: string,
   count: number,
 ): Promise<{ app: number; plain: number }> {
-  const { context, page } = await phonePage(browser);
+  const { context, page } = await phonePage(browser, false);
   const body = JSON.stringify(itemLevel(count));
   await page.route(`**/api/categories_v3/**/bench${count}.json`, (route) =>
     route.fulfill({ contentType: "application/json", body, headers: { "access-control-allow-origin": "*" } }),
@@ -242,7 +247,7 @@ async function measureHeap(
   browser: Browser,
   origin: string,
 ): Promise<{ after20: HeapFigures; after500: HeapFigures }> {
-  const context = await browser.newContext(PHONE);
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${origin}/preview.html`);
