@@ -55,33 +55,34 @@ function body({ level, cartOn, t }: CategoriesData) {
 }
 
 /*
- * A level may hold thousands of rows: they are made with the DOM's own operations, row
- * by row, rather than as a template each, which costs several times as much.
+ * A level may hold thousands of rows: each is a copy of one prototype row, filled with
+ * the DOM's own operations, rather than a template of its own, which costs several
+ * times as much.
  */
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-): HTMLElementTagNameMap[K] {
-  const made = document.createElement(tag);
-  if (className) made.className = className;
-  return made;
+/** A row as the layout holds it, copied for each row of a level. */
+function prototypeRow(markupText: string): HTMLLIElement {
+  const holder = document.createElement("template");
+  holder.innerHTML = markupText;
+  return holder.content.firstElementChild as HTMLLIElement;
 }
 
-function rowLink(href: string, name: unknown): HTMLAnchorElement {
-  const link = element("a");
+const ITEM_ROW = '<li class="zr_item_row"><a><b></b></a></li>';
+const CATEGORY_ROW =
+  '<li class="zr_category_row"><a><span class="zr_category_frame"><img alt="" width="75" height="75"></span> <b></b></a></li>';
+
+/** Fills a copied row's link: its address and the name in bold. */
+function fillLink(link: HTMLAnchorElement, href: string, name: unknown): void {
   link.setAttribute("href", href);
-  const bold = element("b");
-  bold.append(serverNodes(name));
-  link.append(bold);
-  return link;
+  link.lastElementChild?.append(serverNodes(name));
 }
 
 function itemRows(rows: readonly ItemRow[]): DocumentFragment {
   const fragment = document.createDocumentFragment();
+  const prototype = prototypeRow(ITEM_ROW);
   for (const row of rows) {
-    const item = element("li", "zr_item_row");
-    item.append(rowLink(row.href, row.name));
+    const item = prototype.cloneNode(true) as HTMLLIElement;
+    fillLink(item.firstElementChild as HTMLAnchorElement, row.href, row.name);
     fragment.append(item);
   }
   return fragment;
@@ -89,18 +90,12 @@ function itemRows(rows: readonly ItemRow[]): DocumentFragment {
 
 function categoryRows(rows: readonly CategoryRow[]): DocumentFragment {
   const fragment = document.createDocumentFragment();
+  const prototype = prototypeRow(CATEGORY_ROW);
   for (const row of rows) {
-    const category = element("li", "zr_category_row");
-    const link = rowLink(row.href, row.name);
-    const frame = element("span", "zr_category_frame");
-    const picture = element("img");
-    if (row.image !== undefined) picture.setAttribute("src", row.image);
-    picture.alt = "";
-    picture.width = 75;
-    picture.height = 75;
-    frame.append(picture);
-    link.prepend(frame, " ");
-    category.append(link);
+    const category = prototype.cloneNode(true) as HTMLLIElement;
+    const link = category.firstElementChild as HTMLAnchorElement;
+    fillLink(link, row.href, row.name);
+    if (row.image !== undefined) link.querySelector("img")?.setAttribute("src", row.image);
     fragment.append(category);
   }
   return fragment;

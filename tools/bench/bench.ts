@@ -171,6 +171,28 @@ async function measureLevel(
   );
   await page.goto(`${origin}/preview.html`);
   await page.waitForFunction(() => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined);
+  // The plain drawing first, so that neither has its code warmed up by the other.
+  const plain = await page.evaluate(async (rows) => {
+    const response = await fetch(`api/categories_v3/plain/bench${rows}.json`);
+    const text = await response.text();
+    const start = performance.now();
+    const level = JSON.parse(text) as Array<{ Item: { id: string; name: string } }>;
+    const list = document.createElement("ul");
+    for (const { Item } of level) {
+      const row = document.createElement("li");
+      const link = document.createElement("a");
+      link.href = `#item_details/${encodeURIComponent(Item.id)}`;
+      const name = document.createElement("b");
+      name.textContent = Item.name;
+      link.append(name);
+      row.append(link);
+      list.append(row);
+    }
+    document.body.append(list);
+    const end = performance.now();
+    list.remove();
+    return end - start;
+  }, count);
   const app = await page.evaluate(async (rows) => {
     // The moment the app has the level's text in hand, as the plain drawing below has it.
     const read = Response.prototype.text;
@@ -195,30 +217,6 @@ async function measureLevel(
     const end = await drawn;
     Response.prototype.text = read;
     return end - fetched;
-  }, count);
-  const plain = await page.evaluate(async (rows) => {
-    const url = performance
-      .getEntriesByType("resource")
-      .find((resource) => resource.name.includes(`bench${rows}.json`))?.name;
-    const response = await fetch(url ?? "");
-    const text = await response.text();
-    const start = performance.now();
-    const level = JSON.parse(text) as Array<{ Item: { id: string; name: string } }>;
-    const list = document.createElement("ul");
-    for (const { Item } of level) {
-      const row = document.createElement("li");
-      const link = document.createElement("a");
-      link.href = `#item_details/${encodeURIComponent(Item.id)}`;
-      const name = document.createElement("b");
-      name.textContent = Item.name;
-      link.append(name);
-      row.append(link);
-      list.append(row);
-    }
-    document.body.append(list);
-    const end = performance.now();
-    list.remove();
-    return end - start;
   }, count);
   await context.close();
   return { app, plain };
