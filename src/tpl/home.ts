@@ -21,7 +21,11 @@ function pictures(list: string[]) {
     return html`<div id="main_panels" class="zr_slider zr_snap_slider zr_picture_slider" aria-hidden="true">
       <div class="zr_slider_viewport">
         <div class="zr_slider_track">
-          ${list.map((url) => html`<div class="zr_slide"><img src=${url} alt="" draggable="false" /></div>`)}
+          ${list.map(
+            // The slider starts at the second picture; the others load as they come near.
+            (url, index) =>
+              html`<div class="zr_slide"><img src=${url} alt="" draggable="false" loading=${index === 1 ? "eager" : "lazy"} /></div>`,
+          )}
         </div>
       </div>
     </div>`;

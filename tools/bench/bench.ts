@@ -236,7 +236,8 @@ const DRAWN: Record<string, string> = {
   "categories/1": ".zr_category_row",
   "categories/11": ".zr_item_row",
   "item_details/101": "#go_to_cart",
-  cart: ".zr_cart h1",
+  // (h2 in builds before the screens had level-one headings)
+  cart: ".zr_cart h1, .zr_cart h2",
   favorites: ".zr_favorites",
   home: "#bottom_nav .zr_nav",
 };
@@ -289,7 +290,8 @@ async function main(): Promise<void> {
     dataDir,
     contentDir: join(root, "demo/content"),
     mediaDir: join(root, "demo/media"),
-    webRoot: join(root, "dist"),
+    // Another build may be measured beside this one: `BENCH_WEB_ROOT=path/to/dist`.
+    webRoot: resolve(process.env.BENCH_WEB_ROOT ?? join(root, "dist")),
     publicOrigin: (port) => `http://127.0.0.1:${port}`,
   });
   await server.listen({ port: 0, host: "127.0.0.1" });
