@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./tests/browser/chromium";
+import { CHROMIUM_ARGS, findChromium } from "./tests/browser/chromium";
 
 export default defineConfig({
   testDir: "tests/browser",
@@ -17,14 +17,7 @@ export default defineConfig({
     serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: [...CHROMIUM_ARGS],
     },
     trace: "off",
   },

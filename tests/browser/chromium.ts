@@ -20,3 +20,16 @@ export function findChromium(): string {
     "Chromium was not found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH to its executable.",
   );
 }
+
+/**
+ * How the machine's Chromium is started for tests and measurements: no GPU, no QUIC, and
+ * none of the browser's own background traffic, which a closed network would refuse.
+ */
+export const CHROMIUM_ARGS: readonly string[] = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];

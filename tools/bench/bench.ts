@@ -16,7 +16,7 @@ import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { buildServer } from "../../server/src/app";
-import { findChromium } from "../../tests/browser/chromium";
+import { CHROMIUM_ARGS, findChromium } from "../../tests/browser/chromium";
 
 const root = resolve(import.meta.dirname, "../..");
 const CPU_SLOWDOWN = 4;
@@ -299,14 +299,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
+    args: [...CHROMIUM_ARGS],
   });
   try {
     console.log(

@@ -10,7 +10,7 @@ import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import lighthouse from "lighthouse";
 import { buildServer } from "../../server/src/app";
-import { findChromium } from "../../tests/browser/chromium";
+import { CHROMIUM_ARGS, findChromium } from "../../tests/browser/chromium";
 
 const root = resolve(import.meta.dirname, "../..");
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
@@ -39,11 +39,7 @@ async function main(): Promise<void> {
       // Each run starts a browser of its own: nothing cached, nothing stored.
       const browser = await chromium.launch({
         executablePath: findChromium(),
-        args: [
-          `--remote-debugging-port=${DEBUGGING_PORT}`,
-          "--disable-gpu",
-          "--disable-background-networking",
-        ],
+        args: [`--remote-debugging-port=${DEBUGGING_PORT}`, ...CHROMIUM_ARGS],
       });
       try {
         const result = await lighthouse(page, {
