@@ -9,9 +9,10 @@
  * what the page and the worker agree on. Files at the top of `src/` (the pages' entry modules and global declarations) put the
  * layers together and may import from any of them.
  */
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { filesUnder } from "./files";
 
 const BELOW: Readonly<Record<string, readonly string[]>> = {
   platform: [],
@@ -39,13 +40,7 @@ const IMPORT =
   /(?:\bimport|\bexport)\s*(?:type\s+)?(?:[\w*{}\s,$]+?\s+from\s+)?["']([^"']+)["']|\bimport\s*\(\s*["']([^"']+)["']\s*\)/g;
 
 function sourceFiles(dir: string): string[] {
-  const files: string[] = [];
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) files.push(...sourceFiles(path));
-    else if (/\.(ts|js|mts)$/.test(name)) files.push(path);
-  }
-  return files;
+  return filesUnder(dir).filter((path) => /\.(ts|js|mts)$/.test(path));
 }
 
 /** The layer of a file under `srcDir`, or undefined for the files at its top. */

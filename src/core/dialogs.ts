@@ -4,6 +4,7 @@
  * Messages are plain text.
  */
 import type { Dialogs } from "../platform/platform";
+import type { MessageKey } from "./lang/keys";
 import { plainText } from "./sanitize";
 
 export interface AppDialogs {
@@ -23,4 +24,9 @@ export function createAppDialogs(
     confirm: (message) => dialogs.confirm(message, titleText(), buttons()),
     prompt: (message, defaultText) => dialogs.prompt(message, titleText(), defaultText, buttons()),
   };
+}
+
+/** The "missing fields" alert of a form: the message, a blank line, then each missing field on its own line. */
+export function missingFieldsMessage(t: (key: MessageKey) => string, missing: readonly MessageKey[]): string {
+  return `${plainText(t("missing_fields"))}\n\n${missing.map((key) => `${plainText(t(key))}\n`).join("")}`;
 }

@@ -16,7 +16,9 @@ import { nothing } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { until } from "lit-html/directives/until.js";
 
-export { isSafeStyle, safeAddress, safeAddresses, safeUrl } from "./value-checks";
+import { textOf } from "./value-checks";
+
+export { isSafeStyle, safeAddress, safeAddresses, safeUrl, textOf } from "./value-checks";
 
 type Purify = (text: string) => string;
 
@@ -39,9 +41,7 @@ export function loadSanitizer(): Promise<void> {
 
 /** A server value as text: texts as they are, numbers written out, anything else empty. */
 export function serverText(value: unknown): string {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return "";
+  return textOf(value) ?? "";
 }
 
 const hasTags = (text: string) => text.includes("<");

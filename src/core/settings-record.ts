@@ -4,8 +4,11 @@
  * the build, the server's settings record or web storage); screens read them as typed.
  */
 import type { FontRecord } from "../config/settings";
-import { isRecord } from "./kinds";
+import { isRecord, membersOf } from "./kinds";
 import { isCatalogLanguage } from "./lang/keys";
+import { textOf } from "./value-checks";
+
+export { textOf } from "./value-checks";
 
 /** A menu label as the server names it. */
 export interface NavigationLink {
@@ -56,13 +59,6 @@ export interface SettingsRecord {
   [field: string]: unknown;
 }
 
-/** A server value as text: texts as they are, finite numbers written out, anything else undefined. */
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** A map of texts (icon files by menu key, language names by code); entries of other kinds are left out. */
 export function readTextMap(value: unknown): Record<string, string> | undefined {
   if (!isRecord(value)) return undefined;
@@ -86,10 +82,9 @@ export function readNavigationLinks(value: unknown): Record<string, NavigationLi
 
 /** The outside links of a map or a list, in map order; entries that are not records are left out. */
 export function readExternalLinks(value: unknown): ExternalLink[] | undefined {
-  const entries = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : undefined;
-  if (!entries) return undefined;
+  if (!Array.isArray(value) && !isRecord(value)) return undefined;
   const links: ExternalLink[] = [];
-  for (const entry of entries) {
+  for (const entry of membersOf(value)) {
     if (isRecord(entry)) links.push({ url: textOf(entry.url) ?? "", text: textOf(entry.text) ?? "" });
   }
   return links;

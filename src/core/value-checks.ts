@@ -1,7 +1,14 @@
 /**
- * Checks of single server values: whether an address may go into `href` or `src`, and
- * whether an inline style is harmless formatting.
+ * Checks of single server values: how a value reads as text, whether an address may go
+ * into `href` or `src`, and whether an inline style is harmless formatting.
  */
+
+/** A server value as text: texts as they are, finite numbers written out, anything else undefined. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
+}
 
 const SAFE_SCHEMES = new Set(["http:", "https:", "tel:", "mailto:"]);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;

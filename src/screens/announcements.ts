@@ -1,13 +1,13 @@
 import "../styles/info.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
-import { isRecord } from "../core/kinds";
+import { isRecord, membersOf } from "../core/kinds";
 import type { AnnouncementsModel } from "../core/models";
 import { safeAddress } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
 import { registerLayout } from "../shell/templates";
 import { type AnnouncementEntry, announcementsLayout } from "../tpl/announcements";
-import { RecordView, recordMembers } from "./record-view";
+import { RecordView } from "./record-view";
 
 registerLayout("announcements", announcementsLayout);
 
@@ -17,7 +17,7 @@ registerLayout("announcements", announcementsLayout);
  */
 export function announcementEntries(announcements: unknown): AnnouncementEntry[] {
   const entries: AnnouncementEntry[] = [];
-  for (const member of recordMembers(announcements)) {
+  for (const member of membersOf(announcements)) {
     const entry = isRecord(member) ? member.Announcement : undefined;
     if (!isRecord(entry)) continue;
     const image = typeof entry.image === "string" ? safeAddress(entry.image.trim()) : undefined;

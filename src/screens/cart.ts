@@ -3,6 +3,7 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { BILLING_FIELDS, type BillingValues, emptyBilling, loadBilling, storeBilling } from "../core/billing";
 import { type CartMap, formatAmount } from "../core/cart";
+import { missingFieldsMessage } from "../core/dialogs";
 import { View } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
 import { plainText } from "../core/sanitize";
@@ -46,11 +47,6 @@ export function missingFields(values: CheckoutValues): MessageKey[] {
   if (values.type_of_payment === "credit_card" && values.ct.trim() === "") missing.push("card_type");
   for (const field of BILLING_FIELDS) if (values[field].trim() === "") missing.push(field);
   return missing;
-}
-
-/** The "missing fields" alert: the message, a blank line, then each missing field on its own line. */
-export function missingFieldsMessage(t: (key: MessageKey) => string, missing: readonly MessageKey[]): string {
-  return `${plainText(t("missing_fields"))}\n\n${missing.map((key) => `${plainText(t(key))}\n`).join("")}`;
 }
 
 function fieldValue(form: HTMLFormElement, name: string): string {

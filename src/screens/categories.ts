@@ -4,10 +4,10 @@ import type { Application } from "../core/app";
 import { isCartModuleOn } from "../core/cart";
 import { isRecord } from "../core/kinds";
 import type { Categories, CategoryModel } from "../core/models";
-import { safeUrl } from "../core/sanitize";
+import { safeUrl, textOf } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
 import { routeTo } from "../shell/routes";
-import { loadingPlaceholder, registerLayout } from "../shell/templates";
+import { registerLayout } from "../shell/templates";
 import { type CategoryLevel, type CategoryRow, categoriesLayout, type ItemRow } from "../tpl/categories";
 
 registerLayout("categories", categoriesLayout);
@@ -18,9 +18,8 @@ export const PLACEHOLDER_PICTURE = "images/placeholder.jpg";
 
 /** A record id as text: a non-empty text, or a finite number written out; else undefined. */
 export function idText(value: unknown): string | undefined {
-  if (typeof value === "string") return value === "" ? undefined : value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return undefined;
+  const text = textOf(value);
+  return text === "" ? undefined : text;
 }
 
 /** A category's picture: its `image` address, or the placeholder when it has none. */

@@ -3,14 +3,14 @@ import "../styles/places.css";
 import { render } from "lit-html";
 import { type FormFields, postForm } from "../core/api";
 import type { Application } from "../core/app";
+import { missingFieldsMessage } from "../core/dialogs";
 import { isRecord } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
 import type { ContactPageModel } from "../core/models";
 import { initMap, type PlaceMap, placeLocation, readPosition } from "../maps";
 import { navigationText } from "../shell/menu-data";
-import { loadingPlaceholder, registerLayout } from "../shell/templates";
+import { registerLayout } from "../shell/templates";
 import { type ContactFacts, type ContactFormState, contactLayout } from "../tpl/contact_us";
-import { missingFieldsMessage } from "./cart";
 import { MapScreen } from "./map-screen";
 
 registerLayout("contact_us", contactLayout);
@@ -66,12 +66,6 @@ export class ContactPageView extends MapScreen {
     }
     this.delegate<SubmitEvent>("submit", "#contact_form", (event, target) => {
       if (target instanceof HTMLFormElement) this.contactFormSubmit(event, target);
-    });
-    // The social pages open outside the app, which stays where it is.
-    this.delegate<MouseEvent>("click", 'a[rel="external"]', (event, target) => {
-      event.preventDefault();
-      if (target instanceof HTMLAnchorElement && target.href !== "")
-        this.App.platform.openExternal(target.href);
     });
   }
 
@@ -132,7 +126,7 @@ export class ContactPageView extends MapScreen {
     const values = readValues(form);
     const missing = missingContactFields(values);
     if (missing.length > 0) {
-      window.alert(missingFieldsMessage((key) => this.App.getMessage(key), missing));
+      void this.App.dialogs.alert(missingFieldsMessage((key) => this.App.getMessage(key), missing));
       return;
     }
     this.form = "sending";

@@ -5,7 +5,6 @@ import { View } from "../core/kinds";
 import { safeAddress } from "../core/sanitize";
 import type { ExternalLink } from "../core/settings-record";
 import { navigationText } from "../shell/menu-data";
-import { followOutsideLink } from "../shell/outside-links";
 import { registerLayout } from "../shell/templates";
 import { type ExternalLinkRow, externalLinksLayout } from "../tpl/external_links";
 
@@ -20,7 +19,6 @@ export function externalLinkRows(links: readonly ExternalLink[] | undefined): Ex
 export class ExternalLinksView extends View {
   constructor(private readonly App: Application) {
     super();
-    this.delegate("click", "#listview a", (event, link) => followOutsideLink(this.App.platform, event, link));
   }
 
   render(): void {

@@ -1,16 +1,15 @@
 import "../styles/info.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
-import { isRecord } from "../core/kinds";
+import { isRecord, membersOf } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
 import type { GalleryModel } from "../core/models";
 import { plainText, safeAddress } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
-import { followOutsideLink } from "../shell/outside-links";
 import type { PhotoViewer } from "../shell/photo-viewer";
 import { registerLayout } from "../shell/templates";
 import { type GalleryPicture, galleryLayout } from "../tpl/gallery";
-import { RecordView, recordMembers } from "./record-view";
+import { RecordView } from "./record-view";
 
 registerLayout("gallery", galleryLayout);
 
@@ -22,7 +21,7 @@ type ViewerModule = typeof import("../shell/photo-viewer");
 /** The pictures of a gallery record, in map order; an entry without a usable thumbnail and picture is left out. */
 export function galleryPictures(gallery: unknown): GalleryPicture[] {
   const pictures: GalleryPicture[] = [];
-  for (const entry of recordMembers(gallery)) {
+  for (const entry of membersOf(gallery)) {
     if (!isRecord(entry)) continue;
     const thumb = safeAddress(entry.thumb);
     const big = safeAddress(entry.big);
@@ -44,7 +43,6 @@ export class GalleryView extends RecordView<GalleryModel> {
 
   constructor(App: Application) {
     super(App, App.models?.gallery_model);
-    this.delegate("click", "#Gallery a", (event, link) => followOutsideLink(this.App.platform, event, link));
     this.own(() => this.unbindViewer());
   }
 

@@ -6,10 +6,10 @@ import { ensureFavoritesStored, isFavorite, setFavorite } from "../core/favorite
 import { isRecord } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
 import { ItemModel } from "../core/models";
-import { plainText, safeAddresses, serverText } from "../core/sanitize";
+import { plainText, safeAddresses, serverText, textOf } from "../core/sanitize";
 import { startItemSlider } from "../shell/item-slider";
 import { arrowLabels } from "../shell/menu-data";
-import { loadingPlaceholder, registerLayout } from "../shell/templates";
+import { registerLayout } from "../shell/templates";
 import { type ItemCartState, itemDetailsLayout } from "../tpl/item_details";
 
 registerLayout("item_details", itemDetailsLayout);
@@ -27,9 +27,7 @@ export interface ItemRecord {
 }
 
 function readPrice(value: unknown): string | null {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" && Number.isFinite(value)) return String(value);
-  return null;
+  return textOf(value) ?? null;
 }
 
 /** The item of an item details answer; undefined when the answer holds none to draw. */

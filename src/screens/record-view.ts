@@ -1,12 +1,6 @@
 import type { Application } from "../core/app";
-import { isRecord, type Model } from "../core/kinds";
+import type { Model } from "../core/kinds";
 import { WaitingView } from "./waiting-view";
-
-/** The members of a record part that is a map (in map order) or a list; anything else has none. */
-export function recordMembers(value: unknown): unknown[] {
-  if (Array.isArray(value)) return value;
-  return isRecord(value) ? Object.values(value) : [];
-}
 
 /**
  * A screen that shows one shared record: the loading placeholder until the record is

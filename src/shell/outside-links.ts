@@ -1,14 +1,20 @@
 /**
  * Links that lead out of the app open outside it: on the phone, the dialer, mail,
  * messages, maps and other sites open in the phone's own apps; in a browser, other
- * sites open in a new window that gets no hold on the app.
+ * sites open in a new window that gets no hold on the app. A link marked
+ * `rel="external"` (the outside links, the gallery's pictures, the social pages) leaves
+ * the app even when its address is on the app's own server.
  */
 import type { Platform } from "../platform";
 
 const PHONE_APPS = new Set(["tel:", "mailto:", "sms:", "geo:"]);
 
 /** Where a tapped address goes: "app" for the app's own pages, else how it leaves. */
-export function outsideKind(href: string, pageOrigin: string): "app" | "phone-app" | "site" {
+export function outsideKind(
+  href: string,
+  pageOrigin: string,
+  external = false,
+): "app" | "phone-app" | "site" {
   let url: URL;
   try {
     url = new URL(href, pageOrigin);
@@ -16,7 +22,9 @@ export function outsideKind(href: string, pageOrigin: string): "app" | "phone-ap
     return "app";
   }
   if (PHONE_APPS.has(url.protocol)) return "phone-app";
-  if ((url.protocol === "https:" || url.protocol === "http:") && url.origin !== pageOrigin) return "site";
+  if ((url.protocol === "https:" || url.protocol === "http:") && (external || url.origin !== pageOrigin)) {
+    return "site";
+  }
   return "app";
 }
 
@@ -24,7 +32,8 @@ function onClick(platform: Platform, event: MouseEvent): void {
   if (event.defaultPrevented || event.button !== 0) return;
   const link = event.target instanceof Element ? event.target.closest<HTMLAnchorElement>("a[href]") : null;
   if (!link) return;
-  const kind = outsideKind(link.href, window.location.origin);
+  const external = link.relList.contains("external");
+  const kind = outsideKind(link.href, window.location.origin, external);
   if (kind === "app") return;
   if (platform.kind === "cordova") {
     event.preventDefault();
@@ -33,14 +42,6 @@ function onClick(platform: Platform, event: MouseEvent): void {
     event.preventDefault();
     window.open(link.href, "_blank", "noopener");
   }
-}
-
-/** Handles a tap on a screen's outside link; a tap something else has already taken is left alone. */
-export function followOutsideLink(platform: Platform, event: Event, link: HTMLElement): void {
-  if (event.defaultPrevented || platform.kind !== "cordova") return;
-  event.preventDefault();
-  const address = link.getAttribute("href");
-  if (address) platform.openExternal(address);
 }
 
 /** Makes every outside link of the page, also those drawn later, open outside the app. */

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from "lit-html";
-import { ifDefined } from "lit-html/directives/if-defined.js";
 import { markup, serverNodes } from "../core/sanitize";
 import { catalogText } from "./text";
 import type { Translate } from "./types";

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readBilling } from "../../src/core/billing";
 import { Cart, isCartModuleOn } from "../../src/core/cart";
+import { missingFieldsMessage } from "../../src/core/dialogs";
 import { ensureFavoritesStored, isFavorite, readFavorites, setFavorite } from "../../src/core/favorites";
 import { CategoryModel } from "../../src/core/models";
 import { cache } from "../../src/platform/storage";
-import { cartJson, cartLines, missingFields, missingFieldsMessage } from "../../src/screens/cart";
+import { cartJson, cartLines, missingFields } from "../../src/screens/cart";
 import { PLACEHOLDER_PICTURE, readLevel } from "../../src/screens/categories";
 import { readItem, readQuantityAnswer } from "../../src/screens/item-details";
 

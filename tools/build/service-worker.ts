@@ -7,11 +7,12 @@
  * a file brings a worker of its own with a cache of its own.
  */
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
 import { build } from "esbuild";
 import type { Plugin } from "vite";
 import { WORKER_FILE, WORKER_PAGE } from "../../src/sw/worker-page";
+import { filesUnder } from "../files";
 
 const MANIFEST = ".vite/manifest.json";
 const PICTURES = "images";
@@ -43,14 +44,11 @@ export function reachedFiles(manifest: Manifest, entry: string): string[] {
   return [...files].sort();
 }
 
+/** The pictures under `dir` of the web root, as addresses relative to it. */
 function picturesUnder(webRoot: string, dir: string): string[] {
-  const found: string[] = [];
-  for (const name of readdirSync(join(webRoot, dir))) {
-    const path = `${dir}/${name}`;
-    if (statSync(join(webRoot, path)).isDirectory()) found.push(...picturesUnder(webRoot, path));
-    else if (PICTURE_NAME.test(name)) found.push(path);
-  }
-  return found;
+  return filesUnder(join(webRoot, dir))
+    .filter((path) => PICTURE_NAME.test(path))
+    .map((path) => relative(webRoot, path).split(sep).join("/"));
 }
 
 /** The files the worker keeps, relative to the web root. */

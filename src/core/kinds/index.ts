@@ -8,5 +8,6 @@ export {
   List,
   Model,
   type ModelEvent,
+  membersOf,
 } from "./model";
 export { View } from "./view";

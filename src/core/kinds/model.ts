@@ -15,6 +15,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The members of a record part that is a map (in map order) or a list; anything else has none. */
+export function membersOf(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  return isRecord(value) ? Object.values(value) : [];
+}
+
 /** What a fetch marks and announces on the model or list it fills. */
 interface FetchTarget {
   failed: boolean;
