@@ -1,6 +1,6 @@
 /** The content models: each fetches one server record and holds it for the screens. */
 import type { Endpoints } from "./api";
-import { type FetchOptions, type JsonFetcher, List, Model } from "./kinds";
+import { type FetchOptions, isRecord, type JsonFetcher, List, Model } from "./kinds";
 
 export class HomeModel extends Model {}
 export class AboutPageModel extends Model {}
@@ -47,24 +47,18 @@ export class Categories extends List<CategoryModel> {
     fetcher: JsonFetcher,
     private readonly endpoints: Endpoints,
   ) {
-    super(fetcher);
+    super(fetcher, (element) => {
+      const model = new CategoryModel(fetcher, "");
+      // The element was parsed for this list alone: the model takes it as it is.
+      if (isRecord(element)) model.attributes = element;
+      return model;
+    });
   }
 
   /** Fetches the level of `categoryId`; without one it does nothing, not even call back. */
   fetch(options: CategoriesFetchOptions = {}): Promise<void> {
     if (options.categoryId === undefined || options.categoryId === null) return Promise.resolve();
-    const url = this.endpoints.categoryLevel(options.categoryId);
-    return this.fetchFrom(
-      url,
-      (element) => {
-        const model = new CategoryModel(this.fetcher, "");
-        if (typeof element === "object" && element !== null && !Array.isArray(element)) {
-          model.set(element as Record<string, unknown>);
-        }
-        return model;
-      },
-      options,
-    );
+    return this.fetchFrom(this.endpoints.categoryLevel(options.categoryId), options);
   }
 }
 

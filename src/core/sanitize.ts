@@ -86,15 +86,24 @@ export function markup(value: unknown) {
 }
 
 /**
- * A server value as nodes, for layouts that build long lists with the DOM itself: a
- * plain text as a text node, formatted text as its cleaned markup.
+ * Puts a server value into `element`, for layouts that build long lists with the DOM
+ * itself: a plain text as its text, formatted text as its cleaned markup.
  */
-export function serverNodes(value: unknown): Node {
+export function putServerText(element: Element, value: unknown): void {
+  // Called once per row of a long list: the common case, a text without tags or
+  // character references, is settled without further calls.
+  if (typeof value === "string" && !value.includes("<") && !value.includes("&")) {
+    element.textContent = value;
+    return;
+  }
   const text = serverText(value);
-  if (!hasTags(text) && !text.includes("&")) return document.createTextNode(text);
+  if (!hasTags(text) && !text.includes("&")) {
+    element.textContent = text;
+    return;
+  }
   const holder = document.createElement("template");
   holder.innerHTML = cleanMarkup(text);
-  return holder.content;
+  element.append(holder.content);
 }
 
 /** A markup text (a server value or a catalog text) as plain text, for dialogs and labels. */

@@ -3,12 +3,18 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isCartModuleOn } from "../core/cart";
 import { isRecord } from "../core/kinds";
-import type { Categories, CategoryModel } from "../core/models";
+import type { Categories } from "../core/models";
 import { safeUrl, textOf } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
 import { routeTo } from "../shell/routes";
-import { registerLayout } from "../shell/templates";
-import { type CategoryLevel, type CategoryRow, categoriesLayout, type ItemRow } from "../tpl/categories";
+import { loadingPlaceholder, registerLayout } from "../shell/templates";
+import {
+  type CategoriesData,
+  type CategoryLevel,
+  type CategoryRow,
+  categoriesLayout,
+  type ItemRow,
+} from "../tpl/categories";
 
 registerLayout("categories", categoriesLayout);
 
@@ -27,32 +33,33 @@ export function categoryPicture(image: unknown): string | undefined {
   return typeof image === "string" ? safeUrl(image) : PLACEHOLDER_PICTURE;
 }
 
-function member(model: CategoryModel, name: "Category" | "Item"): Record<string, unknown> | undefined {
-  const value = model.get(name);
-  return isRecord(value) ? value : undefined;
-}
-
 /**
- * How a fetched level is drawn. The first element decides the kind of the level;
- * elements that are not of that kind, or that have no id to link to, are left out.
+ * How a fetched level is drawn, from its elements as they came. The first element
+ * decides the kind of the level; elements that are not of that kind, or that have no id
+ * to link to, are left out. (A level may hold thousands of elements: the loops read
+ * each one in place, without a helper call per element.)
  */
-export function readLevel(models: readonly CategoryModel[]): CategoryLevel {
-  const first = models[0];
-  if (!first) return { kind: "empty" };
-  if (first.has("Item")) {
+export function readLevel(elements: readonly unknown[]): CategoryLevel {
+  if (elements.length === 0) return { kind: "empty" };
+  const first = elements[0];
+  if (isRecord(first) && Object.hasOwn(first, "Item")) {
     const rows: ItemRow[] = [];
-    for (const model of models) {
-      const item = member(model, "Item");
-      const id = idText(item?.id);
-      if (item && id !== undefined) rows.push({ href: routeTo.itemDetails(id), name: item.name ?? id });
+    for (const element of elements) {
+      const item = (element as { Item?: unknown } | null)?.Item;
+      if (typeof item !== "object" || item === null || Array.isArray(item)) continue;
+      const { id, name } = item as { id?: unknown; name?: unknown };
+      const text =
+        typeof id === "string" ? id : typeof id === "number" && Number.isFinite(id) ? String(id) : "";
+      if (text !== "") rows.push({ href: routeTo.itemDetails(text), name: name ?? text });
     }
     return { kind: "items", rows };
   }
   const rows: CategoryRow[] = [];
-  for (const model of models) {
-    const category = member(model, "Category");
-    const id = idText(category?.id);
-    if (category && id !== undefined) {
+  for (const element of elements) {
+    const category = isRecord(element) ? element.Category : undefined;
+    if (!isRecord(category)) continue;
+    const id = idText(category.id);
+    if (id !== undefined) {
       rows.push({
         href: routeTo.category(id),
         name: category.name ?? id,
@@ -66,6 +73,7 @@ export function readLevel(models: readonly CategoryModel[]): CategoryLevel {
 /** One level of the catalog: fetched at every visit, drawn whole. */
 export class CategoriesView extends WaitingView {
   readonly model: Categories | undefined;
+  private frame: Pick<CategoriesData, "header" | "footer"> | undefined;
 
   constructor(
     App: Application,
@@ -100,22 +108,32 @@ export class CategoriesView extends WaitingView {
     this.render();
   }
 
+  /** The screen's frame at once, with the placeholder where the level will be. */
+  protected override drawWaiting(): void {
+    this.frame = undefined;
+    this.drawLevel({ kind: "waiting", placeholder: loadingPlaceholder() });
+  }
+
   private draw(list: Categories): void {
-    const t = this.App.getMessage.bind(this.App);
+    this.drawLevel(readLevel(list.records));
+    this.App.app?.enhancePage(this);
+  }
+
+  private drawLevel(level: CategoriesData["level"]): void {
     const title = navigationText(this.App.settings, "catalog");
+    // The frame drawn around the placeholder stays as it is when the level arrives.
+    this.frame ??= { header: this.App.header({ title, logo: false }), footer: this.App.footer() };
     render(
       categoriesLayout({
-        header: this.App.header({ title, logo: false }),
-        footer: this.App.footer(),
-        t,
+        ...this.frame,
+        t: this.App.getMessage.bind(this.App),
         title,
-        level: readLevel(list.models),
+        level,
         cartOn: isCartModuleOn(this.App.settings.mod_cart),
         categoryId: this.categoryId,
         pageNo: this.pageNo,
       }),
       this.el,
     );
-    this.App.app?.enhancePage(this);
   }
 }

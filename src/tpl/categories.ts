@@ -1,5 +1,5 @@
-import { html, nothing, type TemplateResult } from "lit-html";
-import { markup, serverNodes } from "../core/sanitize";
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { markup, putServerText } from "../core/sanitize";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
 
@@ -27,7 +27,8 @@ export interface CategoriesData {
   t: Translate;
   /** The server's label of the catalog (markup). */
   title: unknown;
-  level: CategoryLevel;
+  /** The level, or the loading placeholder while it is on its way. */
+  level: CategoryLevel | { kind: "waiting"; placeholder: Node };
   cartOn: boolean;
   categoryId: string;
   pageNo: string;
@@ -38,26 +39,37 @@ function cartRow(t: Translate, lead = "") {
 }
 
 function body({ level, cartOn, t }: CategoriesData) {
+  if (level.kind === "waiting") return level.placeholder;
   if (level.kind === "empty") {
     return html`${cartOn ? html`<ul id="listview" class="lists">${cartRow(t, "\u00a0\u00a0")}</ul>` : nothing}
       <p class="zr_empty">${catalogText(t("no_data"))}</p>`;
   }
-  if (level.kind === "items") {
-    return html`<ul id="listview" class="lists">
-      ${cartOn ? cartRow(t) : nothing}${itemRows(level.rows)}
-    </ul>`;
-  }
-  return html`<ul id="listview" class="lists">
-    ${cartOn ? cartRow(t) : nothing}
-    <li class="zr_fav_row"><a href="#favorites">${catalogText(t("favorites"))}</a></li>${categoryRows(level.rows)}
-  </ul>`;
+  if (level.kind === "items")
+    return rowList(cartOn ? cartRow(t) : nothing, (list) => itemRows(list, level.rows));
+  const leading = html`${cartOn ? cartRow(t) : nothing}
+    <li class="zr_fav_row"><a href="#favorites">${catalogText(t("favorites"))}</a></li>`;
+  return rowList(leading, (list) => categoryRows(list, level.rows));
 }
 
 /*
- * A level may hold thousands of rows: each is a copy of one prototype row, filled with
- * the DOM's own operations, rather than a template of its own, which costs several
- * times as much.
+ * A level may hold thousands of rows. Its list is built with the DOM's own operations,
+ * each row a copy of one prototype row filled in place, straight into the list, rather
+ * than from a template per row, which costs several times as much; only the leading
+ * rows (cart, favorites) are templates.
  */
+
+/** The level's list: the leading rows drawn from their template, then the level's rows. */
+function rowList(
+  leading: TemplateResult | typeof nothing,
+  fill: (list: HTMLUListElement) => void,
+): HTMLUListElement {
+  const list = document.createElement("ul");
+  list.id = "listview";
+  list.className = "lists";
+  render(leading, list);
+  fill(list);
+  return list;
+}
 
 /** A row as the layout holds it, copied for each row of a level. */
 function prototypeRow(markupText: string): HTMLLIElement {
@@ -70,34 +82,28 @@ const ITEM_ROW = '<li class="zr_item_row"><a><b></b></a></li>';
 const CATEGORY_ROW =
   '<li class="zr_category_row"><a><span class="zr_category_frame"><img alt="" width="75" height="75"></span> <b></b></a></li>';
 
-/** Fills a copied row's link: its address and the name in bold. */
-function fillLink(link: HTMLAnchorElement, href: string, name: unknown): void {
-  link.setAttribute("href", href);
-  link.lastElementChild?.append(serverNodes(name));
-}
-
-function itemRows(rows: readonly ItemRow[]): DocumentFragment {
-  const fragment = document.createDocumentFragment();
+function itemRows(list: HTMLUListElement, rows: readonly ItemRow[]): void {
   const prototype = prototypeRow(ITEM_ROW);
   for (const row of rows) {
-    const item = prototype.cloneNode(true) as HTMLLIElement;
-    fillLink(item.firstElementChild as HTMLAnchorElement, row.href, row.name);
-    fragment.append(item);
+    const copy = prototype.cloneNode(true) as HTMLLIElement;
+    const link = copy.firstChild as HTMLAnchorElement;
+    link.setAttribute("href", row.href);
+    putServerText(link.firstChild as Element, row.name);
+    list.append(copy);
   }
-  return fragment;
 }
 
-function categoryRows(rows: readonly CategoryRow[]): DocumentFragment {
-  const fragment = document.createDocumentFragment();
+function categoryRows(list: HTMLUListElement, rows: readonly CategoryRow[]): void {
   const prototype = prototypeRow(CATEGORY_ROW);
   for (const row of rows) {
-    const category = prototype.cloneNode(true) as HTMLLIElement;
-    const link = category.firstElementChild as HTMLAnchorElement;
-    fillLink(link, row.href, row.name);
-    if (row.image !== undefined) link.querySelector("img")?.setAttribute("src", row.image);
-    fragment.append(category);
+    const copy = prototype.cloneNode(true) as HTMLLIElement;
+    const link = copy.firstChild as HTMLAnchorElement;
+    link.setAttribute("href", row.href);
+    putServerText(link.lastChild as Element, row.name);
+    const picture = (link.firstChild as Element).firstChild as Element;
+    if (row.image !== undefined) picture.setAttribute("src", row.image);
+    list.append(copy);
   }
-  return fragment;
 }
 
 /** One level of the catalog: its sub-categories with their pictures, or its items. */

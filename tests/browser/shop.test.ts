@@ -1,4 +1,4 @@
-import { APP_ID, expect, recordApiRequests, test } from "./fixtures";
+import { APP_ID, expect, holdAnswers, recordApiRequests, test } from "./fixtures";
 import {
   answerDialogs,
   demo,
@@ -49,6 +49,35 @@ test.describe("catalog levels", () => {
     await expect(page.locator(".zr_cart_row")).toHaveText(`\u00a0\u00a0${message("eng", "shopping_cart")}`);
     expect(requests).toContain(`categories_v3/lang:eng/${APP_ID}/14.json`);
     expect(requests.filter((path) => path.includes("/14/"))).toEqual([]);
+  });
+
+  test("a level on its way: the header and title around the placeholder, then the rows in their place", async ({
+    page,
+    reference,
+  }) => {
+    await openHome(page, reference.origin);
+    const release = await holdAnswers(page, "**/api/categories_v3/**/11.json");
+    await go(page, "categories/11");
+    const catalog = page.locator("main.zr_catalog");
+    await expect(catalog.locator("#ajaxLoaderDiv")).toBeVisible();
+    await expect(catalog.locator("h1")).toHaveText(/\S/);
+    await expect(page.locator("#header #menu_open")).toBeVisible();
+    release();
+    const items = demo<Array<{ Item?: { id: string; name: string } }>>("eng", "categories/11");
+    await expect(catalog.locator(".zr_item_row")).toHaveCount(items.filter((element) => element.Item).length);
+    await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
+    await expect(page.locator("main")).toHaveCount(1);
+    await expect(page.locator("#header")).toHaveCount(1);
+  });
+
+  test("the header leaves a level that is still on its way", async ({ page, reference }) => {
+    await openHome(page, reference.origin);
+    await holdAnswers(page, "**/api/categories_v3/**/11.json");
+    await go(page, "categories/11");
+    await expect(page.locator("main.zr_catalog #ajaxLoaderDiv")).toBeVisible();
+    await page.locator("#header .zr_header_home").click();
+    await expect(page.locator("#bottom_nav .zr_nav").first()).toBeVisible();
+    expect(new URL(page.url()).hash).toBe("#home");
   });
 });
 

@@ -115,6 +115,21 @@ describe("category list", () => {
     expect(list.models.map((m) => Object.keys(m.attributes))).toEqual([["Category"], ["Item"], []]);
   });
 
+  it("makes one model per element when first asked for, and new ones after each answer", async () => {
+    const first = [{ Item: { id: "1" } }, { Item: { id: "2" } }];
+    const list = new Categories(answering({ ok: true, value: first }, { ok: true, value: [] }), endpoints);
+    await list.fetch({ categoryId: 3 });
+    expect(list.records).toBe(first);
+    expect(list.length).toBe(2);
+    const models = list.models;
+    expect(models.map((model) => model.get("Item"))).toEqual([{ id: "1" }, { id: "2" }]);
+    expect(list.models).toBe(models);
+    await list.fetch({ categoryId: 3 });
+    expect(list.isEmpty()).toBe(true);
+    expect(list.models).toEqual([]);
+    expect(list.records).toEqual([]);
+  });
+
   it("announces a failed level and keeps its contents", async () => {
     const list = new Categories(
       answering({ ok: true, value: [{ Category: { id: "1" } }] }, { ok: false }),

@@ -3,7 +3,6 @@ import { readBilling } from "../../src/core/billing";
 import { Cart, isCartModuleOn } from "../../src/core/cart";
 import { missingFieldsMessage } from "../../src/core/dialogs";
 import { ensureFavoritesStored, isFavorite, readFavorites, setFavorite } from "../../src/core/favorites";
-import { CategoryModel } from "../../src/core/models";
 import { cache } from "../../src/platform/storage";
 import { cartJson, cartLines, missingFields } from "../../src/screens/cart";
 import { PLACEHOLDER_PICTURE, readLevel } from "../../src/screens/categories";
@@ -228,26 +227,14 @@ describe("checkout validation", () => {
   });
 });
 
-function level(elements: unknown[]) {
-  return readLevel(
-    elements.map((element) => {
-      const model = new CategoryModel(async () => ({ ok: false }), "");
-      if (element && typeof element === "object" && !Array.isArray(element)) {
-        model.set(element as Record<string, unknown>);
-      }
-      return model;
-    }),
-  );
-}
-
 describe("category levels", () => {
   it("draws an empty level as empty", () => {
-    expect(level([])).toEqual({ kind: "empty" });
+    expect(readLevel([])).toEqual({ kind: "empty" });
   });
 
   it("decides the kind by the first element and leaves out what it cannot link to", () => {
     expect(
-      level([
+      readLevel([
         { Item: { id: "101", name: "Tea" } },
         { Item: { id: 102 } },
         { Category: { id: "3" } },
@@ -271,7 +258,7 @@ describe("category levels", () => {
     ["an address", "http://x/1.jpg", "http://x/1.jpg"],
     ["a script address", "javascript:alert(1)", undefined],
   ])("a category whose image is %s", (_name, image, shown) => {
-    const result = level([{ Category: { id: "1", name: "Tea", image } }, { Other: true }]);
+    const result = readLevel([{ Category: { id: "1", name: "Tea", image } }, { Other: true }]);
     expect(result).toEqual({
       kind: "categories",
       rows: [{ href: "#categories/1", name: "Tea", image: shown }],

@@ -5,7 +5,8 @@
  *  - navigation to the home screen drawn, on a first start and a warm start;
  *  - the gzipped HTML, JS and CSS loaded until then, and the script evaluation before it;
  *  - a catalog level of 1,000 and 10,000 items drawn, against a plain-DOM drawing of the
- *    same rows after the same fetch, in the same page;
+ *    same rows after the same fetch, in turns in the same page, each after a garbage
+ *    collection;
  *  - the JS heap (and DOM nodes, listeners) after 20 and after 500 screen changes.
  *
  * Each figure is the median of several runs. It prints; it checks nothing.
@@ -159,67 +160,99 @@ function itemLevel(count: number): Array<{ Item: { id: string; name: string } }>
   }));
 }
 
+/** Drawings of each kind per page, in pairs taken in turns: plain then app, app then plain... */
+const LEVEL_PAIRS = 4;
+
+/**
+ * A level of `count` items drawn by the app and by plain DOM code, in turns in one page,
+ * each drawing starting after a garbage collection. The app's time runs from the moment
+ * it has the level's text in hand, as the plain drawing has it, to its rows in the page.
+ */
 async function measureLevel(
   browser: Browser,
   origin: string,
   count: number,
-): Promise<{ app: number; plain: number }> {
+): Promise<Array<{ app: number; plain: number }>> {
   const { context, page } = await phonePage(browser, false);
+  const cdp = await context.newCDPSession(page);
   const body = JSON.stringify(itemLevel(count));
-  await page.route(`**/api/categories_v3/**/bench${count}.json`, (route) =>
+  await page.route(`**/api/categories_v3/**/bench${count}-*.json`, (route) =>
     route.fulfill({ contentType: "application/json", body, headers: { "access-control-allow-origin": "*" } }),
   );
   await page.goto(`${origin}/preview.html`);
   await page.waitForFunction(() => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined);
-  // The plain drawing first, so that neither has its code warmed up by the other.
-  const plain = await page.evaluate(async (rows) => {
-    const response = await fetch(`api/categories_v3/plain/bench${rows}.json`);
-    const text = await response.text();
-    const start = performance.now();
-    const level = JSON.parse(text) as Array<{ Item: { id: string; name: string } }>;
-    const list = document.createElement("ul");
-    for (const { Item } of level) {
-      const row = document.createElement("li");
-      const link = document.createElement("a");
-      link.href = `#item_details/${encodeURIComponent(Item.id)}`;
-      const name = document.createElement("b");
-      name.textContent = Item.name;
-      link.append(name);
-      row.append(link);
-      list.append(row);
-    }
-    document.body.append(list);
-    const end = performance.now();
-    list.remove();
-    return end - start;
-  }, count);
-  const app = await page.evaluate(async (rows) => {
-    // The moment the app has the level's text in hand, as the plain drawing below has it.
-    const read = Response.prototype.text;
-    let fetched = 0;
-    Response.prototype.text = async function (this: Response) {
-      const text = await read.call(this);
-      if (this.url.includes(`bench${rows}.json`)) fetched = performance.now();
-      return text;
+  const pairs: Array<{ app: number; plain: number }> = [];
+  for (let pair = 0; pair < LEVEL_PAIRS; pair++) {
+    const level = `bench${count}-${pair}`;
+    const drawPlain = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return page.evaluate(
+        async ({ rows, level }) => {
+          const response = await fetch(`api/categories_v3/plain/${level}.json`);
+          const text = await response.text();
+          const start = performance.now();
+          const items = JSON.parse(text) as Array<{ Item: { id: string; name: string } }>;
+          const list = document.createElement("ul");
+          for (const { Item } of items) {
+            const row = document.createElement("li");
+            const link = document.createElement("a");
+            link.href = `#item_details/${encodeURIComponent(Item.id)}`;
+            const name = document.createElement("b");
+            name.textContent = Item.name;
+            link.append(name);
+            row.append(link);
+            list.append(row);
+          }
+          document.body.append(list);
+          const end = performance.now();
+          list.remove();
+          return list.childElementCount === rows ? end - start : Number.NaN;
+        },
+        { rows: count, level },
+      );
     };
-    // A live list: reading its length costs next to nothing, unlike a query over every row.
-    const drawnRows = document.getElementsByClassName("zr_item_row");
-    const drawn = new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (drawnRows.length === rows) {
-          observer.disconnect();
-          resolve(performance.now());
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    window.location.hash = `categories/bench${rows}`;
-    const end = await drawn;
-    Response.prototype.text = read;
-    return end - fetched;
-  }, count);
+    const drawApp = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      return page.evaluate(
+        async ({ rows, level }) => {
+          const read = Response.prototype.text;
+          let fetched = 0;
+          Response.prototype.text = async function (this: Response) {
+            const text = await read.call(this);
+            if (this.url.includes(`${level}.json`)) fetched = performance.now();
+            return text;
+          };
+          const drawnRows = document.getElementsByClassName("zr_item_row");
+          const drawn = new Promise<number>((resolve) => {
+            const observer = new MutationObserver(() => {
+              // The moment the page changed, before counting its rows costs anything.
+              const changed = performance.now();
+              if (drawnRows.length === rows && fetched > 0) {
+                observer.disconnect();
+                resolve(changed);
+              }
+            });
+            observer.observe(document.body, { childList: true, subtree: true });
+          });
+          window.location.hash = `categories/${level}`;
+          const end = await drawn;
+          Response.prototype.text = read;
+          return end - fetched;
+        },
+        { rows: count, level },
+      );
+    };
+    // Taken in turns, so that neither always follows the other.
+    if (pair % 2 === 0) {
+      const plain = await drawPlain();
+      pairs.push({ plain, app: await drawApp() });
+    } else {
+      const app = await drawApp();
+      pairs.push({ app, plain: await drawPlain() });
+    }
+  }
   await context.close();
-  return { app, plain };
+  return pairs;
 }
 
 const ROUND = [
@@ -330,13 +363,17 @@ async function reportStart(browser: Browser, origin: string): Promise<void> {
 
 async function reportLevels(browser: Browser, origin: string): Promise<void> {
   for (const count of LEVELS) {
-    const runs = [];
+    const pairs = [];
     for (let run = 0; run < Math.max(3, Math.ceil(RUNS / 2)); run++)
-      runs.push(await measureLevel(browser, origin, count));
-    const app = median(runs.map((r) => r.app));
-    const plain = median(runs.map((r) => r.plain));
+      pairs.push(...(await measureLevel(browser, origin, count)));
+    const app = median(pairs.map((p) => p.app));
+    const plain = median(pairs.map((p) => p.plain));
+    const ratios = median(pairs.map((p) => p.app / p.plain));
+    // The first drawing of each page, before either drawing's code has run once.
+    const first = median(pairs.filter((_, index) => index % LEVEL_PAIRS === 0).map((p) => p.app / p.plain));
     console.log(
-      `level of ${String(count).padEnd(6)} items drawn     ${ms(app)} (plain DOM ${ms(plain)}: ${ratio(app, plain)})`,
+      `level of ${String(count).padEnd(6)} items drawn     ${ms(app)} (plain DOM ${ms(plain)}; ` +
+        `median of the ${pairs.length} drawings' ratios ${ratios.toFixed(2)}×, of the first in each page ${first.toFixed(2)}×)`,
     );
   }
 }

@@ -2,7 +2,9 @@
  * `npm run lighthouse`: the preview page's home screen audited by Lighthouse (mobile
  * preset: a mid-range phone on a slow 4G connection, simulated) against the reference
  * server with the demo business, five times over; prints each run's Performance,
- * Accessibility and Best Practices scores and their medians. It prints; it checks nothing.
+ * Accessibility and Best Practices scores with the timings behind them, and the scores'
+ * medians (`LIGHTHOUSE_DETAILS=1` adds what the largest paint waited for). It prints; it
+ * checks nothing.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,6 +18,14 @@ const root = resolve(import.meta.dirname, "../..");
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
 const DEBUGGING_PORT = 9333;
+/** The timings printed with each run's scores. */
+const METRICS = [
+  "first-contentful-paint",
+  "largest-contentful-paint",
+  "speed-index",
+  "total-blocking-time",
+  "cumulative-layout-shift",
+];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -54,8 +64,18 @@ async function main(): Promise<void> {
           scores[name]?.push(score);
           return `${name} ${score}`;
         });
-        const lcp = result?.lhr.audits["largest-contentful-paint"]?.displayValue ?? "";
-        console.log(`run ${run}: ${line.join(", ")} (largest contentful paint ${lcp})`);
+        const audits = result?.lhr.audits ?? {};
+        const metrics = METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? "?"}`).join(", ");
+        console.log(`run ${run}: ${line.join(", ")} (${metrics})`);
+        if (process.env.LIGHTHOUSE_DETAILS) {
+          for (const id of [
+            "largest-contentful-paint-element",
+            "lcp-breakdown-insight",
+            "network-dependency-tree-insight",
+          ]) {
+            console.log(`  ${id}: ${JSON.stringify(audits[id]?.details ?? null).slice(0, 1500)}`);
+          }
+        }
       } finally {
         await browser.close();
       }

@@ -108,34 +108,47 @@ export class Model extends Announcer<ModelEvent> {
 /**
  * An ordered list of models made from the elements of one fetched list: "reset" when an
  * answer has replaced the contents, "error" when a fetch failed (the contents stay).
+ * The models are made when first asked for: a level of thousands of rows is drawn from
+ * its elements as they came, without a model per element in between.
  */
 export class List<M extends Model> extends Announcer<"reset" | "error"> {
-  models: M[] = [];
+  private elements: readonly unknown[] = [];
+  private made: M[] | undefined;
   /** Whether the latest fetch failed: false while one is on its way, and after a success. */
   failed = false;
 
-  constructor(protected readonly fetcher: JsonFetcher) {
+  constructor(
+    protected readonly fetcher: JsonFetcher,
+    private readonly make: (element: unknown) => M,
+  ) {
     super();
   }
 
+  /** One model per element of the latest answer, in its order. */
+  get models(): readonly M[] {
+    this.made ??= this.elements.map(this.make);
+    return this.made;
+  }
+
+  /** The elements of the latest answer as they came, each the record of one model. */
+  get records(): readonly unknown[] {
+    return this.elements;
+  }
+
   get length(): number {
-    return this.models.length;
+    return this.elements.length;
   }
 
   isEmpty(): boolean {
-    return this.models.length === 0;
+    return this.elements.length === 0;
   }
 
-  /** Replaces the contents by one model per element of the answer at `url`. */
-  protected async fetchFrom(
-    url: string,
-    make: (element: unknown) => M,
-    options: FetchOptions,
-  ): Promise<void> {
+  /** Replaces the contents by the elements of the answer at `url`. */
+  protected async fetchFrom(url: string, options: FetchOptions): Promise<void> {
     const answer = await fetchAnswer(this, this.fetcher, url, options);
     if (!answer) return;
-    const elements = Array.isArray(answer.value) ? answer.value : [];
-    this.models = elements.map(make);
+    this.elements = Array.isArray(answer.value) ? answer.value : [];
+    this.made = undefined;
     this.trigger("reset");
     options.success?.();
   }
