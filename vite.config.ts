@@ -3,7 +3,8 @@ import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
 import { contentSecurityPolicy } from "./src/config/content-policy";
-import type { BusinessBuild } from "./src/config/settings";
+import { type BusinessBuild, createSettings, DEFAULT_TITLE } from "./src/config/settings";
+import { languageTag } from "./src/core/language-tag";
 import { buildEmulatorPages } from "./tools/build/emulator-pages";
 import { precompress } from "./tools/build/precompress";
 import { writeServiceWorker } from "./tools/build/service-worker";
@@ -41,6 +42,35 @@ function contentPolicy(): Plugin {
   return {
     name: "content-policy",
     transformIndexHtml: (page) => page.replaceAll("%CONTENT_SECURITY_POLICY%", policy),
+  };
+}
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+};
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (character) => HTML_ESCAPES[character] ?? character);
+
+/**
+ * What each page says of itself before its script runs: the language the app starts in
+ * (the build default's) and the business's name, as the title and on the start-up
+ * screen, which shows on the brand's colour until the app draws its first screen in its
+ * place. (The app keeps both up to date from then on.)
+ */
+function pageIdentity(): Plugin {
+  const settings = createSettings(businessBuild);
+  const name = settings._appName.trim();
+  const tag = languageTag(settings._defaultLanguage) ?? "en";
+  return {
+    name: "page-identity",
+    transformIndexHtml: (page) =>
+      page
+        .replaceAll("%APP_LANGUAGE%", escapeHtml(tag))
+        .replaceAll("%APP_TITLE%", escapeHtml(name === "" ? DEFAULT_TITLE : name))
+        .replaceAll("%APP_NAME%", escapeHtml(name)),
   };
 }
 
@@ -138,6 +168,7 @@ export default defineConfig({
   plugins: [
     businessModule(),
     contentPolicy(),
+    pageIdentity(),
     overridePreload(),
     styleFixLast(),
     inlineStartupStyles(),

@@ -4,12 +4,13 @@
  * business's name). Both follow the app: at start, whenever a settings record is taken
  * in, and with every screen.
  */
+
+import { DEFAULT_TITLE } from "../config/settings";
 import type { Application } from "../core/app";
 import { languageTag } from "../core/language-tag";
 import { plainText } from "../core/sanitize";
 
-/** The title of an app whose build names no app and whose business is not known yet. */
-export const DEFAULT_TITLE = "Shop";
+export { DEFAULT_TITLE };
 
 /** The business's name as plain text: the settings record's, else the build's app name, else "Shop". */
 export function businessName(App: Application): string {

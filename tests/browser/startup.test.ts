@@ -79,9 +79,15 @@ test.describe("start-up", () => {
     await page.waitForLoadState("load");
     await page.waitForTimeout(300);
     expect(requests).toEqual([]);
-    await expect(page.locator("body")).toBeEmpty();
+    // Until the first screen, the page shows the start-up screen: the build's app name,
+    // which is also its title, in the language the app starts in.
+    await expect(page.locator("body > *")).toHaveCount(1);
+    await expect(page.locator("#zr_splash")).toHaveText("Karvan");
+    await expect(page).toHaveTitle("Karvan");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ru");
     await fireDeviceReady(page);
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(page.locator("#zr_splash")).toHaveCount(0);
     await expect(page.locator("#bottom_nav .zr_nav_catalog img")).toHaveAttribute(
       "src",
       "images/zr_icons/Categorys2.png",
@@ -149,7 +155,8 @@ test.describe("connectivity check", () => {
       (window as unknown as { __drawn: string[] }).__drawn = drawn;
       new MutationObserver(() => {
         const first = document.body?.firstElementChild;
-        if (first && drawn[drawn.length - 1] !== first.id) drawn.push(first.id);
+        // (the start-up screen is the page's own, before any screen of the app)
+        if (first && first.id !== "zr_splash" && drawn[drawn.length - 1] !== first.id) drawn.push(first.id);
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(`${reference.origin}/index.html`);
@@ -199,7 +206,7 @@ test("ripple mode waits for deviceready, takes in no icons or font, and restores
   await installCordova(page, { platform: "Android", connection: "wifi" });
   await page.goto(`${reference.origin}/index.html`);
   await page.waitForLoadState("load");
-  await expect(page.locator("body")).toBeEmpty();
+  await expect(page.locator("#container, #pagecontainer")).toHaveCount(0);
   await fireDeviceReady(page);
   await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "{}"));

@@ -18,6 +18,14 @@ const root = resolve(import.meta.dirname, "../..");
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const CATEGORIES = ["performance", "accessibility", "best-practices"] as const;
 const DEBUGGING_PORT = 9333;
+/**
+ * Audits whose details are printed with each run: `LIGHTHOUSE_DETAILS=1` for what the
+ * largest paint waited for, or a list of audit ids.
+ */
+const DETAILS =
+  process.env.LIGHTHOUSE_DETAILS === "1"
+    ? ["largest-contentful-paint-element", "lcp-breakdown-insight", "network-dependency-tree-insight"]
+    : (process.env.LIGHTHOUSE_DETAILS ?? "").split(",").filter((id) => id !== "");
 /** The timings printed with each run's scores. */
 const METRICS = [
   "first-contentful-paint",
@@ -67,14 +75,8 @@ async function main(): Promise<void> {
         const audits = result?.lhr.audits ?? {};
         const metrics = METRICS.map((id) => `${id} ${audits[id]?.displayValue ?? "?"}`).join(", ");
         console.log(`run ${run}: ${line.join(", ")} (${metrics})`);
-        if (process.env.LIGHTHOUSE_DETAILS) {
-          for (const id of [
-            "largest-contentful-paint-element",
-            "lcp-breakdown-insight",
-            "network-dependency-tree-insight",
-          ]) {
-            console.log(`  ${id}: ${JSON.stringify(audits[id]?.details ?? null).slice(0, 1500)}`);
-          }
+        for (const id of DETAILS) {
+          console.log(`  ${id}: ${JSON.stringify(audits[id]?.details ?? null).slice(0, 4000)}`);
         }
       } finally {
         await browser.close();
