@@ -68,7 +68,7 @@ function pageIdentity(): Plugin {
     name: "page-identity",
     transformIndexHtml: (page) =>
       page
-        .replaceAll("%APP_LANGUAGE%", escapeHtml(tag))
+        .replace(/<html lang="[^"]*">/, `<html lang="${escapeHtml(tag)}">`)
         .replaceAll("%APP_TITLE%", escapeHtml(name === "" ? DEFAULT_TITLE : name))
         .replaceAll("%APP_NAME%", escapeHtml(name)),
   };
