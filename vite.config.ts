@@ -68,7 +68,9 @@ function pageIdentity(): Plugin {
     name: "page-identity",
     transformIndexHtml: (page) =>
       page
-        .replace(/<html lang="[^"]*">/, `<html lang="${escapeHtml(tag)}">`)
+        // The start-up screen keeps the build's language when the app sets the page's own:
+        // its name is not drawn again in another language's font while it is still shown.
+        .replace(/(<html|<div id="zr_splash"[^>]*?) lang="[^"]*"/g, `$1 lang="${escapeHtml(tag)}"`)
         .replaceAll("%APP_TITLE%", escapeHtml(name === "" ? DEFAULT_TITLE : name))
         .replaceAll("%APP_NAME%", escapeHtml(name)),
   };

@@ -1,4 +1,14 @@
-import { expect, extendOverride, fireDeviceReady, installCordova, recordApiRequests, test } from "./fixtures";
+import { layoutShift, measureLayoutShift } from "./a11y-helpers";
+import {
+  expect,
+  extendOverride,
+  fireDeviceReady,
+  holdAnswers,
+  installCordova,
+  persistSettings,
+  recordApiRequests,
+  test,
+} from "./fixtures";
 
 const START_REQUESTS = ["about_page", "contact_page", "branches", "settings", "gallery", "announcements"];
 
@@ -94,6 +104,26 @@ test.describe("start-up", () => {
     );
     expect(startRequests(requests)).toEqual({ fixes: FIX_REQUESTS, records: START_REQUESTS });
     await expect(page.locator("#appFontStyle")).toHaveCount(0);
+  });
+
+  test("the start-up screen stays still while the app starts in another language than the build's", async ({
+    page,
+    reference,
+  }) => {
+    await measureLayoutShift(page);
+    await persistSettings(page, { currentLanguage: "eng", font: null });
+    // The English texts are not part of the start-up code: the first screen waits for them.
+    const release = await holdAnswers(page, "**/assets/eng-*.js");
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await expect(page.locator("#zr_splash")).toBeVisible();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    release();
+    await expect(page.locator("#bottom_nav .zr_nav").first()).toBeVisible();
+    await expect(page.locator("#zr_splash")).toHaveCount(0);
+    expect(await layoutShift(page)).toBe(0);
   });
 
   test("app mode starts also when deviceready fired before the app subscribed", async ({
