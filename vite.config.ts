@@ -2,6 +2,7 @@ import { cpSync, existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
+import { escapeHtml } from "./server/src/html";
 import { contentSecurityPolicy } from "./src/config/content-policy";
 import { type BusinessBuild, createSettings, DEFAULT_TITLE } from "./src/config/settings";
 import { languageTag } from "./src/core/language-tag";
@@ -44,15 +45,6 @@ function contentPolicy(): Plugin {
     transformIndexHtml: (page) => page.replaceAll("%CONTENT_SECURITY_POLICY%", policy),
   };
 }
-
-const HTML_ESCAPES: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-};
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"]/g, (character) => HTML_ESCAPES[character] ?? character);
 
 /**
  * What each page says of itself before its script runs: the language the app starts in

@@ -45,6 +45,8 @@ export function serverText(value: unknown): string {
 }
 
 const hasTags = (text: string) => text.includes("<");
+/** Neither a tag nor a character reference: the text is drawn as it is, as text. */
+const isPlainText = (text: string) => !hasTags(text) && !text.includes("&");
 
 const ESCAPES: Readonly<Record<string, string>> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
 const escapeText = (text: string) => text.replace(/[&<>"]/g, (character) => ESCAPES[character] ?? character);
@@ -75,8 +77,7 @@ export function cleanMarkup(value: unknown): string {
 export function markup(value: unknown) {
   const text = serverText(value);
   if (text === "") return nothing;
-  // Neither a tag nor a character reference: the text is drawn as it is, as text.
-  if (!hasTags(text) && !text.includes("&")) return text;
+  if (isPlainText(text)) return text;
   if (!hasTags(text) || purifyNow) {
     const clean = cleanMarkup(text);
     return clean === "" ? nothing : unsafeHTML(clean);
@@ -90,14 +91,8 @@ export function markup(value: unknown) {
  * itself: a plain text as its text, formatted text as its cleaned markup.
  */
 export function putServerText(element: Element, value: unknown): void {
-  // Called once per row of a long list: the common case, a text without tags or
-  // character references, is settled without further calls.
-  if (typeof value === "string" && !value.includes("<") && !value.includes("&")) {
-    element.textContent = value;
-    return;
-  }
-  const text = serverText(value);
-  if (!hasTags(text) && !text.includes("&")) {
+  const text = typeof value === "string" ? value : serverText(value);
+  if (isPlainText(text)) {
     element.textContent = text;
     return;
   }
