@@ -47,3 +47,37 @@ export function loadOptionalScript(src: string): Promise<boolean> {
     document.head.append(script);
   });
 }
+
+/** How long the start waits at most for the page's first paint. */
+const FIRST_PAINT_WAIT_MS = 300;
+
+/** Whether the page has been painted on screen with content (its first contentful paint). */
+function painted(): boolean {
+  return performance.getEntriesByName("first-contentful-paint").length > 0;
+}
+
+/**
+ * Resolves once the page has been painted on screen for the first time (at once if it
+ * has been), looking at each frame. A hidden page paints nothing until it is shown: it
+ * goes on at once, as does a browser that does not report paints; a page that never
+ * paints goes on after a short wait.
+ */
+export function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const reportsPaints =
+      typeof PerformanceObserver === "function" && PerformanceObserver.supportedEntryTypes?.includes("paint");
+    if (document.visibilityState === "hidden" || !reportsPaints || painted()) {
+      resolve();
+      return;
+    }
+    const giveUp = Date.now() + FIRST_PAINT_WAIT_MS;
+    const timer = setTimeout(resolve, FIRST_PAINT_WAIT_MS);
+    const look = () => {
+      if (painted() || Date.now() >= giveUp) {
+        clearTimeout(timer);
+        resolve();
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}

@@ -16,6 +16,7 @@ import { createPageFrame } from "./frame";
 import { installOutsideLinks } from "./outside-links";
 import {
   adjustViewport,
+  afterFirstPaint,
   hideAddressBar,
   loadOptionalScript,
   markIPhonePreview,
@@ -36,8 +37,11 @@ export function documentReadyWith(handlers: RouteHandlers): () => void {
     const router = new Router(App, handlers);
     App.app = router;
     App.platform.onBackButton(() => onBackButton(App, router));
-    // The first screen waits for the texts of its language, which load beside the first requests.
-    void App.loadMessages().then(() => router.start());
+    // The first requests are on their way. The first screen waits for the texts of its
+    // language, which load beside them, and for the page's first paint, the start-up
+    // screen: a page whose script is at hand at once (a warm start) would otherwise show
+    // nothing until the first screen, instead of the business's name.
+    void Promise.all([App.loadMessages(), afterFirstPaint()]).then(() => router.start());
   };
 }
 

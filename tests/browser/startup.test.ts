@@ -126,6 +126,51 @@ test.describe("start-up", () => {
     expect(await layoutShift(page)).toBe(0);
   });
 
+  test("a start whose script is at hand shows the start-up screen before the first screen, the first requests already sent", async ({
+    page,
+    reference,
+  }) => {
+    await page.addInitScript(() => {
+      const seen = { painted: Number.NaN, left: Number.NaN, requestsBefore: -1 };
+      Object.assign(window, { __splash: seen });
+      let requests = 0;
+      const send = window.fetch;
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes("/api/")) requests++;
+        return send(input, init);
+      };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (entry.name === "first-contentful-paint") seen.painted = entry.startTime;
+        }
+      }).observe({ type: "paint", buffered: true });
+      let present = false;
+      new MutationObserver(() => {
+        const splash = document.getElementById("zr_splash");
+        if (splash) present = true;
+        else if (present && Number.isNaN(seen.left)) {
+          seen.left = performance.now();
+          seen.requestsBefore = requests;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // Twice: the second start has the app's files in the browser's cache.
+    for (const start of ["first", "warm"]) {
+      await page.goto(`${reference.origin}/preview.html`);
+      await expect(page.locator("#bottom_nav .zr_nav").first()).toBeVisible();
+      const seen = await page.evaluate(
+        () => (window as unknown as { __splash: { painted: number; left: number } }).__splash,
+      );
+      // The page's first paint, the start-up screen, was on screen before it was replaced.
+      expect(seen.painted, start).toBeLessThan(seen.left);
+    }
+    const requested = await page.evaluate(
+      () => (window as unknown as { __splash: { requestsBefore: number } }).__splash.requestsBefore,
+    );
+    // The records of the start (the live fixes' script fix among them) were asked for first.
+    expect(requested).toBeGreaterThanOrEqual(START_REQUESTS.length);
+  });
+
   test("app mode starts also when deviceready fired before the app subscribed", async ({
     page,
     reference,
