@@ -101,6 +101,25 @@ export function putServerText(element: Element, value: unknown): void {
   element.append(holder.content);
 }
 
+/**
+ * A plain server value as markup, for layouts that write a long list as one markup text:
+ * a text with neither a tag nor a character reference is its own markup, with nothing
+ * to clean or escape. A formatted text gives undefined: the layout puts it in with
+ * `putServerText` once the list is built.
+ */
+export function plainTextMarkup(value: unknown): string | undefined {
+  const text = typeof value === "string" ? value : serverText(value);
+  return isPlainText(text) ? text : undefined;
+}
+
+/**
+ * A value for a double-quoted attribute in such a markup text: a checked address, or an
+ * address the app made, escaped.
+ */
+export function attributeMarkup(value: string): string {
+  return value.includes("&") || value.includes('"') || value.includes("<") ? escapeText(value) : value;
+}
+
 /** A markup text (a server value or a catalog text) as plain text, for dialogs and labels. */
 export function plainText(value: unknown): string {
   const text = serverText(value);

@@ -1,5 +1,5 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { markup, putServerText } from "../core/sanitize";
+import { attributeMarkup, markup, plainTextMarkup, putServerText } from "../core/sanitize";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
 
@@ -45,17 +45,19 @@ function body({ level, cartOn, t }: CategoriesData) {
       <p class="zr_empty">${catalogText(t("no_data"))}</p>`;
   }
   if (level.kind === "items")
-    return rowList(cartOn ? cartRow(t) : nothing, (list) => itemRows(list, level.rows));
+    return rowList(cartOn ? cartRow(t) : nothing, (list) => appendRows(list, level.rows, itemRow));
   const leading = html`${cartOn ? cartRow(t) : nothing}
     <li class="zr_fav_row"><a href="#favorites">${catalogText(t("favorites"))}</a></li>`;
-  return rowList(leading, (list) => categoryRows(list, level.rows));
+  return rowList(leading, (list) => appendRows(list, level.rows, categoryRow));
 }
 
 /*
- * A level may hold thousands of rows. Its list is built with the DOM's own operations,
- * each row a copy of one prototype row filled in place, straight into the list, rather
- * than from a template per row, which costs several times as much; only the leading
- * rows (cart, favorites) are templates.
+ * A level may hold thousands of rows. Its rows are written as one markup text, which the
+ * browser's parser turns into elements faster than a DOM call or a template per row:
+ * plain names are their own markup (`plainTextMarkup`), addresses are escaped
+ * (`attributeMarkup`). A formatted name is left out of the text and put into its row,
+ * cleaned, once the rows are in the list. Only the leading rows (cart, favorites) are
+ * templates.
  */
 
 /** The level's list: the leading rows drawn from their template, then the level's rows. */
@@ -71,40 +73,38 @@ function rowList(
   return list;
 }
 
-/** A row as the layout holds it, copied for each row of a level. */
-function prototypeRow(markupText: string): HTMLLIElement {
-  const holder = document.createElement("template");
-  holder.innerHTML = markupText;
-  return holder.content.firstElementChild as HTMLLIElement;
-}
-
-const ITEM_ROW = '<li class="zr_item_row"><a><b></b></a></li>';
-const CATEGORY_ROW =
-  '<li class="zr_category_row"><a><span class="zr_category_frame"><img alt="" width="75" height="75"></span> <b></b></a></li>';
-
-function itemRows(list: HTMLUListElement, rows: readonly ItemRow[]): void {
-  const prototype = prototypeRow(ITEM_ROW);
-  for (const row of rows) {
-    const copy = prototype.cloneNode(true) as HTMLLIElement;
-    const link = copy.firstChild as HTMLAnchorElement;
-    link.setAttribute("href", row.href);
-    putServerText(link.firstChild as Element, row.name);
-    list.append(copy);
+/**
+ * Appends `rows` to `list`, each written by `rowMarkup` with its name's markup (empty for
+ * a formatted name), then puts the formatted names into their rows' name elements.
+ */
+function appendRows<Row extends { name: unknown }>(
+  list: HTMLUListElement,
+  rows: readonly Row[],
+  rowMarkup: (row: Row, name: string) => string,
+): void {
+  let rowsMarkup = "";
+  const formatted: number[] = [];
+  for (let position = 0; position < rows.length; position++) {
+    const row = rows[position] as Row;
+    const name = plainTextMarkup(row.name);
+    if (name === undefined) formatted.push(position);
+    rowsMarkup += rowMarkup(row, name ?? "");
+  }
+  const first = list.childElementCount;
+  list.insertAdjacentHTML("beforeend", rowsMarkup);
+  for (const position of formatted) {
+    const name = list.children[first + position]?.querySelector("b");
+    if (name) putServerText(name, rows[position]?.name);
   }
 }
 
-function categoryRows(list: HTMLUListElement, rows: readonly CategoryRow[]): void {
-  const prototype = prototypeRow(CATEGORY_ROW);
-  for (const row of rows) {
-    const copy = prototype.cloneNode(true) as HTMLLIElement;
-    const link = copy.firstChild as HTMLAnchorElement;
-    link.setAttribute("href", row.href);
-    putServerText(link.lastChild as Element, row.name);
-    const picture = (link.firstChild as Element).firstChild as Element;
-    if (row.image !== undefined) picture.setAttribute("src", row.image);
-    list.append(copy);
-  }
-}
+const itemRow = (row: ItemRow, name: string) =>
+  `<li class="zr_item_row"><a href="${attributeMarkup(row.href)}"><b>${name}</b></a></li>`;
+
+const categoryRow = (row: CategoryRow, name: string) =>
+  `<li class="zr_category_row"><a href="${attributeMarkup(row.href)}"><span class="zr_category_frame">` +
+  `<img alt="" width="75" height="75"${row.image === undefined ? "" : ` src="${attributeMarkup(row.image)}"`}>` +
+  `</span> <b>${name}</b></a></li>`;
 
 /** One level of the catalog: its sub-categories with their pictures, or its items. */
 export const categoriesLayout = (data: CategoriesData) => html`${data.header}

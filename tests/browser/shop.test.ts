@@ -70,6 +70,54 @@ test.describe("catalog levels", () => {
     await expect(page.locator("#header")).toHaveCount(1);
   });
 
+  test("names, ids and picture addresses holding markup characters reach their rows as they are", async ({
+    page,
+    reference,
+  }) => {
+    const errors = watchPageErrors(page);
+    const picture = `${reference.origin}/media/pic.jpg?size=75&label="x"<y>`;
+    const categories = [
+      { Category: { id: 'a"b&c<d', name: 'Tom "Big" > Jerry', image: picture } },
+      { Category: { id: "6", name: "<i>Green</i> &amp; black", image: null } },
+      { Category: { id: "7", name: 42 } },
+    ];
+    const items = [
+      { Item: { id: "it 1", name: "Plain > tea's" } },
+      { Item: { id: "2", name: "</b></a></li><li class=zr_item_row><a href=#cart>Stray</a>" } },
+      { Item: { id: "3", name: "<b>Bold</b> coffee" } },
+      { Item: { id: "4", name: "Milk &lt;1%&gt;" } },
+    ];
+    await page.route("**/api/categories_v3/**/95.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(categories) }),
+    );
+    await page.route("**/api/categories_v3/**/96.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(items) }),
+    );
+    await openHome(page, reference.origin);
+
+    await go(page, "categories/95");
+    const rows = page.locator(".zr_category_row");
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(0).locator("b")).toHaveText('Tom "Big" > Jerry');
+    await expect(rows.nth(0).locator("a")).toHaveAttribute("href", "#categories/a%22b%26c%3Cd");
+    await expect(rows.nth(0).locator("img")).toHaveAttribute("src", picture);
+    await expect(rows.nth(1).locator("b")).toHaveText("Green & black");
+    await expect(rows.nth(1).locator("b i")).toHaveText("Green");
+    await expect(rows.nth(1).locator("img")).toHaveAttribute("src", "images/placeholder.jpg");
+    await expect(rows.nth(2).locator("b")).toHaveText("42");
+
+    await go(page, "categories/96");
+    const itemRows = page.locator("#listview > li.zr_item_row");
+    // A name cannot end its row or add one.
+    await expect(itemRows).toHaveCount(4);
+    await expect(itemRows.nth(0).locator("a")).toHaveAttribute("href", "#item_details/it%201");
+    await expect(itemRows.nth(0)).toHaveText("Plain > tea's");
+    await expect(itemRows.nth(1).locator("a").first()).toHaveAttribute("href", "#item_details/2");
+    await expect(itemRows.nth(2)).toHaveText("Bold coffee");
+    await expect(itemRows.nth(3)).toHaveText("Milk <1%>");
+    expect(errors).toEqual([]);
+  });
+
   test("the header leaves a level that is still on its way", async ({ page, reference }) => {
     await openHome(page, reference.origin);
     await holdAnswers(page, "**/api/categories_v3/**/11.json");
