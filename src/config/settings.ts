@@ -44,10 +44,10 @@ export function mapSettings(build: MapBuild = {}): MapSettings {
   return filled;
 }
 
-/** The per-business file read at build time (`src/config/businesses/NAME.json`). */
 /** The title of an app whose build names no app and whose business is not known yet. */
 export const DEFAULT_TITLE = "Shop";
 
+/** The per-business file read at build time (`src/config/businesses/NAME.json`). */
 export interface BusinessBuild {
   applicationId: string;
   apiUrl: string;

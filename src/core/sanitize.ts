@@ -91,7 +91,7 @@ export function markup(value: unknown) {
  * itself: a plain text as its text, formatted text as its cleaned markup.
  */
 export function putServerText(element: Element, value: unknown): void {
-  const text = typeof value === "string" ? value : serverText(value);
+  const text = serverText(value);
   if (isPlainText(text)) {
     element.textContent = text;
     return;
@@ -108,7 +108,7 @@ export function putServerText(element: Element, value: unknown): void {
  * `putServerText` once the list is built.
  */
 export function plainTextMarkup(value: unknown): string | undefined {
-  const text = typeof value === "string" ? value : serverText(value);
+  const text = serverText(value);
   return isPlainText(text) ? text : undefined;
 }
 

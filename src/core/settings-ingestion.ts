@@ -15,9 +15,9 @@ import {
   readSupportedLanguages,
   readTextMap,
   type SettingsRecord,
-  textOf,
 } from "./settings-record";
 import type { SettingsStore } from "./settings-store";
+import { textOf } from "./value-checks";
 
 /** A JSON text member of the record, parsed; anything that is not a non-empty JSON text reads as null. */
 export function parseJsonText(value: unknown): unknown {

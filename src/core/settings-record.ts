@@ -8,8 +8,6 @@ import { isRecord, membersOf } from "./kinds";
 import { isCatalogLanguage } from "./lang/keys";
 import { textOf } from "./value-checks";
 
-export { textOf } from "./value-checks";
-
 /** A menu label as the server names it. */
 export interface NavigationLink {
   /** The label (markup). */

@@ -36,8 +36,7 @@ export function categoryPicture(image: unknown): string | undefined {
 /**
  * How a fetched level is drawn, from its elements as they came. The first element
  * decides the kind of the level; elements that are not of that kind, or that have no id
- * to link to, are left out. (A level may hold thousands of elements: the loops read
- * each one in place, without a helper call per element.)
+ * to link to, are left out.
  */
 export function readLevel(elements: readonly unknown[]): CategoryLevel {
   if (elements.length === 0) return { kind: "empty" };
@@ -45,12 +44,10 @@ export function readLevel(elements: readonly unknown[]): CategoryLevel {
   if (isRecord(first) && Object.hasOwn(first, "Item")) {
     const rows: ItemRow[] = [];
     for (const element of elements) {
-      const item = (element as { Item?: unknown } | null)?.Item;
-      if (typeof item !== "object" || item === null || Array.isArray(item)) continue;
-      const { id, name } = item as { id?: unknown; name?: unknown };
-      const text =
-        typeof id === "string" ? id : typeof id === "number" && Number.isFinite(id) ? String(id) : "";
-      if (text !== "") rows.push({ href: routeTo.itemDetails(text), name: name ?? text });
+      const item = isRecord(element) ? element.Item : undefined;
+      if (!isRecord(item)) continue;
+      const id = idText(item.id);
+      if (id !== undefined) rows.push({ href: routeTo.itemDetails(id), name: item.name ?? id });
     }
     return { kind: "items", rows };
   }

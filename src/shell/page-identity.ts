@@ -10,8 +10,6 @@ import type { Application } from "../core/app";
 import { languageTag } from "../core/language-tag";
 import { plainText } from "../core/sanitize";
 
-export { DEFAULT_TITLE };
-
 /** The business's name as plain text: the settings record's, else the build's app name, else "Shop". */
 export function businessName(App: Application): string {
   const own = plainText(App.settings.company_name).trim();

@@ -70,13 +70,17 @@ export function afterFirstPaint(): Promise<void> {
       resolve();
       return;
     }
-    const giveUp = Date.now() + FIRST_PAINT_WAIT_MS;
-    const timer = setTimeout(resolve, FIRST_PAINT_WAIT_MS);
+    let waiting = true;
+    const finish = () => {
+      waiting = false;
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(finish, FIRST_PAINT_WAIT_MS);
     const look = () => {
-      if (painted() || Date.now() >= giveUp) {
-        clearTimeout(timer);
-        resolve();
-      } else requestAnimationFrame(look);
+      if (!waiting) return;
+      if (painted()) finish();
+      else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });

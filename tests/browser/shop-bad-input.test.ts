@@ -1,13 +1,6 @@
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { answerDialogs, go, message, openHome, watchPageErrors } from "./shop-helpers";
-
-/** Answers the API requests matching `pattern` with `body` instead of the server's record. */
-async function answerWith(page: Page, pattern: string, body: unknown): Promise<void> {
-  await page.route(pattern, (route: Route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) }),
-  );
-}
+import { answerDialogs, answerWith, go, message, openHome, watchPageErrors } from "./shop-helpers";
 
 /** Changes the server's answer for `pattern` before the app reads it. */
 async function changeAnswer(page: Page, pattern: string, change: (record: Record<string, unknown>) => void) {

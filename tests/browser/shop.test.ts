@@ -1,6 +1,7 @@
 import { APP_ID, expect, holdAnswers, recordApiRequests, test } from "./fixtures";
 import {
   answerDialogs,
+  answerWith,
   demo,
   demoItem,
   go,
@@ -87,12 +88,8 @@ test.describe("catalog levels", () => {
       { Item: { id: "3", name: "<b>Bold</b> coffee" } },
       { Item: { id: "4", name: "Milk &lt;1%&gt;" } },
     ];
-    await page.route("**/api/categories_v3/**/95.json", (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(categories) }),
-    );
-    await page.route("**/api/categories_v3/**/96.json", (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(items) }),
-    );
+    await answerWith(page, "**/api/categories_v3/**/95.json", categories);
+    await answerWith(page, "**/api/categories_v3/**/96.json", items);
     await openHome(page, reference.origin);
 
     await go(page, "categories/95");

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import business from "virtual-business";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { createSettings } from "../../src/config/settings";
+import { createSettings, DEFAULT_TITLE } from "../../src/config/settings";
 import { Application } from "../../src/core/app";
 import { languageTag } from "../../src/core/language-tag";
 import { choosePlatform } from "../../src/platform";
-import { businessName, DEFAULT_TITLE, showPageIdentity } from "../../src/shell/page-identity";
+import { businessName, showPageIdentity } from "../../src/shell/page-identity";
 
 describe("the page's language tag of a language code", () => {
   it.each([
