@@ -49,6 +49,11 @@ export class Application {
   /** Takes each settings record of the current home model into the record. */
   readonly ingestion: SettingsIngestion;
   models: ModelRegistry | undefined;
+  /**
+   * The category list of the latest catalog level: its route handler puts a new one
+   * here at every visit and the level's screen reads it from here. Server scripts find it
+   * as `App.collections.categories`.
+   */
   collections: CollectionRegistry = {};
   /** The shopping cart; a stored cart expires after the record's `cartCache` seconds, if set. */
   readonly Cart = new Cart(() => this.settings.cartCache);
@@ -147,6 +152,12 @@ export class Application {
     this.installModels(RENEW_ORDER);
   }
 
+  /**
+   * Makes every shared model anew (each asks for its record again, in the current
+   * language), then shows home. The app itself never calls it: it is kept for server
+   * scripts (a script fix), which call `App.refresh()` to have the app read its records
+   * again.
+   */
   refresh(): void {
     this.initModels();
     this.navigate("#home");

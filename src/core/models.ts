@@ -66,6 +66,11 @@ export interface ModelRegistry {
   about_page: AboutPageModel;
   contact_page: ContactPageModel;
   branch_model: BranchModel;
+  /**
+   * A category model made with the others, which never fetches and which no screen reads
+   * (each catalog level has a list of its own): kept so that server scripts find every entry of
+   * `App.models` they know.
+   */
   category_model: CategoryModel;
   home_model: HomeModel;
   gallery_model: GalleryModel;

@@ -27,10 +27,18 @@ export interface ExternalLink {
 export type SupportedLanguages = Record<string, string> | unknown[] | null;
 
 export interface SettingsRecord {
+  /**
+   * The folder of the layouts ("tpl/" from the build). The app reads none of `tplDir`,
+   * `logo` and `pageLimit` (its layouts are code, the logo's address is `logoUrl`, no request
+   * is paged): they are kept because records stored by earlier runs hold them (read back
+   * as texts) and server scripts may read them in `App.settings`.
+   */
   tplDir?: string;
   icons?: Record<string, string> | null;
+  /** The logo's file name ("logo2x1.png" from the build); see `tplDir`. */
   logo?: string;
   logoUrl?: string;
+  /** The page size ("15" from the build), which no request uses; see `tplDir`. */
   pageLimit?: string;
   apiUrl?: string;
   application_id?: string;

@@ -84,10 +84,23 @@ export class SettingsStore {
     else this.settings.supportedLanguages = languages;
   }
 
+  /**
+   * The current language: the record's, else, after restoring the persisted record, the
+   * persisted one's, else the build's default. The restore is what brings the record
+   * stored by an earlier run into effect: the app's first language lookup, while it
+   * starts, restores it, so that screens can be drawn from it before the server answers.
+   * Every later lookup that finds no current language restores it again: in a run whose
+   * user has not chosen a language, the record in memory is the stored one between
+   * ingestions.
+   */
   getCurrentLang(): string {
     return this.resolveLanguage("currentLanguage");
   }
 
+  /**
+   * The record's default language by the same chain, the restore included. Nothing in the
+   * app calls it: it is kept for server scripts, as `App.getDefaultLang()`.
+   */
   getDefaultLang(): string {
     return this.resolveLanguage("defaultLanguage");
   }

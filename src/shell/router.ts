@@ -71,11 +71,6 @@ export class Router implements AppRouter {
     window.location.hash = target;
   }
 
-  /** The screen in the page, if any. */
-  get currentPage(): View | undefined {
-    return this.page;
-  }
-
   private isCurrent(dispatchId: number): boolean {
     return dispatchId === this.dispatchCount;
   }
@@ -194,16 +189,28 @@ export class Router implements AppRouter {
     setFont(this.App.settings.font);
   }
 
-  /** Announces that a screen has drawn its server content. */
+  /**
+   * Raises "pagecreate" (bubbling) on the screen's element: each screen that shows server
+   * content calls it once that content is drawn. Nothing in the app listens to it; it is
+   * there for server scripts (a script fix) that adjust every screen's content as it is
+   * drawn, by listening on the document.
+   */
   enhancePage(page: View): void {
     page.el.dispatchEvent(new Event("pagecreate", { bubbles: true }));
   }
 
+  /**
+   * Shows the first element of the class "ui-loader" in the page; `hideLoader` hides it.
+   * The app draws no such element and calls neither: they are kept for server scripts,
+   * which may put a loader into the page and show it through `App.app` while they work.
+   * A page without one is left as it is.
+   */
   showLoader(): void {
     const loader = document.querySelector<HTMLElement>(".ui-loader");
     if (loader) loader.style.display = "block";
   }
 
+  /** Hides the first element of the class "ui-loader" (see `showLoader`). */
   hideLoader(): void {
     const loader = document.querySelector<HTMLElement>(".ui-loader");
     if (loader) loader.style.display = "none";
