@@ -88,9 +88,9 @@ describe("unsubscribing", () => {
     it("a handler that unsubscribes itself is heard this time, not the next; the rest of the round still is", () => {
       const source = new Announcer<Event>();
       const heard: string[] = [];
-      const off: (() => void) | undefined = source.on("change", () => {
+      const off = source.on("change", () => {
         heard.push("once");
-        off?.();
+        off();
       });
       source.on("change", () => heard.push("after"));
       source.trigger("change");
@@ -199,6 +199,7 @@ describe("a released screen", () => {
     const App = new Application(createSettings(business), createBrowserPlatform(), ANSWERS[state]);
     App.createStartModels();
     await new Promise((done) => setTimeout(done));
+    expect(App.models?.home_model.isEmpty()).toBe(state !== "answered");
     const shared = sharedSubscriptions(App);
     const screen = make(App);
     // A screen of one item has a model of its own.
