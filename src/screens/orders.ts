@@ -21,7 +21,12 @@ export function placedOrderView(App: Application, number: string): OrdersView {
   App.Cart.confirmPlaced(number);
   // Unless a newer route has been entered meanwhile.
   if (matchRoute(normalizeFragment(window.location.hash))?.handler === "orders_placed") {
-    window.history.replaceState(window.history.state, "", routeTo.orders());
+    try {
+      window.history.replaceState(window.history.state, "", routeTo.orders());
+    } catch (err) {
+      // The number stays in the fragment; a second arrival with it confirms nothing more.
+      console.log("order return not replaced in the history", err);
+    }
   }
   return new OrdersView(App);
 }
