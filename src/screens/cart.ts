@@ -3,6 +3,7 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { BILLING_FIELDS, type BillingValues, emptyBilling, loadBilling, storeBilling } from "../core/billing";
 import { type CartMap, formatAmount } from "../core/cart";
+import { isOffline } from "../core/connection";
 import { missingFieldsMessage } from "../core/dialogs";
 import { View } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
@@ -142,14 +143,21 @@ export class CartView extends View {
     for (const field of BILLING_FIELDS) values[field] = fieldValue(form, field);
     const missing = missingFields(values);
     if (missing.length > 0) {
-      event.preventDefault();
-      void this.App.dialogs.alert(missingFieldsMessage((key) => this.t(key), missing));
+      this.refuse(
+        event,
+        missingFieldsMessage((key) => this.t(key), missing),
+      );
       return;
     }
     const contract = form.querySelector<HTMLInputElement>("#contract");
     if (!contract?.checked) {
-      event.preventDefault();
-      void this.App.dialogs.alert(plainText(this.t("contract_of_sale_must_accept")));
+      this.refuse(event, plainText(this.t("contract_of_sale_must_accept")));
+      return;
+    }
+    // A post that cannot leave would show only the browser's error page, with the cart gone
+    // into the history: it is not sent, and the cart stays for when the phone is online again.
+    if (isOffline(this.App.platform)) {
+      this.refuse(event, plainText(this.t("no_network")));
       return;
     }
     const cartField = form.elements.namedItem("cart");
@@ -163,5 +171,12 @@ export class CartView extends View {
       button.disabled = true;
     }
     // The submission goes ahead: the page posts the form and shows the server's answer page.
+    // The order counts as not confirmed until that page's link back to the app brings its number.
+  }
+
+  /** Cancels the submission and tells the buyer why. */
+  private refuse(event: Event, message: string): void {
+    event.preventDefault();
+    void this.App.dialogs.alert(message);
   }
 }

@@ -85,6 +85,10 @@ export const routeHandlers: RouteHandlers = {
     () => import("./orders"),
     (m, { App }) => new m.OrdersView(App),
   ),
+  orders_placed: lazy(
+    () => import("./orders"),
+    (m, { App, params: [number = ""] }) => m.placedOrderView(App, number),
+  ),
   favorites: lazy(
     () => import("./favorites"),
     (m, { App }) => new m.FavoritesView(App),

@@ -19,6 +19,7 @@ export const ROUTES = [
   ["language_settings", "language_settings"],
   ["cart", "cart"],
   ["orders", "orders"],
+  ["orders/placed/:number", "orders_placed"],
 ] as const;
 
 export type HandlerName = (typeof ROUTES)[number][1];

@@ -1,6 +1,29 @@
+import type { Page } from "@playwright/test";
 import { openStore } from "../../server/src/store";
-import { APP_ID, expect, recordApiRequests, test } from "./fixtures";
-import { answerDialogs, demo, demoItem, go, message, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  APP_ID,
+  bridgeCalls,
+  expect,
+  fireDeviceReady,
+  installCordova,
+  persistSettings,
+  recordApiRequests,
+  test,
+} from "./fixtures";
+import {
+  answerDialogs,
+  businessName,
+  demo,
+  demoItem,
+  fillCheckout,
+  go,
+  kept,
+  message,
+  openHome,
+  recordPosts,
+  shopStorage,
+  watchPageErrors,
+} from "./shop-helpers";
 
 type Level = Array<{ Category?: { id: string; name: string }; Item?: { id: string; name: string } }>;
 
@@ -148,21 +171,8 @@ test.describe("the order road", () => {
     await page.locator("#add_to_cart").click();
     await expect(page.locator("#remove_from_cart")).toBeVisible();
     await go(page, "cart");
-    const form = page.locator("#paymentForm");
-    for (const [name, value] of [
-      ["first_name", token],
-      ["last_name", "B"],
-      ["phone", "1"],
-      ["email", "b@example.org"],
-      ["address", "Street"],
-    ] as const) {
-      await form.locator(`[name="${name}"]`).fill(value);
-    }
-    await page.locator("#contract").check();
-    const posts: string[] = [];
-    page.on("request", (request) => {
-      if (request.method() === "POST") posts.push(request.url());
-    });
+    await fillCheckout(page, token);
+    const posts = recordPosts(page);
     await Promise.all([
       page.waitForURL("**/api/payment_v2/**"),
       page.evaluate(() => {
@@ -278,5 +288,83 @@ test.describe("the quantity prompt", () => {
     await expect(remove).toHaveText(`${message("eng", "remove_from_cart")} (0)`);
     const cart = await page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "null"));
     expect(cart.value).toEqual({});
+  });
+});
+
+test.describe("a checkout without a connection", () => {
+  const CART = { [PRICED]: { name: "Black tea", quantity: 2, price: 12.5 } };
+  const HISTORY = [{ [SECOND]: { name: "Green tea", quantity: 1, price: 9 } }];
+
+  /** Plants a cart and a past order, opens the cart and fills in the form; answers what is stored. */
+  async function readyToBuy(page: Page): Promise<Record<string, string | null>> {
+    await page.evaluate(
+      ([cart, history]) => {
+        localStorage.setItem("cart", cart);
+        localStorage.setItem("cartHistory", history);
+      },
+      [kept(CART), kept(HISTORY)] as const,
+    );
+    await go(page, "cart");
+    await fillCheckout(page, "Ana");
+    return shopStorage(page);
+  }
+
+  async function expectNothingChanged(page: Page, before: Record<string, string | null>, posts: string[]) {
+    await expect(page).toHaveURL(/#cart$/);
+    const button = page.locator("#cartSubmitBtn");
+    await expect(button).toBeEnabled();
+    await expect(button).toHaveText(message("eng", "buy"));
+    await expect(page.locator(".zr_cart_line")).toHaveText(["2 x Black tea = 25 AZN"]);
+    expect(await shopStorage(page)).toEqual(before);
+    expect(posts).toEqual([]);
+  }
+
+  test("offline in the browser, Buy says so, posts nothing and keeps the cart; back online it goes", async ({
+    page,
+    context,
+    reference,
+  }) => {
+    const dialogs = answerDialogs(page);
+    await openHome(page, reference.origin);
+    const before = await readyToBuy(page);
+    const posts = recordPosts(page);
+    await context.setOffline(true);
+    await page.locator("#cartSubmitBtn").click();
+    await expect.poll(() => dialogs.seen.length).toBe(1);
+    expect(dialogs.seen[0]).toMatchObject({ type: "alert", message: message("eng", "no_network") });
+    await expectNothingChanged(page, before, posts);
+
+    await context.setOffline(false);
+    await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
+    await expect(page.locator(".order-id")).toBeVisible();
+    expect(posts).toHaveLength(1);
+  });
+
+  test("on the phone, Buy while the bridge reports no connection says so in the phone's dialog and posts nothing", async ({
+    page,
+    reference,
+  }) => {
+    // Android: the screens stay without a connection, so the cart is still in the page.
+    await installCordova(page, { platform: "Android", connection: "wifi" });
+    await persistSettings(page, { currentLanguage: "eng", font: null });
+    await page.goto(`${reference.origin}/index.html`);
+    await fireDeviceReady(page);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    const before = await readyToBuy(page);
+    const posts = recordPosts(page);
+    for (const connection of ["none", "unknown"]) {
+      await page.evaluate((type) => {
+        (
+          window as unknown as { __bridgeControl: { setConnection(type: string): void } }
+        ).__bridgeControl.setConnection(type);
+      }, connection);
+      await page.locator("#cartSubmitBtn").click();
+      await expect
+        .poll(async () => (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").length)
+        .toBe(connection === "none" ? 1 : 2);
+      const alert = (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").at(-1);
+      expect(alert?.slice(1, 3)).toEqual([message("eng", "no_network"), businessName("eng")]);
+      await expectNothingChanged(page, before, posts);
+    }
   });
 });

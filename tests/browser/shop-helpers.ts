@@ -97,3 +97,41 @@ export async function expectUnavailable(page: Page, framed: boolean): Promise<vo
   await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
   await expect(page.locator("#header")).toHaveCount(framed ? 1 : 0);
 }
+
+/** A value as the expiring cache stores it, without expiry. */
+export function kept(value: unknown): string {
+  return JSON.stringify({ value, expires: null });
+}
+
+/** Fills the checkout form with a complete buyer, `firstName` first, and accepts the contract. */
+export async function fillCheckout(page: Page, firstName: string): Promise<void> {
+  const form = page.locator("#paymentForm");
+  for (const [name, value] of [
+    ["first_name", firstName],
+    ["last_name", "Li"],
+    ["phone", "1"],
+    ["email", "a@example.org"],
+    ["address", "Street 1"],
+  ] as const) {
+    await form.locator(`[name="${name}"]`).fill(value);
+  }
+  await page.locator("#contract").check();
+}
+
+/** The stored texts of what the shop keeps: the cart, its history and the history's confirmations. */
+export function shopStorage(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      ["cart", "cartHistory", "cartConfirmations"].map((key) => [key, localStorage.getItem(key)]),
+    ),
+  );
+}
+
+/** The posts the page sends from now on, by address. */
+export function recordPosts(page: Page): string[] {
+  const posts: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST") posts.push(request.url());
+  });
+  return posts;
+}

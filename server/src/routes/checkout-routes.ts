@@ -78,7 +78,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
         cart,
         texts: orderTexts(lang),
         shop,
-        backHref: backLink(request.headers.referer, deps.origins),
+        backHref: backLink(request.headers.referer, deps.origins, orderId),
       });
       return sendPage(reply, 200, html);
     },

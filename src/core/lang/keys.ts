@@ -102,6 +102,8 @@ export const ADDED_KEYS = [
   "order",
   "put_in_cart_again",
   "replace_cart",
+  "order_number",
+  "order_not_confirmed",
   "previous",
   "next",
   "picture",
