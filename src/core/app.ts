@@ -14,13 +14,7 @@ import type { AppRouter, HeaderOptions, PageFrame } from "./frame";
 import type { JsonFetcher } from "./kinds";
 import type { MessageKey } from "./lang/keys";
 import { MessageCatalog } from "./messages";
-import {
-  type CollectionRegistry,
-  createModels,
-  type ModelRegistry,
-  RENEW_ORDER,
-  START_ORDER,
-} from "./models";
+import { createModels, type ModelRegistry, RENEW_ORDER, START_ORDER } from "./models";
 import { plainText } from "./sanitize";
 import { SettingsIngestion } from "./settings-ingestion";
 import type { SupportedLanguages } from "./settings-record";
@@ -49,12 +43,6 @@ export class Application {
   /** Takes each settings record of the current home model into the record. */
   readonly ingestion: SettingsIngestion;
   models: ModelRegistry | undefined;
-  /**
-   * The category list of the latest catalog level: its route handler puts a new one
-   * here at every visit and the level's screen reads it from here. Server scripts find it
-   * as `App.collections.categories`.
-   */
-  collections: CollectionRegistry = {};
   /** The shopping cart; a stored cart expires after the record's `cartCache` seconds, if set. */
   readonly Cart = new Cart(() => this.settings.cartCache);
   /** The router, once start-up has created it. */

@@ -5,6 +5,7 @@
  * order number the server's answer confirmed it under, or null while none has.
  */
 import { cache } from "../platform/storage";
+import { STORAGE_KEYS } from "../platform/storage-keys";
 import { isRecord } from "./kinds";
 import { emptyIdMap, hasId, type IdMap, readStoredMap, type StoredMap } from "./stored-map";
 
@@ -16,9 +17,9 @@ export interface CartEntry {
 
 export type CartMap = IdMap<CartEntry>;
 
-export const CART_KEY = "cart";
-export const CART_HISTORY_KEY = "cartHistory";
-export const CART_CONFIRMATIONS_KEY = "cartConfirmations";
+const CART_KEY = STORAGE_KEYS.cart;
+const CART_HISTORY_KEY = STORAGE_KEYS.cartHistory;
+const CART_CONFIRMATIONS_KEY = STORAGE_KEYS.cartConfirmations;
 
 /** A price as the longest decimal number at the start of the text (after white space); none is null. */
 export function parsePrice(value: unknown): number | null {

@@ -77,10 +77,6 @@ export interface ModelRegistry {
   announcements_model: AnnouncementsModel;
 }
 
-export interface CollectionRegistry {
-  categories?: Categories;
-}
-
 type Maker = { [K in keyof ModelRegistry]: () => ModelRegistry[K] };
 
 function makers(fetcher: JsonFetcher, endpoints: Endpoints): Maker {

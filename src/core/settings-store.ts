@@ -5,6 +5,7 @@
  */
 import type { BuildSettings } from "../config/settings";
 import { readText, writeJson } from "../platform/storage";
+import { STORAGE_KEYS } from "../platform/storage-keys";
 import { languageNameMap } from "./languages";
 import {
   isUsableLanguage,
@@ -16,7 +17,7 @@ import {
 
 export type { SettingsRecord } from "./settings-record";
 
-export const SETTINGS_KEY = "settings";
+const SETTINGS_KEY = STORAGE_KEYS.settings;
 
 /** Menu icons of the record before any server record has arrived. */
 export const LOAD_TIME_ICONS: Readonly<Record<string, string>> = {

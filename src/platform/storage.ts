@@ -4,6 +4,8 @@
  * or disabled storage refuses), so callers can carry on with what they hold in memory.
  */
 
+import { RECORD_KEY_PREFIX, STORAGE_KEYS } from "./storage-keys";
+
 function storage(): Storage | undefined {
   try {
     return window.localStorage;
@@ -97,8 +99,8 @@ export const cache = {
  * so the cache never crowds out what the user keeps on the phone (cart, favorites).
  */
 export const RECORDS_LIMIT = 500_000;
-const RECORDS_INDEX = "records";
-const RECORD_PREFIX = "record:";
+const RECORDS_INDEX = STORAGE_KEYS.records;
+const RECORD_PREFIX = RECORD_KEY_PREFIX;
 
 type RecordIndex = Array<[url: string, size: number]>;
 

@@ -3,7 +3,7 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isCartModuleOn } from "../core/cart";
 import { isRecord } from "../core/kinds";
-import type { Categories } from "../core/models";
+import { Categories } from "../core/models";
 import { safeUrl, textOf } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
 import { routeTo } from "../shell/routes";
@@ -69,7 +69,8 @@ export function readLevel(elements: readonly unknown[]): CategoryLevel {
 
 /** One level of the catalog: fetched at every visit, drawn whole. */
 export class CategoriesView extends WaitingView {
-  readonly model: Categories | undefined;
+  /** The level's own category list, made for this visit. */
+  readonly model: Categories;
   private frame: Pick<CategoriesData, "header" | "footer"> | undefined;
 
   constructor(
@@ -78,12 +79,11 @@ export class CategoriesView extends WaitingView {
     readonly pageNo: string,
   ) {
     super(App);
-    this.model = App.collections.categories;
+    this.model = new Categories(App.fetchJson, App.endpoints);
   }
 
   render(): void {
     const list = this.model;
-    if (!list) return;
     if (!list.isEmpty()) {
       this.draw(list);
       return;

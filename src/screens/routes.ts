@@ -5,7 +5,6 @@
  * screen, whose link loads the page again.
  */
 import type { View } from "../core/kinds";
-import { Categories } from "../core/models";
 import { loadSanitizer } from "../core/sanitize";
 import type { RouteContext, RouteHandler, RouteHandlers } from "../shell/router";
 import { HomeView } from "./home";
@@ -68,10 +67,7 @@ export const routeHandlers: RouteHandlers = {
   ),
   categories: lazy(
     () => import("./categories"),
-    (m, { App, params: [categoryId = "0", pageNo = "1"] }) => {
-      App.collections.categories = new Categories(App.fetchJson, App.endpoints);
-      return new m.CategoriesView(App, categoryId, pageNo);
-    },
+    (m, { App, params: [categoryId = "0", pageNo = "1"] }) => new m.CategoriesView(App, categoryId, pageNo),
   ),
   item_details: lazy(
     () => import("./item-details"),
