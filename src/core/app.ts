@@ -52,6 +52,8 @@ export class Application {
   /** Alerts, confirmations and prompts, titled with the business's name. */
   readonly dialogs: AppDialogs;
   private frame: PageFrame = BLANK_FRAME;
+  /** The number of the language switch asked for last; an earlier one that is still waiting gives way to it. */
+  private lastSwitch = 0;
 
   constructor(
     readonly build: BuildSettings,
@@ -116,6 +118,21 @@ export class Application {
   /** Loads the texts of `code` (by default the current language), before they are shown. */
   loadMessages(code: string = this.getCurrentLang()): Promise<void> {
     return this.messages.prepare(code, this.build.getDefaultLanguage());
+  }
+
+  /**
+   * Switches the app to `code` once its texts are at hand: sets the current language in
+   * the record and makes every shared model anew in it. Until then the app stays in the
+   * language it had. Resolves true when this switch took effect, false when a later one
+   * was asked for while its texts were on their way (the later one takes effect alone).
+   */
+  async switchLanguage(code: string): Promise<boolean> {
+    const switchNumber = ++this.lastSwitch;
+    await this.loadMessages(code);
+    if (switchNumber !== this.lastSwitch) return false;
+    this.setCurrentLang(code);
+    this.initModels();
+    return true;
   }
 
   template(templateName: string) {

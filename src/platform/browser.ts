@@ -12,6 +12,7 @@ export function createBrowserPlatform(): Platform {
     platformName: () => undefined,
     hasNetworkInformation: () => false,
     isWithoutConnection: () => false,
+    isOffline: () => !navigator.onLine,
     pushPlugin: () => undefined,
     playSound(src) {
       void new Audio(src).play().catch(() => undefined);

@@ -83,6 +83,11 @@ export interface Platform {
   hasNetworkInformation(): boolean;
   /** True when the connection type is "none" or "unknown". */
   isWithoutConnection(): boolean;
+  /**
+   * True when there is surely no network: the page is offline, or the bridge reports the
+   * connection type "none" (an "unknown" type may still carry a request).
+   */
+  isOffline(): boolean;
   /** The push service, or undefined where the plugin is not installed. */
   pushPlugin(): PushService | undefined;
   /** Plays a sound file through the bridge's media player. */

@@ -179,6 +179,65 @@ test.describe("switching language", () => {
   });
 });
 
+test.describe("quick taps and a screen left early", () => {
+  /** Whether the texts of `code` have arrived (and everything waiting for them has run). */
+  const textsArrived = (page: Page, code: string) =>
+    page.evaluate((language) => window.App.messages.has(language), code);
+  const inEffect = (page: Page) => page.evaluate(() => window.App.getCurrentLang());
+  const fragment = (page: Page) => page.evaluate(() => window.location.hash);
+
+  /** On the language screen in English, a tap on Azerbaijani, whose texts are held back. */
+  async function tapWithTextsHeld(page: Page, origin: string) {
+    const dialogs = await openLanguageSettings(page, origin);
+    const texts = await holdRequests(page, "**/assets/aze-*.js");
+    const requests = recordApiRequests(page);
+    await page.locator(`${rows}[rel="aze"]`).click();
+    return { dialogs, texts, requests };
+  }
+
+  test("two quick taps while the first language's texts are on their way: the last tap wins, once", async ({
+    page,
+    reference,
+  }) => {
+    const { dialogs, texts, requests } = await tapWithTextsHeld(page, reference.origin);
+    await page.locator(`${rows}[rel="tur"]`).click();
+    await expect.poll(() => textsArrived(page, "tur")).toBe(true);
+    texts.release();
+    await expect.poll(() => textsArrived(page, "aze")).toBe(true);
+
+    expect(dialogs.seen.map((dialog) => dialog.message)).toEqual([
+      `${message("tur", "language_changed")}: Türkçe`,
+    ]);
+    expect(await inEffect(page)).toBe("tur");
+    expect(await fragment(page)).toBe("#home");
+    await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel("tur", "about_us"));
+    // The models were made once, for Turkish: each record asked for once, in it alone.
+    await expect.poll(() => requests).toEqual(recordRequests("tur"));
+  });
+
+  test("left before the texts arrived: the language still changes, the user stays where they went, unalerted", async ({
+    page,
+    reference,
+  }) => {
+    const { dialogs, texts, requests } = await tapWithTextsHeld(page, reference.origin);
+    await go(page, "favorites");
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(menuLabel("eng", "favorites"));
+    // Until the texts are there, the app speaks the language it had.
+    expect(await inEffect(page)).toBe("eng");
+    texts.release();
+    await expect.poll(() => textsArrived(page, "aze")).toBe(true);
+
+    expect(await fragment(page)).toBe("#favorites");
+    expect(dialogs.seen).toEqual([]);
+    expect(await inEffect(page)).toBe("aze");
+    await expect.poll(() => requests).toEqual(recordRequests("aze"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(menuLabel("eng", "favorites"));
+    await go(page, "home");
+    await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel("aze", "about_us"));
+    await expect.poll(() => persistedLanguage(page)).toBe("aze");
+  });
+});
+
 for (const code of ["aze", "tur", "rus", "geo"] as const) {
   test(`switching from English to ${code}: the alert in ${code}, and the home menu in it afterwards`, async ({
     page,
