@@ -3,7 +3,6 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { BILLING_FIELDS, type BillingValues, emptyBilling, loadBilling, storeBilling } from "../core/billing";
 import { type CartMap, formatAmount } from "../core/cart";
-import { isOffline } from "../core/connection";
 import { missingFieldsMessage } from "../core/dialogs";
 import { View } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
@@ -156,7 +155,7 @@ export class CartView extends View {
     }
     // A post that cannot leave would show only the browser's error page, with the cart gone
     // into the history: it is not sent, and the cart stays for when the phone is online again.
-    if (isOffline(this.App.platform)) {
+    if (this.App.platform.isOffline()) {
       this.refuse(event, plainText(this.t("no_network")));
       return;
     }
