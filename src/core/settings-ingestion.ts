@@ -82,6 +82,7 @@ export function ingestSettings(
     typeof application.gcm_id === "string" && application.gcm_id !== "" ? application.gcm_id : null;
   settings._gcmSenderID = sender;
   build._gcmSenderID = sender;
+  store.markTakenIn();
   return true;
 }
 
