@@ -37,7 +37,13 @@ export function onGcmEvent(ctx: PushContext, e: GcmEvent): void {
   }
 }
 
-export function onApnsEvent(ctx: PushContext, held: HeldPushService, e: ApnsEvent): void {
+/** `badgeSet` runs once the badge has been set. */
+export function onApnsEvent(
+  ctx: PushContext,
+  held: HeldPushService,
+  e: ApnsEvent,
+  badgeSet: () => void,
+): void {
   const alert = plainText(e.alert);
   if (alert !== "") {
     window.alert(alert);
@@ -47,6 +53,6 @@ export function onApnsEvent(ctx: PushContext, held: HeldPushService, e: ApnsEven
   if (sound !== undefined) ctx.platform.playSound(sound);
   const badge = e.badge;
   if (typeof badge === "number" && Number.isFinite(badge) && badge !== 0) {
-    held.service?.setBadge(window.successHandler, badge);
+    held.service?.setBadge(badgeSet, badge);
   }
 }

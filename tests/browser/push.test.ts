@@ -147,24 +147,37 @@ test.describe("push registration", () => {
     await expect.poll(() => storedDevice(reference, id)).toEqual({ platform: "android", lang: "rus" });
   });
 
+  test('iOS: the APNs path with the options as texts, the token sent as "ios"', async ({
+    page,
+    reference,
+  }) => {
+    await startApp(page, reference.origin, "iOS");
+    expect(await pushStarts(page)).toEqual([APNS_OPTIONS]);
+    const token = uniqueId("token");
+    await emitPush(page, "registration", { registrationId: token, registrationType: "APNS" });
+    await expect.poll(() => storedDevice(reference, token)).toEqual({ platform: "ios", lang: "rus" });
+  });
+
+  // The plugin takes the sender from the phone project's Firebase file, whatever the record says.
   for (const device of [
-    { name: "iOS", platform: "iOS", senderless: false },
-    { name: "Android without a sender id", platform: "Android", senderless: true },
+    { sender: "a number", gcm_id: 4815162342108, platform: "Android" },
+    { sender: "empty", gcm_id: "", platform: "Android" },
+    { sender: "null", gcm_id: null, platform: "android" },
   ]) {
-    test(`${device.name}: the APNs path with the options as texts, the token sent as "ios"`, async ({
+    test(`${device.platform} whose sender id is ${device.sender}: the Android path, the id stored as "android"`, async ({
       page,
       reference,
     }) => {
-      if (device.senderless) {
-        await editSettings(page, (record) => {
-          (record.Application as Record<string, unknown>).gcm_id = null;
-        });
-      }
+      await editSettings(page, (record) => {
+        (record.Application as Record<string, unknown>).gcm_id = device.gcm_id;
+      });
+      const posted = recordRegistrations(page);
       await startApp(page, reference.origin, device.platform);
-      expect(await pushStarts(page)).toEqual([APNS_OPTIONS]);
-      const token = uniqueId("token");
-      await emitPush(page, "registration", { registrationId: token, registrationType: "APNS" });
-      await expect.poll(() => storedDevice(reference, token)).toEqual({ platform: "ios", lang: "rus" });
+      expect(await pushStarts(page)).toEqual([GCM_OPTIONS]);
+      const id = uniqueId("android");
+      await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
+      await expect.poll(() => storedDevice(reference, id)).toEqual({ platform: "android", lang: "rus" });
+      expect(posted).toEqual([{ lang: "rus", registration_id: id, platform: "android" }]);
     });
   }
 

@@ -96,6 +96,7 @@ describe("settings ingestion", () => {
     { gcm_id: null, sender: null },
     { gcm_id: "", sender: null },
     { gcm_id: undefined, sender: null },
+    { gcm_id: 4815162342108, sender: "4815162342108" },
     { gcm_id: "4815162342108", sender: "4815162342108" },
     { gcm_id: { id: 1 }, sender: null },
   ])("stores the sender id $gcm_id as $sender", ({ gcm_id, sender }) => {
