@@ -217,16 +217,19 @@ async function nativeAlerts(page: Page): Promise<unknown[]> {
   return (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").map((call) => call[1]);
 }
 
+/** A notification text with what looks like tags and a character reference: it is text, shown whole. */
+const SHAPED_LIKE_MARKUP = "Use code <SAVE10> today & x<y, <b>not bold</b> &amp; <img src=x>";
+
 test.describe("notifications", () => {
-  test("Android: each message is shown as plain text; only one in the foreground with a sound plays it", async ({
+  test("Android: each message is shown whole, as text; only one in the foreground with a sound plays it", async ({
     page,
     reference,
   }) => {
     await startApp(page, reference.origin, "Android");
     const messages = [
-      { message: "Opened <b>from</b> the tray", sound: "chime.wav", foreground: false, coldstart: true },
+      { message: "Opened from the tray", sound: "chime.wav", foreground: false, coldstart: true },
       { message: "No sound named", sound: "", foreground: true, coldstart: false },
-      { message: "Fresh <b>tea</b> & spice", sound: "beep.wav", foreground: true, coldstart: false },
+      { message: SHAPED_LIKE_MARKUP, sound: "beep.wav", foreground: true, coldstart: false },
     ];
     for (const { message, sound, foreground, coldstart } of messages) {
       await emitPush(page, "notification", {
@@ -242,7 +245,7 @@ test.describe("notifications", () => {
       .toEqual([
         `${COMPANY}:\n\nOpened from the tray`,
         `${COMPANY}:\n\nNo sound named`,
-        `${COMPANY}:\n\nFresh tea & spice`,
+        `${COMPANY}:\n\n${SHAPED_LIKE_MARKUP}`,
       ]);
     const played = (await bridgeCalls(page)).filter((call) => call[0] === "media.play");
     expect(played).toEqual([["media.play", "/android_asset/www/beep.wav"]]);
@@ -278,15 +281,15 @@ test.describe("notifications", () => {
     answerDialogs(page);
     await startApp(page, reference.origin, "iOS");
     await emitPush(page, "notification", {
-      message: "Your order <i>is ready</i>",
+      message: SHAPED_LIKE_MARKUP,
       sound: "beep.wav",
       count: "3",
       additionalData: { foreground: true },
     });
     await emitPush(page, "notification", { message: "Thank you", count: 0, additionalData: {} });
     expect((await bridgeCalls(page)).filter((call) => call[0] !== "push.init")).toEqual([
-      ["page.alert", "Your order is ready"],
-      ["notification.alert", "Your order is ready", undefined, undefined],
+      ["page.alert", SHAPED_LIKE_MARKUP],
+      ["notification.alert", SHAPED_LIKE_MARKUP, undefined, undefined],
       ["media.play", "beep.wav"],
       ["push.badge", 3],
       ["page.alert", "Thank you"],
