@@ -78,10 +78,11 @@ export function ingestSettings(
   setOrDrop(settings, "mod_cart", application.mod_cart);
   setOrDrop(settings, "contract_of_sale", textOf(application.contract_of_sale));
   setOrDrop(settings, "use_logo", application.use_logo);
-  const sender =
-    typeof application.gcm_id === "string" && application.gcm_id !== "" ? application.gcm_id : null;
+  // A sender id may come as a number; it is its text. An empty one is none.
+  const sender = textOf(application.gcm_id) || null;
   settings._gcmSenderID = sender;
   build._gcmSenderID = sender;
+  store.markTakenIn();
   return true;
 }
 

@@ -44,10 +44,34 @@ export function loadTimeRecord(build: BuildSettings): SettingsRecord {
 }
 
 export class SettingsStore {
-  settings: SettingsRecord;
+  private record: SettingsRecord;
+  private taken = false;
 
   constructor(private readonly build: BuildSettings) {
-    this.settings = loadTimeRecord(build);
+    this.record = loadTimeRecord(build);
+  }
+
+  get settings(): SettingsRecord {
+    return this.record;
+  }
+
+  /** A record put in place as a whole is neither restored nor taken in. */
+  set settings(record: SettingsRecord) {
+    this.record = record;
+    this.taken = false;
+  }
+
+  /**
+   * Whether a settings record is in effect: one restored from storage or taken in from
+   * the server, since the record was last put in place as a whole.
+   */
+  get inEffect(): boolean {
+    return this.taken;
+  }
+
+  /** Notes that the server's settings record has been taken into the record. */
+  markTakenIn(): void {
+    this.taken = true;
   }
 
   /**
@@ -58,11 +82,12 @@ export class SettingsStore {
   restore(): boolean {
     const persisted = readStoredSettings(readText(SETTINGS_KEY));
     if (!persisted) return false;
-    this.settings = {
+    this.record = {
       ...persisted,
       apiUrl: this.build.getApiUrl(),
       application_id: this.build.getApplicationId(),
     };
+    this.taken = true;
     return true;
   }
 

@@ -1,7 +1,8 @@
 /**
  * The live fixes, asked for once at start: the style fix becomes the address of the
- * page's last style sheet; the script fix is fetched, and runs only when its signature
- * verifies against a key of the build (`script-fix.ts`).
+ * page's last style sheet, which stays last whatever loads after it; the script fix is
+ * fetched, and runs only when its signature verifies against a key of the build
+ * (`script-fix.ts`).
  */
 import type { BuildSettings } from "../config/settings";
 import { type FixTarget, fixPath } from "../core/livefix";
@@ -18,13 +19,20 @@ export function fixTarget(build: BuildSettings, platform: Platform): FixTarget {
   };
 }
 
+/**
+ * The style fix's link, placed after the body: style sheets apply in the order of the
+ * document, and every other sheet of the page is in the head (the screens' own sheets,
+ * added to its end as each screen first loads, and the font rule) or in the body, so a
+ * fix rule wins over a rule of the same weight in any of them, however late it comes.
+ * The link is placed before it has an address: a link moved later would load its sheet
+ * again, and the page would go without the fix until it had.
+ */
 function styleFixLink(): HTMLLinkElement {
   const found = document.getElementById(STYLE_FIX_ID);
-  if (found instanceof HTMLLinkElement) return found;
-  const link = document.createElement("link");
+  const link = found instanceof HTMLLinkElement ? found : document.createElement("link");
   link.rel = "stylesheet";
   link.id = STYLE_FIX_ID;
-  document.head.append(link);
+  document.documentElement.append(link);
   return link;
 }
 

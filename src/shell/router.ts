@@ -176,10 +176,16 @@ export class Router implements AppRouter {
     window.scrollTo(0, 0);
   }
 
-  /** Makes sure a settings record and its font are in effect before a screen is drawn. */
+  /**
+   * Makes sure a settings record and its font are in effect before a screen is drawn.
+   * The stored record is restored only when no record is in effect yet: a record without
+   * a font (the emulator takes in none) is still the one in effect, and restoring over it
+   * would undo what this run changed since (a language switch not yet persisted).
+   */
   ensureSettings(): void {
-    if (!("font" in this.App.settings)) {
-      const restored = this.App.store.restore();
+    const store = this.App.store;
+    if (!("font" in store.settings) && !store.inEffect) {
+      const restored = store.restore();
       if (!restored) this.navigate("#");
     }
     this.setFont();

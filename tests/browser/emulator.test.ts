@@ -1,6 +1,7 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { message } from "./shop-helpers";
+import { menuLabel } from "./info-helpers";
+import { businessName, demo, message } from "./shop-helpers";
 
 /** The app inside the emulator's device. */
 const device = (page: Page): FrameLocator => page.frameLocator("#screen");
@@ -9,6 +10,15 @@ async function inDevice<T>(page: Page, run: () => T | Promise<T>): Promise<T> {
   const frame = page.frame({ url: /ripple\.html/ });
   if (!frame) throw new Error("the emulator frames no app");
   return frame.evaluate(run);
+}
+
+/** Moves the app inside the emulator to `fragment`, as a tapped link does. */
+async function goInDevice(page: Page, fragment: string): Promise<void> {
+  const frame = page.frame({ url: /ripple\.html/ });
+  if (!frame) throw new Error("the emulator frames no app");
+  await frame.evaluate((hash) => {
+    window.location.hash = hash;
+  }, fragment);
 }
 
 test.describe("the device emulator", () => {
@@ -63,6 +73,42 @@ test.describe("the device emulator", () => {
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(dialog).toBeHidden();
     await expect(page.locator("#log")).toContainText("media.play");
+  });
+
+  test("after a switch to English the next screens speak English, in their header and their content", async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(`${reference.origin}/emulator.html`);
+    await expect(device(page).locator("#bottom_nav .zr_nav_about_us")).toHaveText(
+      menuLabel("rus", "about_us"),
+    );
+    await goInDevice(page, "language_settings");
+    await device(page).locator('a.lang_op[rel="eng"]').click();
+    await expect(page.locator("#dialogMessage")).toHaveText(`${message("eng", "language_changed")}: English`);
+    await page.locator("#dialog").getByRole("button", { name: "OK" }).click();
+    await expect(device(page).locator("#bottom_nav .zr_nav_about_us")).toHaveText(
+      menuLabel("eng", "about_us"),
+    );
+
+    const about = demo<{ AboutPage: { content: string } }>("eng", "about_page").AboutPage.content;
+    const announcements = demo<{ Announcements: Array<{ Announcement: { title: string } }> }>(
+      "eng",
+      "announcements",
+    ).Announcements.map((entry) => entry.Announcement.title);
+    for (const screen of [
+      { route: "about_us", text: /<p>(.*?)<\/p>/.exec(about)?.[1] ?? "" },
+      { route: "announcements", text: announcements[0] ?? "" },
+    ]) {
+      await goInDevice(page, screen.route);
+      const app = device(page);
+      await expect(app.locator("#pagecontainer .content h1")).toHaveText(menuLabel("eng", screen.route));
+      await expect(app.locator("#header .zr_header_home")).toHaveText(message("eng", "homepage"));
+      await expect(app.locator("#menu_open")).toHaveText(message("eng", "menu"));
+      await expect(app.locator("#header .zr_header_title")).toHaveText(businessName("eng"));
+      await expect(app.locator("#pagecontainer .content")).toContainText(screen.text.replace(/<[^>]+>/g, ""));
+      await expect(app.locator("html")).toHaveAttribute("lang", "en");
+    }
   });
 
   test("a position typed in reaches the app's position request; a refused one fails it", async ({

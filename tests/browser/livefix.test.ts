@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { APP_ID, expect, extendOverride, fireDeviceReady, installCordova, test } from "./fixtures";
+import { go, openHome } from "./shop-helpers";
 
 const SIGNATURE = "x-fix-signature";
 
@@ -60,6 +61,37 @@ test.describe("live fixes", () => {
     expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
       [],
     );
+  });
+
+  test("the style fix wins over the styles that load after it: a screen's own and the font rule", async ({
+    page,
+    reference,
+  }) => {
+    // Rules of the same weight as the gallery's thumbnails and the business's font rule.
+    const fix =
+      ".zr_gallery_grid img { width: 77px; height: 77px; }\nbody * { font-family: monospace !important; }";
+    await page.route("**/api/cssfix/**", (route) => route.fulfill({ contentType: "text/css", body: fix }));
+    const requests = recordFixRequests(page);
+    await openHome(page, reference.origin);
+    // The font rule comes with the settings record, after the fix has loaded.
+    await expect(page.locator("style#appFontStyle")).toHaveCount(1);
+    await expect(page.locator("#bottom_nav .zr_nav_label").first()).toHaveCSS("font-family", "monospace");
+    await go(page, "gallery");
+    const thumbnail = page.locator("#Gallery img").first();
+    await expect(thumbnail).toBeVisible();
+    // The gallery's sheet and the photo viewer's arrive with the screen.
+    await expect(page.locator("#Gallery")).toHaveAttribute("data-viewer", "bound");
+    await expect(thumbnail).toHaveCSS("width", "77px");
+    await expect(thumbnail).toHaveCSS("height", "77px");
+    await expect(page.locator("#pagecontainer .content h1")).toHaveCSS("font-family", "monospace");
+    // Last of the page's style sheets in the cascade's order.
+    const sheets = await page.evaluate(() =>
+      [...document.styleSheets].map((sheet) => (sheet.ownerNode as Element | null)?.id ?? ""),
+    );
+    expect(sheets.length).toBeGreaterThan(3);
+    expect(sheets.indexOf("cssfix")).toBe(sheets.length - 1);
+    // Kept last without being asked for again.
+    expect(requests.filter((path) => path.startsWith("cssfix/"))).toHaveLength(1);
   });
 
   test.describe("on a phone of 360 by 640", () => {

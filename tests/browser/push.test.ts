@@ -147,24 +147,37 @@ test.describe("push registration", () => {
     await expect.poll(() => storedDevice(reference, id)).toEqual({ platform: "android", lang: "rus" });
   });
 
+  test('iOS: the APNs path with the options as texts, the token sent as "ios"', async ({
+    page,
+    reference,
+  }) => {
+    await startApp(page, reference.origin, "iOS");
+    expect(await pushStarts(page)).toEqual([APNS_OPTIONS]);
+    const token = uniqueId("token");
+    await emitPush(page, "registration", { registrationId: token, registrationType: "APNS" });
+    await expect.poll(() => storedDevice(reference, token)).toEqual({ platform: "ios", lang: "rus" });
+  });
+
+  // The plugin takes the sender from the phone project's Firebase file, whatever the record says.
   for (const device of [
-    { name: "iOS", platform: "iOS", senderless: false },
-    { name: "Android without a sender id", platform: "Android", senderless: true },
+    { sender: "a number", gcm_id: 4815162342108, platform: "Android" },
+    { sender: "empty", gcm_id: "", platform: "Android" },
+    { sender: "null", gcm_id: null, platform: "android" },
   ]) {
-    test(`${device.name}: the APNs path with the options as texts, the token sent as "ios"`, async ({
+    test(`${device.platform} whose sender id is ${device.sender}: the Android path, the id stored as "android"`, async ({
       page,
       reference,
     }) => {
-      if (device.senderless) {
-        await editSettings(page, (record) => {
-          (record.Application as Record<string, unknown>).gcm_id = null;
-        });
-      }
+      await editSettings(page, (record) => {
+        (record.Application as Record<string, unknown>).gcm_id = device.gcm_id;
+      });
+      const posted = recordRegistrations(page);
       await startApp(page, reference.origin, device.platform);
-      expect(await pushStarts(page)).toEqual([APNS_OPTIONS]);
-      const token = uniqueId("token");
-      await emitPush(page, "registration", { registrationId: token, registrationType: "APNS" });
-      await expect.poll(() => storedDevice(reference, token)).toEqual({ platform: "ios", lang: "rus" });
+      expect(await pushStarts(page)).toEqual([GCM_OPTIONS]);
+      const id = uniqueId("android");
+      await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
+      await expect.poll(() => storedDevice(reference, id)).toEqual({ platform: "android", lang: "rus" });
+      expect(posted).toEqual([{ lang: "rus", registration_id: id, platform: "android" }]);
     });
   }
 
@@ -204,16 +217,19 @@ async function nativeAlerts(page: Page): Promise<unknown[]> {
   return (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").map((call) => call[1]);
 }
 
+/** A notification text with what looks like tags and a character reference: it is text, shown whole. */
+const SHAPED_LIKE_MARKUP = "Use code <SAVE10> today & x<y, <b>not bold</b> &amp; <img src=x>";
+
 test.describe("notifications", () => {
-  test("Android: each message is shown as plain text; only one in the foreground with a sound plays it", async ({
+  test("Android: each message is shown whole, as text; only one in the foreground with a sound plays it", async ({
     page,
     reference,
   }) => {
     await startApp(page, reference.origin, "Android");
     const messages = [
-      { message: "Opened <b>from</b> the tray", sound: "chime.wav", foreground: false, coldstart: true },
+      { message: "Opened from the tray", sound: "chime.wav", foreground: false, coldstart: true },
       { message: "No sound named", sound: "", foreground: true, coldstart: false },
-      { message: "Fresh <b>tea</b> & spice", sound: "beep.wav", foreground: true, coldstart: false },
+      { message: SHAPED_LIKE_MARKUP, sound: "beep.wav", foreground: true, coldstart: false },
     ];
     for (const { message, sound, foreground, coldstart } of messages) {
       await emitPush(page, "notification", {
@@ -229,7 +245,7 @@ test.describe("notifications", () => {
       .toEqual([
         `${COMPANY}:\n\nOpened from the tray`,
         `${COMPANY}:\n\nNo sound named`,
-        `${COMPANY}:\n\nFresh tea & spice`,
+        `${COMPANY}:\n\n${SHAPED_LIKE_MARKUP}`,
       ]);
     const played = (await bridgeCalls(page)).filter((call) => call[0] === "media.play");
     expect(played).toEqual([["media.play", "/android_asset/www/beep.wav"]]);
@@ -265,15 +281,15 @@ test.describe("notifications", () => {
     answerDialogs(page);
     await startApp(page, reference.origin, "iOS");
     await emitPush(page, "notification", {
-      message: "Your order <i>is ready</i>",
+      message: SHAPED_LIKE_MARKUP,
       sound: "beep.wav",
       count: "3",
       additionalData: { foreground: true },
     });
     await emitPush(page, "notification", { message: "Thank you", count: 0, additionalData: {} });
     expect((await bridgeCalls(page)).filter((call) => call[0] !== "push.init")).toEqual([
-      ["page.alert", "Your order is ready"],
-      ["notification.alert", "Your order is ready", undefined, undefined],
+      ["page.alert", SHAPED_LIKE_MARKUP],
+      ["notification.alert", SHAPED_LIKE_MARKUP, undefined, undefined],
       ["media.play", "beep.wav"],
       ["push.badge", 3],
       ["page.alert", "Thank you"],
