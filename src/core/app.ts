@@ -70,7 +70,7 @@ export class Application {
     this.endpoints = createEndpoints({
       apiUrl: () => this.settings.apiUrl ?? build.getApiUrl(),
       applicationId: () => build.getApplicationId(),
-      langParam: () => this.getLangParam(),
+      language: () => this.getCurrentLang(),
     });
     this.dialogs = createAppDialogs(
       platform.dialogs,

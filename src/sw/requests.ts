@@ -1,11 +1,9 @@
 /** Which requests of the preview page the service worker answers, and how. */
+import { pathPattern, RECORD_PATHS } from "../config/wire";
 import { KEEP_RECORDS } from "./worker-page";
 
-/** The records of one application in one language: their path after the API's base. */
-const SHARED_RECORD =
-  /\/(?:settings|about_page|contact_page|branches|gallery|announcements)\/lang:[^/]+\/[^/]+\.json$/;
-/** A category level or an item: one more segment, the id. */
-const CATALOG_RECORD = /\/(?:categories_v3|item_details)\/lang:[^/]+\/[^/]+\/[^/]+\.json$/;
+/** A record's path, after whatever base the API has on the worker's origin. */
+const RECORD = new RegExp(`/(?:${RECORD_PATHS.map(pathPattern).join("|")})$`);
 
 export type Handling = "file" | "record" | "network";
 
@@ -24,8 +22,7 @@ export function handlingOf(
 ): Handling {
   if (method !== "GET" || url.origin !== origin) return "network";
   if (appFiles.has(url.origin + url.pathname)) return "file";
-  if (url.search === "" && (SHARED_RECORD.test(url.pathname) || CATALOG_RECORD.test(url.pathname)))
-    return "record";
+  if (url.search === "" && RECORD.test(url.pathname)) return "record";
   return "network";
 }
 

@@ -1,17 +1,15 @@
 /** How the service worker answers: the app's files from their cache, records from the network first. */
+import { readJsonAnswer } from "../config/wire";
 
 export type Fetcher = (request: Request) => Promise<Response>;
 
 /** The most records the record cache keeps; the ones kept longest ago go first. */
 export const MAX_RECORDS = 200;
 
-/** Whether an answer is a record the app can read: a success status and an empty or JSON body. */
+/** Whether an answer is a record the app can read: the app's own rule, a success status and an empty or JSON body. */
 async function isReadableRecord(response: Response): Promise<boolean> {
-  if (!response.ok) return false;
   try {
-    const body = await response.text();
-    if (body !== "") JSON.parse(body);
-    return true;
+    return readJsonAnswer(response.status, await response.text()).ok;
   } catch {
     return false;
   }
