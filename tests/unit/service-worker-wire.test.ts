@@ -21,7 +21,7 @@ const APP = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
 const BASE = `${ORIGIN}/api/`;
 
 const endpoints = createEndpoints({ apiUrl: () => BASE, applicationId: () => APP, language: () => "eng" });
-const FILES = new Set<string>();
+const scope = { origin: ORIGIN, files: new Set<string>(), override: `${ORIGIN}/config_environment.js` };
 const fix = (kind: "jsfix" | "cssfix") =>
   BASE + fixPath(kind, { platform: "Android", width: 360, height: 640, applicationId: APP });
 
@@ -73,9 +73,7 @@ describe("the wire contract", () => {
   it.each(built)(
     "%s: the worker keeps only the records, and the server has a route for it",
     async (what, method, url) => {
-      expect(handlingOf(method, new URL(url), ORIGIN, FILES)).toBe(
-        RECORDS.includes(what) ? "record" : "network",
-      );
+      expect(handlingOf(method, new URL(url), scope)).toBe(RECORDS.includes(what) ? "record" : "network");
       const answer = await server.inject({
         method,
         url: new URL(url).pathname,
