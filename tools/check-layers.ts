@@ -5,8 +5,9 @@
  *   platform, config  →  core  →  tpl, push, maps  →  shell  →  screens
  *
  * A screen also imports its own style sheet from `styles/`. The preview's service worker
- * (`sw/`) runs apart from the page and imports from none of them; the shell takes from it
- * what the page and the worker agree on. Files at the top of `src/` (the pages' entry modules and global declarations) put the
+ * (`sw/`) runs apart from the page and imports only from `config`, for the wire contract it
+ * shares with the page and the server; the shell takes from it what the page and the
+ * worker agree on. Files at the top of `src/` (the pages' entry modules and global declarations) put the
  * layers together and may import from any of them.
  *
  * Each module is read by the TypeScript parser, so an import written in a comment or a
@@ -31,7 +32,8 @@ const BELOW: Readonly<Record<string, readonly string[]>> = {
   screens: ["shell", "tpl", "push", "maps", "core", "platform", "config", "styles", "sw"],
   // The style sheets import only one another; each screen brings its own.
   styles: [],
-  sw: [],
+  // The worker shares the wire contract with the page.
+  sw: ["config"],
 };
 
 export interface LayerViolation {

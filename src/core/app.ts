@@ -15,6 +15,7 @@ import type { JsonFetcher } from "./kinds";
 import type { MessageKey } from "./lang/keys";
 import { MessageCatalog } from "./messages";
 import { createModels, type ModelRegistry, RENEW_ORDER, START_ORDER } from "./models";
+import { RecordHandOver } from "./record-hand-over";
 import { plainText } from "./sanitize";
 import { SettingsIngestion } from "./settings-ingestion";
 import type { SupportedLanguages } from "./settings-record";
@@ -26,12 +27,13 @@ const blank = () => html``;
 
 /**
  * How the app asks for its records in `mode`. In "preview" the page's service worker
- * keeps their last answers for a start without network; in the other modes web storage
- * keeps them (a phone's web view may have no service worker, and the app's files are on
- * the phone already). One keeper per mode, so nothing is kept twice.
+ * keeps their last answers for a start without network (and `handOver` the answers the
+ * page read before the worker took it over, for the worker); in the other modes web
+ * storage keeps them (a phone's web view may have no service worker, and the app's files
+ * are on the phone already). One keeper per mode, so nothing is kept twice.
  */
-export function recordFetcher(mode: string): JsonFetcher {
-  return mode === "preview" ? (url) => getJson(url) : (url) => getJson(url, records);
+export function recordFetcher(mode: string, handOver?: RecordHandOver): JsonFetcher {
+  return mode === "preview" ? (url) => getJson(url, handOver) : (url) => getJson(url, records);
 }
 
 /** Until start-up hands in the real frame, layouts and header draw nothing. */
@@ -51,6 +53,13 @@ export class Application {
   readonly messages = new MessageCatalog();
   /** Alerts, confirmations and prompts, titled with the business's name. */
   readonly dialogs: AppDialogs;
+  /**
+   * In "preview", the record answers read before the service worker took the page over,
+   * which the shell hands to the worker's record cache.
+   */
+  readonly recordHandOver = new RecordHandOver();
+  /** How the records are asked for; by default with the keeper of the build's mode. */
+  readonly fetchJson: JsonFetcher;
   private frame: PageFrame = BLANK_FRAME;
   /** The number of the language switch asked for last; an earlier one that is still waiting gives way to it. */
   private lastSwitch = 0;
@@ -58,14 +67,15 @@ export class Application {
   constructor(
     readonly build: BuildSettings,
     readonly platform: Platform,
-    readonly fetchJson: JsonFetcher = recordFetcher(build.getMode()),
+    fetchJson?: JsonFetcher,
   ) {
+    this.fetchJson = fetchJson ?? recordFetcher(build.getMode(), this.recordHandOver);
     this.store = new SettingsStore(build);
     this.ingestion = new SettingsIngestion(this.store, build);
     this.endpoints = createEndpoints({
       apiUrl: () => this.settings.apiUrl ?? build.getApiUrl(),
       applicationId: () => build.getApplicationId(),
-      langParam: () => this.getLangParam(),
+      language: () => this.getCurrentLang(),
     });
     this.dialogs = createAppDialogs(
       platform.dialogs,

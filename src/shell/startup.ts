@@ -103,7 +103,7 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
   hideAddressBar();
   if (page === "preview") markIPhonePreview();
   // The preview keeps its files and last records through its service worker; the other modes keep records in web storage.
-  if (window.Settings.getMode() === "preview") registerServiceWorker();
+  if (window.Settings.getMode() === "preview") registerServiceWorker(App.recordHandOver);
   whenLoaded(() => window.onBodyLoad());
   if (window.Settings.getMode() === "preview") whenDocumentReady(() => window.ZR_documentReady());
 }

@@ -4,5 +4,5 @@
 export const WORKER_FILE = "sw.js";
 /** The one page the worker serves, which is its scope. */
 export const WORKER_PAGE = "preview.html";
-/** The message a page sends the worker that has just taken it over: the addresses it read before. */
-export const KEEP_RECORDS = "keep-records";
+/** The environment override, which the page loads from beside itself before the app starts. */
+export const ENVIRONMENT_OVERRIDE = "config_environment.js";

@@ -6,6 +6,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import demoBusiness from "../../src/config/businesses/demo.json" with { type: "json" };
 import { APP_ID, expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
 import {
   cacheNames,
@@ -85,6 +86,63 @@ test.describe("in the live preview", () => {
     await page.locator("#retryBtn").click();
     await expect(page.locator(".zr_item h1")).toHaveText(item.name);
     expect(new URL(page.url()).hash).toBe("#item_details/103");
+  });
+});
+
+test.describe("in the live preview of a build that names another server", () => {
+  // The build's own API address is not this server's: only the environment override the
+  // server answers points the app here, as a business's preview page usually does.
+  const startRecords = ["about_page", "announcements", "branches", "contact_page", "gallery", "settings"].map(
+    (name) => `${name}/lang:eng/${APP_ID}.json`,
+  );
+  const recordsAsked = (received: readonly string[]) =>
+    received.filter((path) => /^\/api\/.*\.json$/.test(path)).map((path) => path.slice("/api/".length));
+
+  test("a start without network takes the override kept from the visit before, and home shows its records", async ({
+    page,
+    context,
+    reference,
+  }) => {
+    expect(demoBusiness.apiUrl).not.toBe(`${reference.origin}/api/`);
+    await openHome(page, reference.origin);
+    await controlled(page);
+    await expect.poll(() => keptByWorker(page)).toEqual(expect.arrayContaining(startRecords));
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(page.locator("#retryBtn")).toHaveCount(0);
+  });
+
+  test("an override the server no longer sends is not taken from the kept copy: the app asks the build's own server", async ({
+    page,
+    context,
+    reference,
+  }) => {
+    await openHome(page, reference.origin);
+    await controlled(page);
+    await expect.poll(() => keptByWorker(page)).toEqual(expect.arrayContaining(startRecords));
+
+    // The build's own server does not answer here (nothing leaves the machine).
+    await context.route(`${new URL(demoBusiness.apiUrl).origin}/**`, (route) => route.abort());
+    await context.route("**/config_environment.js", (route) => route.fulfill({ status: 404, body: "" }));
+    await page.reload();
+    await expect(page.locator("#retryBtn")).toBeVisible();
+    await context.unroute("**/config_environment.js");
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("#retryBtn")).toBeVisible();
+  });
+
+  test("a first visit asks for each start record once: the page hands its answers to the worker", async ({
+    page,
+    reference,
+  }) => {
+    const from = reference.received.length;
+    await openHome(page, reference.origin);
+    await controlled(page);
+    await expect.poll(() => keptByWorker(page)).toEqual(startRecords);
+    expect(recordsAsked(reference.received.slice(from)).sort()).toEqual(startRecords);
   });
 });
 

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import business from "virtual-business";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSettings } from "../../src/config/settings";
-import type { JsonAnswer } from "../../src/core/api";
+import type { JsonAnswer } from "../../src/config/wire";
 import { Application } from "../../src/core/app";
 import { Announcer, type View } from "../../src/core/kinds";
 import { createBrowserPlatform } from "../../src/platform/browser";

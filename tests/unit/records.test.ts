@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getJson, type JsonAnswer, type RecordKeeper } from "../../src/core/api";
+import type { JsonAnswer } from "../../src/config/wire";
+import { getJson, type RecordKeeper } from "../../src/core/api";
 import { recordFetcher } from "../../src/core/app";
 import { RECORDS_LIMIT, records } from "../../src/platform/storage";
 

@@ -1,12 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { handlingOf, recordsToKeep } from "../../src/sw/requests";
-import { cacheFirst, fetchRecords, MAX_RECORDS, networkFirst } from "../../src/sw/strategies";
-import { KEEP_RECORDS } from "../../src/sw/worker-page";
+import { HELD_ANSWERS, RecordHandOver } from "../../src/core/record-hand-over";
+import { MAX_RECORDS } from "../../src/sw/record-cache";
+import { handlingOf, type WorkerScope } from "../../src/sw/requests";
+import { cacheFirst, type Fetcher, networkFirst, overrideFirst } from "../../src/sw/strategies";
 
 const ORIGIN = "https://shop.example";
 const APP = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
-const FILES = new Set([`${ORIGIN}/preview.html`, `${ORIGIN}/assets/startup-1.js`]);
+const OVERRIDE = `${ORIGIN}/config_environment.js`;
+const SCOPE: WorkerScope = {
+  origin: ORIGIN,
+  files: new Set([`${ORIGIN}/preview.html`, `${ORIGIN}/assets/startup-1.js`]),
+  override: OVERRIDE,
+};
 const record = (path: string) => `${ORIGIN}/api/${path}`;
 
 /** The Cache API's part the worker uses, in memory. */
@@ -51,29 +57,18 @@ describe("which requests the worker answers", () => {
     ["GET", "https://api.example/assets/startup-1.js", "network"],
     ["GET", record(`jsfix/platform:unknown/width:390/height:844/${APP}`), "network"],
     ["GET", record(`cssfix/platform:unknown/width:390/height:844/${APP}`), "network"],
-    ["GET", `${ORIGIN}/config_environment.js`, "network"],
+    ["GET", OVERRIDE, "override"],
+    ["GET", `${OVERRIDE}?v=2`, "network"],
+    ["POST", OVERRIDE, "network"],
+    ["GET", `https://api.example/config_environment.js`, "network"],
+    ["GET", `${ORIGIN}/assets/config_environment.js`, "network"],
+    ["GET", record(`settings/${APP}.json`), "network"],
+    ["GET", record(`settings/lang:eng/${APP}/1.json`), "network"],
+    ["GET", record(`orders/lang:eng/${APP}.json`), "network"],
     ["GET", `${ORIGIN}/media/slider/1.jpg`, "network"],
     ["GET", `${ORIGIN}/sw.js`, "network"],
   ])("%s %s: %s", (method, url, handling) => {
-    expect(handlingOf(method, new URL(url), ORIGIN, FILES)).toBe(handling);
-  });
-
-  it("keeps of a page's list only its records, each once", () => {
-    const urls = [
-      record(`settings/lang:eng/${APP}.json`),
-      record(`settings/lang:eng/${APP}.json`),
-      `${ORIGIN}/assets/startup-1.js`,
-      `${ORIGIN}/config_environment.js`,
-      `https://api.example/api/gallery/lang:eng/${APP}.json`,
-      "not an address",
-      42,
-    ];
-    expect(recordsToKeep({ kind: KEEP_RECORDS, urls }, ORIGIN, FILES)).toEqual([
-      record(`settings/lang:eng/${APP}.json`),
-    ]);
-    expect(recordsToKeep({ kind: "other", urls }, ORIGIN, FILES)).toEqual([]);
-    expect(recordsToKeep({ kind: KEEP_RECORDS, urls: "x" }, ORIGIN, FILES)).toEqual([]);
-    expect(recordsToKeep(null, ORIGIN, FILES)).toEqual([]);
+    expect(handlingOf(method, new URL(url), SCOPE)).toBe(handling);
   });
 });
 
@@ -131,19 +126,102 @@ describe("records, network first", () => {
     }
     expect([...cache.entries.keys()]).toEqual(urls.slice(2));
   });
+});
 
-  it("asks again for the records a page read before, keeping those that read", async () => {
+describe("the environment override, network first", () => {
+  const KEPT = 'Settings._server = "kept";';
+  const script = (body: string, status = 200, type = "application/javascript; charset=utf-8") =>
+    vi.fn(async (_request: Request) => new Response(body, { status, headers: { "Content-Type": type } }));
+  const kept = () => {
     const cache = new MemoryCache();
-    const good = record(`settings/lang:eng/${APP}.json`);
-    const bad = record(`gallery/lang:eng/${APP}.json`);
-    const gone = record(`branches/lang:eng/${APP}.json`);
-    const fetcher = vi.fn(async (request: Request) => {
-      if (request.url === gone) throw new TypeError("Failed to fetch");
-      return new Response(request.url === good ? "{}" : "oops", { status: 200 });
-    });
-    await fetchRecords([good, bad, gone], asCache(cache), fetcher);
-    expect([...cache.entries.keys()]).toEqual([good]);
-    expect(fetcher.mock.calls.map(([request]) => request.credentials)).toEqual(["omit", "omit", "omit"]);
+    void cache.put(OVERRIDE, new Response(KEPT));
+    return cache;
+  };
+
+  it("answers the server's script and keeps it in place of the one kept before", async () => {
+    const cache = kept();
+    const answer = await overrideFirst(new Request(OVERRIDE), asCache(cache), script("fresh();"));
+    expect(await answer.text()).toBe("fresh();");
+    expect(await cache.text(OVERRIDE)).toBe("fresh();");
+  });
+
+  it.each([404, 410])(
+    "forgets the kept one when the server answers %i: there is no override any more",
+    async (status) => {
+      const cache = kept();
+      const answer = await overrideFirst(
+        new Request(OVERRIDE),
+        asCache(cache),
+        script("Not found", status, "text/plain"),
+      );
+      expect(answer.status).toBe(status);
+      expect(cache.entries.size).toBe(0);
+    },
+  );
+
+  it.each<[string, Fetcher]>([
+    ["no answer", server("unreachable")],
+    ["a server error", script("", 503)],
+    ["a page in place of a script (a portal in the way)", script("<html>", 200, "text/html")],
+  ])("answers the kept one after %s, and keeps it as it was", async (_name, fetcher) => {
+    const cache = kept();
+    const answer = await overrideFirst(new Request(OVERRIDE), asCache(cache), fetcher);
+    expect(await answer.text()).toBe(KEPT);
+    expect(await cache.text(OVERRIDE)).toBe(KEPT);
+  });
+
+  it("with nothing kept and no answer, fails as the network did", async () => {
+    const answer = await overrideFirst(
+      new Request(OVERRIDE),
+      asCache(new MemoryCache()),
+      server("unreachable"),
+    );
+    expect(answer.type).toBe("error");
+  });
+});
+
+describe("the answers a page reads before the worker is there", () => {
+  const url = (n: number) => record(`item_details/lang:eng/${APP}/${n}.json`);
+  const received = () => {
+    const seen: Array<[string, string]> = [];
+    return { seen, receiver: (address: string, text: string) => void seen.push([address, text]) };
+  };
+
+  it("are held, each address once with its newest answer, and passed on oldest first, then as they come", () => {
+    const handOver = new RecordHandOver();
+    handOver.put(url(1), "a");
+    handOver.put(url(2), "b");
+    handOver.put(url(1), "c");
+    expect(handOver.get(url(1))).toBe("c");
+    const { seen, receiver } = received();
+    handOver.passTo(receiver);
+    handOver.put(url(3), "d");
+    expect(seen).toEqual([
+      [url(2), "b"],
+      [url(1), "c"],
+      [url(3), "d"],
+    ]);
+  });
+
+  it("are let go once closed: the worker sees the page's requests itself, or no worker comes", () => {
+    const handOver = new RecordHandOver();
+    handOver.put(url(1), "a");
+    handOver.close();
+    expect(handOver.put(url(2), "b")).toBe(false);
+    expect(handOver.get(url(1))).toBeNull();
+    const { seen, receiver } = received();
+    handOver.passTo(receiver);
+    expect(seen).toEqual([]);
+  });
+
+  it(`are held up to ${HELD_ANSWERS}, the oldest let go first`, () => {
+    const handOver = new RecordHandOver();
+    for (let n = 0; n < HELD_ANSWERS + 2; n++) handOver.put(url(n), String(n));
+    const { seen, receiver } = received();
+    handOver.passTo(receiver);
+    expect(seen.map(([address]) => address)).toEqual(
+      Array.from({ length: HELD_ANSWERS }, (_, i) => url(i + 2)),
+    );
   });
 });
 
