@@ -1,7 +1,6 @@
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import type { BridgeControl } from "../../emulator/bridge";
 import type { MessageKey } from "../../src/core/lang";
 import {
   APP_ID,
@@ -9,7 +8,9 @@ import {
   expect,
   fireDeviceReady,
   installCordova,
+  nativeAlerts,
   persistSettings,
+  setConnection,
   test,
 } from "./fixtures";
 import { mapView, serveMapsLocally } from "./map-helpers";
@@ -188,9 +189,7 @@ test.describe("the contact screen", () => {
     await expect(page.locator(".zr_line_website a")).toHaveText(website);
     await expect(page.locator(".zr_line_website a")).not.toHaveAttribute("href", /./);
     await links.click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls))
-      .toContainEqual(["inappbrowser.open", facebook, "_system"]);
+    await expect.poll(() => bridgeCalls(page)).toContainEqual(["inappbrowser.open", facebook, "_system"]);
     expect(new URL(page.url()).hash).toBe("#contact_us");
   });
 
@@ -308,20 +307,14 @@ test.describe("the contact screen", () => {
     await page.goto(`${reference.origin}/index.html#contact_us`);
     await fireDeviceReady(page);
     await fillForm(page, values);
-    const connection = (type: string) =>
-      page.evaluate((next) => {
-        (window as unknown as { __bridgeControl: BridgeControl }).__bridgeControl.setConnection(next);
-      }, type);
-    const phoneAlerts = async () =>
-      (await bridgeCalls(page)).filter(([name]) => name === "notification.alert").map(([, text]) => text);
-    await connection("none");
-    await expectRefused(page, values, "no_network", phoneAlerts);
+    await setConnection(page, "none");
+    await expectRefused(page, values, "no_network", () => nativeAlerts(page));
     expect(posted).toEqual([]);
 
     // A connection of a type the bridge cannot name may carry the message: it is sent.
-    await connection("unknown");
+    await setConnection(page, "unknown");
     await expectSentAgain(page, reference.dataDir, values);
     expect(posted).toHaveLength(1);
-    expect(await phoneAlerts()).toHaveLength(1);
+    expect(await nativeAlerts(page)).toHaveLength(1);
   });
 });

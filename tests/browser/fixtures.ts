@@ -99,9 +99,29 @@ export async function installCordova(page: Page, options: CordovaOptions): Promi
 
 export type { BridgeCall };
 
-/** The calls the app made on the bridge's stand-ins, in order. */
-export function bridgeCalls(page: Page): Promise<BridgeCall[]> {
-  return page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls);
+/** The calls the app made on the bridge's stand-ins, in order; with `name`, only the calls of that name. */
+export async function bridgeCalls(page: Page, name?: string): Promise<BridgeCall[]> {
+  const calls = await page.evaluate(
+    () => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls,
+  );
+  return name === undefined ? calls : calls.filter(([called]) => called === name);
+}
+
+/** The messages of the alerts shown through the phone's dialogs plugin, in order. */
+export async function nativeAlerts(page: Page): Promise<unknown[]> {
+  return (await bridgeCalls(page, "notification.alert")).map(([, message]) => message);
+}
+
+/** The options the push plugin was started with, one entry a start. */
+export async function pushStarts(page: Page): Promise<unknown[]> {
+  return (await bridgeCalls(page, "push.init")).map(([, options]) => options);
+}
+
+/** Lets the bridge report another connection type ("none": no connection at all). */
+export function setConnection(page: Page, type: string): Promise<void> {
+  return page.evaluate((next) => {
+    (window as unknown as { __bridgeControl: BridgeControl }).__bridgeControl.setConnection(next);
+  }, type);
 }
 
 /** Lets the push plugin report an event ("registration", "notification", "error"). */

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { bridgeCalls, holdRequests, mediaAddress, openApp } from "./info-helpers";
+import { bridgeCalls, expect, test } from "./fixtures";
+import { holdRequests, mediaAddress, openApp } from "./info-helpers";
 import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
 
 /** The files of the photo viewer's code and style sheet, as the page requests them. */
@@ -168,7 +168,7 @@ test.describe("before the viewer is bound, a tap follows the link", () => {
     await expect(page.locator(grid)).toHaveAttribute("data-viewer", "bound");
     await page.locator(`${grid} a`).nth(1).click();
     await expect(page.locator(".pswp__counter")).toHaveText("2 / 8");
-    const opened = (await bridgeCalls(page)).filter(([name]) => name === "inappbrowser.open");
+    const opened = await bridgeCalls(page, "inappbrowser.open");
     expect(opened).toHaveLength(1);
   });
 });

@@ -66,8 +66,3 @@ export async function openApp(page: Page, origin: string): Promise<void> {
   await fireDeviceReady(page);
   await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
 }
-
-/** The bridge calls the page made so far (see `installCordova`). */
-export function bridgeCalls(page: Page): Promise<unknown[][]> {
-  return page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[][] }).__bridgeCalls);
-}

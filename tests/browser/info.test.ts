@@ -1,13 +1,5 @@
-import { expect, test } from "./fixtures";
-import {
-  bridgeCalls,
-  demoSettings,
-  editAnswer,
-  holdRequests,
-  mediaAddress,
-  menuLabel,
-  openApp,
-} from "./info-helpers";
+import { bridgeCalls, expect, test } from "./fixtures";
+import { demoSettings, editAnswer, holdRequests, mediaAddress, menuLabel, openApp } from "./info-helpers";
 import { demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
 
 interface DemoAnnouncement {
@@ -263,7 +255,7 @@ test.describe("external links", () => {
     await page.locator("#listview li a").nth(0).click();
     await expect.poll(() => bridgeCalls(page)).toContainEqual(["inappbrowser.open", outside, "_system"]);
     await page.locator("#listview li a").nth(1).click();
-    expect((await bridgeCalls(page)).filter(([name]) => name === "inappbrowser.open")).toHaveLength(1);
+    expect(await bridgeCalls(page, "inappbrowser.open")).toHaveLength(1);
     expect(popups).toEqual([]);
     expect(new URL(page.url()).hash).toBe("#external_links");
   });

@@ -6,8 +6,10 @@ import {
   expect,
   fireDeviceReady,
   installCordova,
+  nativeAlerts,
   persistSettings,
   recordApiRequests,
+  setConnection,
   test,
 } from "./fixtures";
 import {
@@ -352,23 +354,15 @@ test.describe("a checkout without a connection", () => {
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     const before = await readyToBuy(page);
     const posts = recordPosts(page);
-    const setConnection = (type: string) =>
-      page.evaluate((connection) => {
-        (
-          window as unknown as { __bridgeControl: { setConnection(type: string): void } }
-        ).__bridgeControl.setConnection(connection);
-      }, type);
-    await setConnection("none");
+    await setConnection(page, "none");
     await page.locator("#cartSubmitBtn").click();
-    await expect
-      .poll(async () => (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").length)
-      .toBe(1);
-    const alert = (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").at(-1);
+    await expect.poll(async () => (await nativeAlerts(page)).length).toBe(1);
+    const alert = (await bridgeCalls(page, "notification.alert")).at(-1);
     expect(alert?.slice(1, 3)).toEqual([message("eng", "no_network"), businessName("eng")]);
     await expectNothingChanged(page, before, posts);
 
     // A connection of a type the bridge cannot name may still carry the order: it is sent.
-    await setConnection("unknown");
+    await setConnection(page, "unknown");
     await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
     expect(posts).toHaveLength(1);
   });

@@ -5,8 +5,8 @@
  * as a link into the app.
  */
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { bridgeCalls, editAnswer, openApp } from "./info-helpers";
+import { bridgeCalls, expect, test } from "./fixtures";
+import { editAnswer, openApp } from "./info-helpers";
 import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
 
 /** A server value and the address it links to, or null: shown as text. */
@@ -174,7 +174,7 @@ test.describe("addresses of other sites from server records", () => {
       .poll(() => bridgeCalls(page))
       .toContainEqual(["inappbrowser.open", "https://guides.karvan.example/brewing", "_system"]);
     await rows.nth(1).click();
-    const opened = (await bridgeCalls(page)).filter(([name]) => name === "inappbrowser.open");
+    const opened = await bridgeCalls(page, "inappbrowser.open");
     expect(opened).toHaveLength(1);
     expect(await page.evaluate(() => window.location.hash)).toBe("#external_links");
     expect(asked).toEqual([]);

@@ -1,11 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
+import { bridgeCalls, expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
 import { go, message } from "./shop-helpers";
-
-type BridgeCall = [string, ...unknown[]];
-
-const bridgeCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls);
 
 async function startOnPhone(page: Page, origin: string, fragment = ""): Promise<void> {
   await installCordova(page, { platform: "Android", connection: "wifi" });
@@ -39,11 +34,9 @@ test.describe("the phone's back button", () => {
     await expect(page.locator(".zr_catalog")).toBeVisible();
     await pressBack(page);
     await expect(page.locator("#bottom_nav")).toBeVisible();
-    expect((await bridgeCalls(page)).filter(([name]) => name === "app.exitApp")).toHaveLength(0);
+    expect(await bridgeCalls(page, "app.exitApp")).toHaveLength(0);
     await pressBack(page);
-    await expect
-      .poll(async () => (await bridgeCalls(page)).filter(([name]) => name === "app.exitApp"))
-      .toHaveLength(1);
+    await expect.poll(() => bridgeCalls(page, "app.exitApp")).toHaveLength(1);
     await expect(page.locator("#bottom_nav")).toBeVisible();
   });
 
@@ -100,7 +93,7 @@ test.describe("dialogs and outside links on the phone", () => {
     for (const id of ["call", "mail", "site"]) await page.locator(`#${id}`).click();
     await page.locator("#own").click();
     await expect(page).toHaveURL(/#cart$/);
-    const opened = (await bridgeCalls(page)).filter(([name]) => name === "inappbrowser.open");
+    const opened = await bridgeCalls(page, "inappbrowser.open");
     expect(opened).toEqual([
       ["inappbrowser.open", "tel:+994124041730", "_system"],
       ["inappbrowser.open", "mailto:info@karvan.example", "_system"],

@@ -10,6 +10,8 @@ import {
   extendOverride,
   fireDeviceReady,
   installCordova,
+  nativeAlerts,
+  pushStarts,
   type ReferenceServer,
   test,
 } from "./fixtures";
@@ -58,11 +60,6 @@ function storedDevice(reference: ReferenceServer, id: string): StoredDevice | un
   } finally {
     db.close();
   }
-}
-
-async function pushStarts(page: Page): Promise<unknown[]> {
-  const calls = await bridgeCalls(page);
-  return calls.filter((call) => call[0] === "push.init").map((call) => call[1]);
 }
 
 /** Starts the app on a phone of `platform` and waits until it has started the push plugin. */
@@ -212,11 +209,6 @@ test.describe("push registration", () => {
   }
 });
 
-/** The messages of the alerts shown through the phone's dialogs plugin, in order. */
-async function nativeAlerts(page: Page): Promise<unknown[]> {
-  return (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").map((call) => call[1]);
-}
-
 /** A notification text with what looks like tags and a character reference: it is text, shown whole. */
 const SHAPED_LIKE_MARKUP = "Use code <SAVE10> today & x<y, <b>not bold</b> &amp; <img src=x>";
 
@@ -247,7 +239,7 @@ test.describe("notifications", () => {
         `${COMPANY}:\n\nNo sound named`,
         `${COMPANY}:\n\n${SHAPED_LIKE_MARKUP}`,
       ]);
-    const played = (await bridgeCalls(page)).filter((call) => call[0] === "media.play");
+    const played = await bridgeCalls(page, "media.play");
     expect(played).toEqual([["media.play", "/android_asset/www/beep.wav"]]);
   });
 
