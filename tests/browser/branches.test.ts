@@ -1,4 +1,4 @@
-import { expect, holdAnswers, test } from "./fixtures";
+import { answerWith, expect, holdAnswers, test } from "./fixtures";
 import { allowPosition, DEBUG_ON, mapView, serveMapsLocally } from "./map-helpers";
 import { demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
 
@@ -55,9 +55,7 @@ test.describe("the branch list", () => {
     page,
     reference,
   }) => {
-    await page.route("**/api/branches/**", (route) =>
-      route.fulfill({ contentType: "application/json", body: "{}" }),
-    );
+    await answerWith(page, "**/api/branches/**", {});
     await openHome(page, reference.origin);
     await go(page, "branches");
     await expect(page.locator(".zr_empty")).toHaveText(message("eng", "no_branches"));
@@ -183,7 +181,7 @@ test.describe("all branches on one map", () => {
       west: { Branch: { ...MAIN, name: "West", lat: "40.3", lng: "49.6" } },
       east: { Branch: { ...MAIN, name: "East", lat: "40.1", lng: "50.1" } },
     };
-    await page.route("**/api/branches/**", (route) => route.fulfill({ json: apart }));
+    await answerWith(page, "**/api/branches/**", apart);
     await serveMapsLocally(page, reference.origin);
     await openHome(page, reference.origin);
     await go(page, "branches_all_in_map");
@@ -205,9 +203,7 @@ test.describe("all branches on one map", () => {
     reference,
   }) => {
     await allowPosition(context, reference.origin, { latitude: 40.4, longitude: 49.9 });
-    await page.route("**/api/branches/**", (route) =>
-      route.fulfill({ contentType: "application/json", body: "{}" }),
-    );
+    await answerWith(page, "**/api/branches/**", {});
     await page.addInitScript(() => {
       const asked: string[] = [];
       (window as unknown as { __asked: string[] }).__asked = asked;

@@ -4,6 +4,7 @@ import Database from "better-sqlite3";
 import type { MessageKey } from "../../src/core/lang";
 import {
   APP_ID,
+  answerWith,
   bridgeCalls,
   expect,
   fireDeviceReady,
@@ -39,11 +40,6 @@ interface DemoContact {
 }
 
 const contact = (code: Language) => demo<{ ContactPage: DemoContact }>(code, "contact_page").ContactPage;
-
-/** Answers the contact page request with `record` in place of the demo's. */
-async function answerContact(page: Page, record: Partial<DemoContact>): Promise<void> {
-  await page.route("**/api/contact_page/**", (route) => route.fulfill({ json: { ContactPage: record } }));
-}
 
 async function fillForm(page: Page, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values))
@@ -154,7 +150,9 @@ test.describe("the contact screen", () => {
     reference,
   }) => {
     const { company_name, phone, email } = contact("eng");
-    await answerContact(page, { company_name, phone, email, fax: "  ", website: "", lat: "", lng: "" });
+    await answerWith(page, "**/api/contact_page/**", {
+      ContactPage: { company_name, phone, email, fax: "  ", website: "", lat: "", lng: "" },
+    });
     await openHome(page, reference.origin);
     await go(page, "contact_us");
     await expect(page.locator(".zr_contact_lines li")).toHaveText([
@@ -173,7 +171,9 @@ test.describe("the contact screen", () => {
   }) => {
     const { company_name, phone, facebook } = contact("eng");
     const website = "javascript:alert(1)";
-    await answerContact(page, { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" });
+    await answerWith(page, "**/api/contact_page/**", {
+      ContactPage: { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" },
+    });
     await installCordova(page, { platform: "Android" });
     await persistSettings(page, { currentLanguage: "eng", font: null });
     await page.goto(`${reference.origin}/index.html#contact_us`);

@@ -161,17 +161,33 @@ export async function persistSettings(page: Page, record: Record<string, unknown
   }, JSON.stringify(record));
 }
 
-/** Answers the settings request with the real record, changed by `edit`. */
-export async function editSettings(
+/**
+ * Answers requests matching `glob` with the server's record as `edit` changes it: what
+ * `edit` returns, or the record itself when it returns nothing.
+ */
+export async function editAnswer(
   page: Page,
-  edit: (record: Record<string, unknown>) => void,
+  glob: string,
+  edit: (record: Record<string, unknown>) => unknown,
 ): Promise<void> {
-  await page.route("**/api/settings/**", async (route) => {
+  await page.route(glob, async (route) => {
     const response = await route.fetch();
     const record = (await response.json()) as Record<string, unknown>;
-    edit(record);
-    await route.fulfill({ response, json: record });
+    const edited = edit(record);
+    await route.fulfill({ response, json: edited === undefined ? record : edited });
   });
+}
+
+/** Answers the settings request with the server's record, changed by `edit`. */
+export function editSettings(page: Page, edit: (record: Record<string, unknown>) => unknown): Promise<void> {
+  return editAnswer(page, "**/api/settings/**", edit);
+}
+
+/** Answers the requests matching `glob` with `body` as JSON instead of the server's record. */
+export async function answerWith(page: Page, glob: string, body: unknown): Promise<void> {
+  await page.route(glob, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) }),
+  );
 }
 
 /** Appends `script` to the environment override the server answers, as a developer's own file would. */

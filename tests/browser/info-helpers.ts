@@ -22,20 +22,6 @@ export async function holdRequests(page: Page, glob: string): Promise<HeldReques
   return { release: (answer) => release(answer) };
 }
 
-/** Answers requests matching `glob` with the server's record as `edit` changes it. */
-export async function editAnswer(
-  page: Page,
-  glob: string,
-  edit: (record: Record<string, unknown>) => unknown,
-): Promise<void> {
-  await page.route(glob, async (route) => {
-    const response = await route.fetch();
-    const record = (await response.json()) as Record<string, unknown>;
-    const edited = edit(record);
-    await route.fulfill({ response, json: edited === undefined ? record : edited });
-  });
-}
-
 interface DemoSettings {
   Application: {
     navigation_links: Record<string, { text: string }>;

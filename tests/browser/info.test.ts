@@ -1,5 +1,5 @@
-import { bridgeCalls, expect, test } from "./fixtures";
-import { demoSettings, editAnswer, holdRequests, mediaAddress, menuLabel, openApp } from "./info-helpers";
+import { bridgeCalls, editAnswer, editSettings, expect, test } from "./fixtures";
+import { demoSettings, holdRequests, mediaAddress, menuLabel, openApp } from "./info-helpers";
 import { demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
 
 interface DemoAnnouncement {
@@ -223,7 +223,7 @@ test.describe("external links", () => {
     await context.route("http://127.0.0.2:9/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<title>Outside</title>" }),
     );
-    await editAnswer(page, "**/api/settings/**", (record) => {
+    await editSettings(page, (record) => {
       (record.Application as Record<string, unknown>).external_links = links;
     });
   });
@@ -266,7 +266,7 @@ for (const [name, value] of [
   ["no list", undefined],
 ] as const) {
   test(`external links: ${name} says there are none`, async ({ page, reference }) => {
-    await editAnswer(page, "**/api/settings/**", (record) => {
+    await editSettings(page, (record) => {
       const application = record.Application as Record<string, unknown>;
       if (value === undefined) delete application.external_links;
       else application.external_links = value;

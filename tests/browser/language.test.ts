@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { APP_ID, expect, recordApiRequests, test } from "./fixtures";
-import { editAnswer, holdRequests, menuLabel } from "./info-helpers";
+import { APP_ID, editSettings, expect, recordApiRequests, test } from "./fixtures";
+import { holdRequests, menuLabel } from "./info-helpers";
 import {
   answerDialogs,
   businessName,
@@ -33,7 +33,7 @@ function persistedLanguage(page: Page): Promise<unknown> {
 
 /** Answers the settings request with `languages` in place of the demo's. */
 function offerLanguages(page: Page, languages: unknown): Promise<void> {
-  return editAnswer(page, "**/api/settings/**", (record) => {
+  return editSettings(page, (record) => {
     (record.Application as Record<string, unknown>).languages = languages;
   });
 }
@@ -277,7 +277,7 @@ test.describe("the page's title", () => {
   });
 
   test("a name with markup is shown as its text", async ({ page, reference }) => {
-    await editAnswer(page, "**/api/settings/**", (record) => {
+    await editSettings(page, (record) => {
       (record.ContactPage as Record<string, unknown>).company_name =
         "Karvan <b>Tea</b> &amp; <img src=x>Spice";
     });

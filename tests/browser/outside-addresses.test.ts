@@ -5,8 +5,8 @@
  * as a link into the app.
  */
 import type { BrowserContext, Page } from "@playwright/test";
-import { bridgeCalls, expect, test } from "./fixtures";
-import { editAnswer, openApp } from "./info-helpers";
+import { bridgeCalls, editSettings, expect, test } from "./fixtures";
+import { openApp } from "./info-helpers";
 import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
 
 /** A server value and the address it links to, or null: shown as text. */
@@ -76,7 +76,7 @@ async function contactWith(page: Page, address: () => string): Promise<void> {
 }
 
 function linksOut(page: Page, values: readonly string[]): Promise<void> {
-  return editAnswer(page, "**/api/settings/**", (record) => {
+  return editSettings(page, (record) => {
     (record.Application as Record<string, unknown>).external_links = values.map((url, index) => ({
       url,
       text: `Link ${index + 1}`,

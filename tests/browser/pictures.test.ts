@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { layoutShift, measureLayoutShift } from "./a11y-helpers";
-import { expect, test } from "./fixtures";
-import { editAnswer, menuLabel } from "./info-helpers";
+import { editAnswer, expect, test } from "./fixtures";
+import { menuLabel } from "./info-helpers";
 import { demo, demoItem, go, type Language, message, openHome } from "./shop-helpers";
 
 const PICTURES = "201"; // several pictures

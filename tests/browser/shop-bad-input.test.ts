@@ -1,21 +1,10 @@
-import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { answerDialogs, answerWith, go, message, openHome, watchPageErrors } from "./shop-helpers";
-
-/** Changes the server's answer for `pattern` before the app reads it. */
-async function changeAnswer(page: Page, pattern: string, change: (record: Record<string, unknown>) => void) {
-  await page.route(pattern, async (route) => {
-    const response = await route.fetch();
-    const record = (await response.json()) as Record<string, unknown>;
-    change(record);
-    await route.fulfill({ response, body: JSON.stringify(record) });
-  });
-}
+import { answerWith, editSettings, expect, test } from "./fixtures";
+import { answerDialogs, go, message, openHome, watchPageErrors } from "./shop-helpers";
 
 test.describe("the cart module off", () => {
   for (const off of ["true", "0", false, null]) {
     test(`mod_cart ${JSON.stringify(off)}: no cart controls anywhere`, async ({ page, reference }) => {
-      await changeAnswer(page, "**/api/settings/**", (record) => {
+      await editSettings(page, (record) => {
         (record.Application as Record<string, unknown>).mod_cart = off;
       });
       await openHome(page, reference.origin);

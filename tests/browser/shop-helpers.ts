@@ -1,7 +1,7 @@
 /** Helpers of the shop tests: the demo business's records, languages, and the page's dialogs. */
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Page, Route } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { lang, type MessageKey } from "../../src/core/lang";
 import { APP_ID, expect, persistSettings } from "./fixtures";
 
@@ -45,13 +45,6 @@ export async function openHome(page: Page, origin: string, code: Language = "eng
   await persistSettings(page, { currentLanguage: code, font: null });
   await page.goto(`${origin}/preview.html`);
   await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
-}
-
-/** Answers the API requests matching `pattern` with `body` instead of the server's record. */
-export async function answerWith(page: Page, pattern: string, body: unknown): Promise<void> {
-  await page.route(pattern, (route: Route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(body) }),
-  );
 }
 
 /** Moves to a route of the running app, as a tapped link does. */

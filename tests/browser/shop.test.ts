@@ -1,7 +1,6 @@
-import { APP_ID, expect, holdAnswers, recordApiRequests, test } from "./fixtures";
+import { APP_ID, answerWith, expect, holdAnswers, recordApiRequests, test } from "./fixtures";
 import {
   answerDialogs,
-  answerWith,
   demo,
   demoItem,
   go,
