@@ -1,4 +1,4 @@
-import { answerWith, expect, holdAnswers, test } from "./fixtures";
+import { answerWith, expect, holdRequests, test } from "./fixtures";
 import { allowPosition, DEBUG_ON, mapView, serveMapsLocally } from "./map-helpers";
 import { demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
 
@@ -118,11 +118,11 @@ test.describe("branch details", () => {
     reference,
   }) => {
     const errors = watchPageErrors(page);
-    const answer = await holdAnswers(page, "**/api/branches/**");
+    const held = await holdRequests(page, "**/api/branches/**");
     await openHome(page, reference.origin);
     await go(page, "branch_details/99");
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(1);
-    answer();
+    held.release();
     await expect(page.locator(".zr_empty")).toHaveText(message("eng", "no_data"));
     await expect(page.locator("#header")).toBeVisible();
     await go(page, "branches");

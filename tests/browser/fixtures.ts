@@ -198,22 +198,25 @@ export async function extendOverride(page: Page, script: string): Promise<void> 
   });
 }
 
-/**
- * Holds the answers to requests matching `pattern` until the returned function lets them
- * go on; with "abort" they, and every later one, fail instead.
- */
-export async function holdAnswers(
-  page: Page,
-  pattern: string,
-  then: "continue" | "abort" = "continue",
-): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
+/** How held requests are let go: on to the server, answered with `json`, or failed ("abort"). */
+export type Release = { json: unknown } | "abort";
+
+export interface HeldRequests {
+  /** Lets the held requests, and every later one, go on to the server, or answers or fails them as `how` says. */
+  release(how?: Release): void;
+}
+
+/** Holds every request matching `glob` until it is released. */
+export async function holdRequests(page: Page, glob: string): Promise<HeldRequests> {
+  let release: (how: Release | undefined) => void = () => undefined;
+  const released = new Promise<Release | undefined>((resolve) => {
     release = resolve;
   });
-  await page.route(pattern, async (route) => {
-    await held;
-    await (then === "abort" ? route.abort() : route.continue());
+  await page.route(glob, async (route) => {
+    const how = await released;
+    if (how === undefined) await route.continue();
+    else if (how === "abort") await route.abort();
+    else await route.fulfill({ json: how.json });
   });
-  return release;
+  return { release: (how) => release(how) };
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { bridgeCalls, expect, test } from "./fixtures";
-import { holdRequests, mediaAddress, openApp } from "./info-helpers";
+import { bridgeCalls, expect, holdRequests, test } from "./fixtures";
+import { mediaAddress, openApp } from "./info-helpers";
 import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
 
 /** The files of the photo viewer's code and style sheet, as the page requests them. */

@@ -3,25 +3,6 @@ import type { Page } from "@playwright/test";
 import { expect, fireDeviceReady, installCordova, persistSettings } from "./fixtures";
 import { demo, type Language } from "./shop-helpers";
 
-export interface HeldRequests {
-  /** Lets the held requests (and later ones) go on to the server, or answers them with `json` instead. */
-  release(answer?: { json: unknown }): void;
-}
-
-/** Holds every request matching `glob` until it is released. */
-export async function holdRequests(page: Page, glob: string): Promise<HeldRequests> {
-  let release: (answer: { json: unknown } | undefined) => void = () => undefined;
-  const released = new Promise<{ json: unknown } | undefined>((resolve) => {
-    release = resolve;
-  });
-  await page.route(glob, async (route) => {
-    const answer = await released;
-    if (answer === undefined) await route.continue();
-    else await route.fulfill({ json: answer.json });
-  });
-  return { release: (answer) => release(answer) };
-}
-
 interface DemoSettings {
   Application: {
     navigation_links: Record<string, { text: string }>;

@@ -1,5 +1,5 @@
-import { bridgeCalls, editAnswer, editSettings, expect, test } from "./fixtures";
-import { demoSettings, holdRequests, mediaAddress, menuLabel, openApp } from "./info-helpers";
+import { bridgeCalls, editAnswer, editSettings, expect, holdRequests, test } from "./fixtures";
+import { demoSettings, mediaAddress, menuLabel, openApp } from "./info-helpers";
 import { demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
 
 interface DemoAnnouncement {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { APP_ID, editSettings, expect, recordApiRequests, test } from "./fixtures";
-import { holdRequests, menuLabel } from "./info-helpers";
+import { APP_ID, editSettings, expect, holdRequests, recordApiRequests, test } from "./fixtures";
+import { menuLabel } from "./info-helpers";
 import {
   answerDialogs,
   businessName,

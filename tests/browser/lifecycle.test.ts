@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { lang } from "../../src/core/lang";
-import { expect, persistSettings, test } from "./fixtures";
+import { expect, holdRequests, persistSettings, test } from "./fixtures";
 import { go, message, openHome } from "./shop-helpers";
 
 interface ManifestChunk {
@@ -117,20 +117,13 @@ test.describe("screen lifecycle", () => {
     page,
     reference,
   }) => {
-    let answerSettings: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      answerSettings = resolve;
-    });
-    await page.route("**/api/settings/**", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const settings = await holdRequests(page, "**/api/settings/**");
     await persistSettings(page, { company_name: "Old name", font: null, currentLanguage: "eng" });
     await page.goto(`${reference.origin}/preview.html`);
     await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
     await go(page, "favorites");
     await expect(page.locator("#header .zr_header_title")).toHaveText("Old name");
-    answerSettings();
+    settings.release();
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "{}").company_name))
       .toBe("Karvan Tea & Spice");

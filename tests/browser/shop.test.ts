@@ -1,4 +1,4 @@
-import { APP_ID, answerWith, expect, holdAnswers, recordApiRequests, test } from "./fixtures";
+import { APP_ID, answerWith, expect, holdRequests, recordApiRequests, test } from "./fixtures";
 import {
   answerDialogs,
   demo,
@@ -56,13 +56,13 @@ test.describe("catalog levels", () => {
     reference,
   }) => {
     await openHome(page, reference.origin);
-    const release = await holdAnswers(page, "**/api/categories_v3/**/11.json");
+    const held = await holdRequests(page, "**/api/categories_v3/**/11.json");
     await go(page, "categories/11");
     const catalog = page.locator("main.zr_catalog");
     await expect(catalog.locator("#ajaxLoaderDiv")).toBeVisible();
     await expect(catalog.locator("h1")).toHaveText(/\S/);
     await expect(page.locator("#header #menu_open")).toBeVisible();
-    release();
+    held.release();
     const items = demo<Array<{ Item?: { id: string; name: string } }>>("eng", "categories/11");
     await expect(catalog.locator(".zr_item_row")).toHaveCount(items.filter((element) => element.Item).length);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
@@ -116,7 +116,7 @@ test.describe("catalog levels", () => {
 
   test("the header leaves a level that is still on its way", async ({ page, reference }) => {
     await openHome(page, reference.origin);
-    await holdAnswers(page, "**/api/categories_v3/**/11.json");
+    await holdRequests(page, "**/api/categories_v3/**/11.json");
     await go(page, "categories/11");
     await expect(page.locator("main.zr_catalog #ajaxLoaderDiv")).toBeVisible();
     await page.locator("#header .zr_header_home").click();

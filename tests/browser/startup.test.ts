@@ -3,7 +3,7 @@ import {
   expect,
   extendOverride,
   fireDeviceReady,
-  holdAnswers,
+  holdRequests,
   installCordova,
   persistSettings,
   recordApiRequests,
@@ -32,14 +32,7 @@ test.describe("start-up", () => {
     page,
     reference,
   }) => {
-    let releaseSettings: () => void = () => undefined;
-    const settingsHeld = new Promise<void>((resolve) => {
-      releaseSettings = resolve;
-    });
-    await page.route("**/api/settings/**", async (route) => {
-      await settingsHeld;
-      await route.continue();
-    });
+    const settings = await holdRequests(page, "**/api/settings/**");
     const requests = recordApiRequests(page);
     const firstReceived = reference.received.length;
     await page.goto(`${reference.origin}/preview.html`);
@@ -47,7 +40,7 @@ test.describe("start-up", () => {
       "src",
       "images/ajax-loader.gif",
     );
-    releaseSettings();
+    settings.release();
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
     expect(startRequests(requests)).toEqual({ fixes: FIX_REQUESTS, records: START_REQUESTS });
@@ -113,14 +106,14 @@ test.describe("start-up", () => {
     await measureLayoutShift(page);
     await persistSettings(page, { currentLanguage: "eng", font: null });
     // The English texts are not part of the start-up code: the first screen waits for them.
-    const release = await holdAnswers(page, "**/assets/eng-*.js");
+    const texts = await holdRequests(page, "**/assets/eng-*.js");
     await page.goto(`${reference.origin}/preview.html`);
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(page.locator("#zr_splash")).toBeVisible();
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    release();
+    texts.release();
     await expect(page.locator("#bottom_nav .zr_nav").first()).toBeVisible();
     await expect(page.locator("#zr_splash")).toHaveCount(0);
     expect(await layoutShift(page)).toBe(0);
