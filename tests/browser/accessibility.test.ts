@@ -1,10 +1,20 @@
 import type { Page } from "@playwright/test";
 import type { MessageKey } from "../../src/core/lang";
-import { axeViolations, installAxe } from "./a11y-helpers";
-import { expect, test } from "./fixtures";
-import { menuLabel } from "./info-helpers";
-import { serveMapsLocally } from "./map-helpers";
-import { businessName, demo, demoItem, go, type Language, message, openHome } from "./shop-helpers";
+import {
+  axeViolations,
+  businessName,
+  demo,
+  demoItem,
+  expect,
+  go,
+  installAxe,
+  type Language,
+  menuLabel,
+  message,
+  openHome,
+  serveMapsLocally,
+  test,
+} from "./fixtures";
 
 const entry = (value: unknown) => JSON.stringify({ value, expires: null });
 

@@ -1,6 +1,19 @@
-import { answerWith, expect, holdRequests, test } from "./fixtures";
-import { allowPosition, DEBUG_ON, mapView, serveMapsLocally } from "./map-helpers";
-import { demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  allowPosition,
+  answerWith,
+  DEBUG_ON,
+  demo,
+  expect,
+  go,
+  holdRequests,
+  type Language,
+  mapView,
+  message,
+  openHome,
+  serveMapsLocally,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 interface DemoBranch {
   name: string;

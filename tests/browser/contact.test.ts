@@ -4,27 +4,26 @@ import Database from "better-sqlite3";
 import type { MessageKey } from "../../src/core/lang";
 import {
   APP_ID,
+  answerDialogs,
   answerWith,
   bridgeCalls,
-  expect,
-  fireDeviceReady,
-  installCordova,
-  nativeAlerts,
-  persistSettings,
-  setConnection,
-  test,
-} from "./fixtures";
-import { mapView, serveMapsLocally } from "./map-helpers";
-import {
-  answerDialogs,
   type DialogLog,
   demo,
+  expect,
+  fireDeviceReady,
   go,
+  installCordova,
   type Language,
+  mapView,
   message,
+  nativeAlerts,
   openHome,
+  persistSettings,
+  serveMapsLocally,
+  setConnection,
+  test,
   watchPageErrors,
-} from "./shop-helpers";
+} from "./fixtures";
 
 interface DemoContact {
   company_name: string;

@@ -1,7 +1,5 @@
 import type { FrameLocator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { menuLabel } from "./info-helpers";
-import { businessName, demo, message } from "./shop-helpers";
+import { businessName, demo, expect, menuLabel, message, test } from "./fixtures";
 
 /** The app inside the emulator's device. */
 const device = (page: Page): FrameLocator => page.frameLocator("#screen");

@@ -1,9 +1,18 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { bridgeCalls, expect, holdRequests, test } from "./fixtures";
-import { mediaAddress, openApp } from "./info-helpers";
-import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  bridgeCalls,
+  demo,
+  expect,
+  go,
+  holdRequests,
+  mediaAddress,
+  openApp,
+  openHome,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 /** The files of the photo viewer's code and style sheet, as the page requests them. */
 function viewerFiles(): string[] {

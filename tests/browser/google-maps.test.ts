@@ -1,6 +1,15 @@
-import { expect, test } from "./fixtures";
-import { allowPosition, GOOGLE_SCRIPT_PATH, mapView, serveMapsLocally } from "./map-helpers";
-import { demo, go, message, openHome } from "./shop-helpers";
+import {
+  allowPosition,
+  demo,
+  expect,
+  GOOGLE_SCRIPT_PATH,
+  go,
+  mapView,
+  message,
+  openHome,
+  serveMapsLocally,
+  test,
+} from "./fixtures";
 
 type Branches = Record<string, { Branch: { name: string; address: string; phone: string; lat: string } }>;
 

@@ -6,8 +6,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
-import { answerWith, editAnswer, expect, test } from "./fixtures";
-import { answerDialogs, demo, go, openHome } from "./shop-helpers";
+import { answerDialogs, answerWith, demo, editAnswer, expect, go, openHome, test } from "./fixtures";
 
 /** Another host on this machine, which counts what reaches it: nothing may. */
 let foreignHost: Server;

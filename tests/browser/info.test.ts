@@ -1,6 +1,21 @@
-import { bridgeCalls, editAnswer, editSettings, expect, holdRequests, test } from "./fixtures";
-import { demoSettings, mediaAddress, menuLabel, openApp } from "./info-helpers";
-import { demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  bridgeCalls,
+  demo,
+  demoSettings,
+  editAnswer,
+  editSettings,
+  expect,
+  go,
+  holdRequests,
+  type Language,
+  mediaAddress,
+  menuLabel,
+  message,
+  openApp,
+  openHome,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 interface DemoAnnouncement {
   title: string;

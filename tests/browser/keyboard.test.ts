@@ -1,7 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
-import { accessibleRoles, axeViolations, installAxe } from "./a11y-helpers";
-import { expect, test } from "./fixtures";
-import { businessName, go, openHome } from "./shop-helpers";
+import {
+  accessibleRoles,
+  axeViolations,
+  businessName,
+  expect,
+  go,
+  installAxe,
+  openHome,
+  test,
+} from "./fixtures";
 
 /** What the keyboard reaches from the top of the page on, Tab by Tab, in order (at most `most` stops). */
 async function tabStops(page: Page, most = 40): Promise<string[]> {

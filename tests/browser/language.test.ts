@@ -1,15 +1,20 @@
 import type { Page } from "@playwright/test";
-import { APP_ID, editSettings, expect, holdRequests, recordApiRequests, test } from "./fixtures";
-import { menuLabel } from "./info-helpers";
 import {
+  APP_ID,
   answerDialogs,
   businessName,
   type DialogLog,
+  editSettings,
+  expect,
   go,
+  holdRequests,
   type Language,
+  menuLabel,
   message,
   openHome,
-} from "./shop-helpers";
+  recordApiRequests,
+  test,
+} from "./fixtures";
 
 /** The page's language tag of each of the catalog's languages. */
 const TAGS: Readonly<Record<Language, string>> = { eng: "en", aze: "az", tur: "tr", rus: "ru", geo: "ka" };

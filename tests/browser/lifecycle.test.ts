@@ -1,8 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { lang } from "../../src/core/lang";
-import { expect, holdRequests, persistSettings, test } from "./fixtures";
-import { go, message, openHome } from "./shop-helpers";
+import { expect, go, holdRequests, message, openHome, persistSettings, test } from "./fixtures";
 
 interface ManifestChunk {
   file: string;

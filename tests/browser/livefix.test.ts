@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
-import { APP_ID, expect, extendOverride, fireDeviceReady, installCordova, test } from "./fixtures";
-import { go, openHome } from "./shop-helpers";
+import {
+  APP_ID,
+  expect,
+  extendOverride,
+  fireDeviceReady,
+  go,
+  installCordova,
+  openHome,
+  test,
+} from "./fixtures";
 
 const SIGNATURE = "x-fix-signature";
 

@@ -7,16 +7,25 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import demoBusiness from "../../src/config/businesses/demo.json" with { type: "json" };
-import { APP_ID, expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
 import {
+  APP_ID,
   cacheNames,
   controlled,
+  demo,
+  demoItem,
+  expect,
+  expectUnavailable,
+  fireDeviceReady,
+  go,
+  installCordova,
   keptByWorker,
   type OwnBuild,
+  openHome,
+  persistSettings,
   serveOwnBuild,
+  test,
   updateWorker,
-} from "./offline-helpers";
-import { demo, demoItem, expectUnavailable, go, openHome } from "./shop-helpers";
+} from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 

@@ -2,30 +2,28 @@ import type { Page } from "@playwright/test";
 import { openStore } from "../../server/src/store";
 import {
   APP_ID,
-  bridgeCalls,
-  expect,
-  fireDeviceReady,
-  installCordova,
-  nativeAlerts,
-  persistSettings,
-  recordApiRequests,
-  setConnection,
-  test,
-} from "./fixtures";
-import {
   answerDialogs,
+  bridgeCalls,
   businessName,
   demo,
   demoItem,
+  expect,
   fillCheckout,
+  fireDeviceReady,
   go,
+  installCordova,
   kept,
   message,
+  nativeAlerts,
   openHome,
+  persistSettings,
+  recordApiRequests,
   recordPosts,
+  setConnection,
   shopStorage,
+  test,
   watchPageErrors,
-} from "./shop-helpers";
+} from "./fixtures";
 
 type Level = Array<{ Category?: { id: string; name: string }; Item?: { id: string; name: string } }>;
 

@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { answerDialogs, fillCheckout, go, kept, message, openHome, shopStorage } from "./shop-helpers";
+import {
+  answerDialogs,
+  expect,
+  fillCheckout,
+  go,
+  kept,
+  message,
+  openHome,
+  shopStorage,
+  test,
+} from "./fixtures";
 
 const OLDER = { "101": { name: "Black tea", quantity: 2, price: 12.5 } };
 const NEWER = {

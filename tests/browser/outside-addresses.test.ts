@@ -5,9 +5,17 @@
  * as a link into the app.
  */
 import type { BrowserContext, Page } from "@playwright/test";
-import { bridgeCalls, editSettings, expect, test } from "./fixtures";
-import { openApp } from "./info-helpers";
-import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  bridgeCalls,
+  demo,
+  editSettings,
+  expect,
+  go,
+  openApp,
+  openHome,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 /** A server value and the address it links to, or null: shown as text. */
 const ADDRESSES: ReadonlyArray<readonly [value: string, link: string | null]> = [

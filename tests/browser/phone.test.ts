@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
-import { bridgeCalls, expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
-import { go, message } from "./shop-helpers";
+import {
+  bridgeCalls,
+  expect,
+  fireDeviceReady,
+  go,
+  installCordova,
+  message,
+  persistSettings,
+  test,
+} from "./fixtures";
 
 async function startOnPhone(page: Page, origin: string, fragment = ""): Promise<void> {
   await installCordova(page, { platform: "Android", connection: "wifi" });

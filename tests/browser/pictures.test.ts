@@ -1,8 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
-import { layoutShift, measureLayoutShift } from "./a11y-helpers";
-import { editAnswer, expect, test } from "./fixtures";
-import { menuLabel } from "./info-helpers";
-import { demo, demoItem, go, type Language, message, openHome } from "./shop-helpers";
+import {
+  demo,
+  demoItem,
+  editAnswer,
+  expect,
+  go,
+  type Language,
+  layoutShift,
+  measureLayoutShift,
+  menuLabel,
+  message,
+  openHome,
+  test,
+} from "./fixtures";
 
 const PICTURES = "201"; // several pictures
 

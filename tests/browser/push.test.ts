@@ -3,7 +3,9 @@ import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import {
   APP_ID,
+  answerDialogs,
   bridgeCalls,
+  demo,
   editSettings,
   emitPush,
   expect,
@@ -15,7 +17,6 @@ import {
   type ReferenceServer,
   test,
 } from "./fixtures";
-import { answerDialogs, demo } from "./shop-helpers";
 
 const GCM_OPTIONS = { android: {}, ios: { alert: false, badge: false, sound: false } };
 const APNS_OPTIONS = { android: {}, ios: { alert: true, badge: true, sound: true } };

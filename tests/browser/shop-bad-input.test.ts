@@ -1,5 +1,14 @@
-import { answerWith, editSettings, expect, test } from "./fixtures";
-import { answerDialogs, go, message, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  answerDialogs,
+  answerWith,
+  editSettings,
+  expect,
+  go,
+  message,
+  openHome,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 test.describe("the cart module off", () => {
   for (const off of ["true", "0", false, null]) {

@@ -1,14 +1,19 @@
-import { APP_ID, answerWith, expect, holdRequests, recordApiRequests, test } from "./fixtures";
 import {
+  APP_ID,
   answerDialogs,
+  answerWith,
   demo,
   demoItem,
+  expect,
   go,
+  holdRequests,
   type Language,
   message,
   openHome,
+  recordApiRequests,
+  test,
   watchPageErrors,
-} from "./shop-helpers";
+} from "./fixtures";
 
 type Level = Array<{ Category?: { id: string; name: string; image?: string | null } }>;
 

@@ -1,10 +1,11 @@
-import { layoutShift, measureLayoutShift } from "./a11y-helpers";
 import {
   expect,
   extendOverride,
   fireDeviceReady,
   holdRequests,
   installCordova,
+  layoutShift,
+  measureLayoutShift,
   persistSettings,
   recordApiRequests,
   test,

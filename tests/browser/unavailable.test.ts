@@ -2,9 +2,17 @@
  * A screen whose record cannot come says so with the no-network text and a refresh link,
  * in place of a loading picture without end; the link asks for the record again.
  */
-import { expect, holdRequests, persistSettings, test } from "./fixtures";
-import { serveMapsLocally } from "./map-helpers";
-import { expectUnavailable, go, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  expect,
+  expectUnavailable,
+  go,
+  holdRequests,
+  openHome,
+  persistSettings,
+  serveMapsLocally,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 interface WaitingScreen {
   route: string;
