@@ -10,17 +10,15 @@ import {
   type DialogLog,
   demo,
   expect,
-  fireDeviceReady,
   go,
-  installCordova,
   type Language,
   mapView,
   message,
   nativeAlerts,
   openHome,
-  persistSettings,
   serveMapsLocally,
   setConnection,
+  startOnPhone,
   test,
   watchPageErrors,
 } from "./fixtures";
@@ -173,10 +171,7 @@ test.describe("the contact screen", () => {
     await answerWith(page, "**/api/contact_page/**", {
       ContactPage: { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" },
     });
-    await installCordova(page, { platform: "Android" });
-    await persistSettings(page, { currentLanguage: "eng", font: null });
-    await page.goto(`${reference.origin}/index.html#contact_us`);
-    await fireDeviceReady(page);
+    await startOnPhone(page, reference.origin, { connection: null, fragment: "#contact_us" });
     const links = page.locator(".zr_social a");
     await expect(links).toHaveCount(1);
     await expect(links).toHaveAttribute("href", facebook);
@@ -300,11 +295,8 @@ test.describe("the contact screen", () => {
   }) => {
     const posted = watchPosts(page);
     const values = messageFrom("no.connection");
-    await installCordova(page, { platform: "Android", connection: "wifi" });
-    await persistSettings(page, { currentLanguage: "eng", font: null });
     await serveMapsLocally(page, reference.origin);
-    await page.goto(`${reference.origin}/index.html#contact_us`);
-    await fireDeviceReady(page);
+    await startOnPhone(page, reference.origin, { fragment: "#contact_us" });
     await fillForm(page, values);
     await setConnection(page, "none");
     await expectRefused(page, values, "no_network", () => nativeAlerts(page));

@@ -8,8 +8,8 @@ import {
   go,
   holdRequests,
   mediaAddress,
-  openApp,
   openHome,
+  startOnPhone,
   test,
   watchPageErrors,
 } from "./fixtures";
@@ -163,7 +163,7 @@ test.describe("before the viewer is bound, a tap follows the link", () => {
     const popups: unknown[] = [];
     page.on("popup", (popup) => popups.push(popup));
     const held = await holdRequests(page, "**/assets/photo-viewer-*.js");
-    await openApp(page, reference.origin);
+    await startOnPhone(page, reference.origin);
     await go(page, "gallery");
     await page.locator(`${grid} a`).first().click();
     await expect

@@ -11,8 +11,8 @@ import {
   mediaAddress,
   menuLabel,
   message,
-  openApp,
   openHome,
+  startOnPhone,
   test,
   watchPageErrors,
 } from "./fixtures";
@@ -265,7 +265,7 @@ test.describe("external links", () => {
   test("app: a row goes to the system browser and the app stays", async ({ page, reference }) => {
     const popups: unknown[] = [];
     page.on("popup", (popup) => popups.push(popup));
-    await openApp(page, reference.origin);
+    await startOnPhone(page, reference.origin);
     await go(page, "external_links");
     await page.locator("#listview li a").nth(0).click();
     await expect.poll(() => bridgeCalls(page)).toContainEqual(["inappbrowser.open", outside, "_system"]);

@@ -1,14 +1,5 @@
 import type { Page } from "@playwright/test";
-import {
-  APP_ID,
-  expect,
-  extendOverride,
-  fireDeviceReady,
-  go,
-  installCordova,
-  openHome,
-  test,
-} from "./fixtures";
+import { APP_ID, expect, extendOverride, go, openHome, startOnPhone, test } from "./fixtures";
 
 const SIGNATURE = "x-fix-signature";
 
@@ -106,10 +97,8 @@ test.describe("live fixes", () => {
     test.use({ viewport: { width: 360, height: 640 } });
 
     test("the platform, width and height are the bridge's and the window's", async ({ page, reference }) => {
-      await installCordova(page, { platform: "Android", connection: "wifi" });
       const requests = recordFixRequests(page);
-      await page.goto(`${reference.origin}/index.html`);
-      await fireDeviceReady(page);
+      await startOnPhone(page, reference.origin, { language: null, waitFor: "nothing" });
       const segments = `platform:Android/width:360/height:640/${APP_ID}`;
       await expect.poll(() => [...requests].sort()).toEqual([`cssfix/${segments}`, `jsfix/${segments}`]);
     });

@@ -17,12 +17,11 @@ import {
   expectUnavailable,
   fireDeviceReady,
   go,
-  installCordova,
   keptByWorker,
   type OwnBuild,
   openHome,
-  persistSettings,
   serveOwnBuild,
+  startOnPhone,
   test,
   updateWorker,
 } from "./fixtures";
@@ -198,11 +197,7 @@ test.describe("on the phone", () => {
     reference,
   }) => {
     const item = demoItem("eng", "101");
-    await installCordova(page, { platform: "Android", connection: "wifi" });
-    await persistSettings(page, { currentLanguage: "eng", font: null });
-    await page.goto(`${reference.origin}/index.html`);
-    await fireDeviceReady(page);
-    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await startOnPhone(page, reference.origin);
     await go(page, "item_details/101");
     await expect(page.locator(".zr_item h1")).toHaveText(item.name);
     expect(await recordsInStorage(page)).toContain(`item_details/lang:eng/${APP_ID}/101.json`);

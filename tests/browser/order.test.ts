@@ -9,18 +9,16 @@ import {
   demoItem,
   expect,
   fillCheckout,
-  fireDeviceReady,
   go,
-  installCordova,
   kept,
   message,
   nativeAlerts,
   openHome,
-  persistSettings,
   recordApiRequests,
   recordPosts,
   setConnection,
   shopStorage,
+  startOnPhone,
   test,
   watchPageErrors,
 } from "./fixtures";
@@ -345,11 +343,7 @@ test.describe("a checkout without a connection", () => {
     reference,
   }) => {
     // Android: the screens stay without a connection, so the cart is still in the page.
-    await installCordova(page, { platform: "Android", connection: "wifi" });
-    await persistSettings(page, { currentLanguage: "eng", font: null });
-    await page.goto(`${reference.origin}/index.html`);
-    await fireDeviceReady(page);
-    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await startOnPhone(page, reference.origin);
     const before = await readyToBuy(page);
     const posts = recordPosts(page);
     await setConnection(page, "none");

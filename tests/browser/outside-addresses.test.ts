@@ -11,8 +11,8 @@ import {
   editSettings,
   expect,
   go,
-  openApp,
   openHome,
+  startOnPhone,
   test,
   watchPageErrors,
 } from "./fixtures";
@@ -174,7 +174,7 @@ test.describe("addresses of other sites from server records", () => {
   }) => {
     const asked = await answerOutsideHere(context);
     await linksOut(page, ["guides.karvan.example/brewing", "see our site"]);
-    await openApp(page, reference.origin);
+    await startOnPhone(page, reference.origin);
     await go(page, "external_links");
     const rows = page.locator("#listview li a");
     await rows.nth(0).click();

@@ -1,21 +1,5 @@
 import type { Page } from "@playwright/test";
-import {
-  bridgeCalls,
-  expect,
-  fireDeviceReady,
-  go,
-  installCordova,
-  message,
-  persistSettings,
-  test,
-} from "./fixtures";
-
-async function startOnPhone(page: Page, origin: string, fragment = ""): Promise<void> {
-  await installCordova(page, { platform: "Android", connection: "wifi" });
-  await persistSettings(page, { currentLanguage: "eng", font: null });
-  await page.goto(`${origin}/index.html${fragment}`);
-  await fireDeviceReady(page);
-}
+import { bridgeCalls, expect, go, message, startOnPhone, test } from "./fixtures";
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 
@@ -52,7 +36,7 @@ test.describe("the phone's back button", () => {
     page,
     reference,
   }) => {
-    await startOnPhone(page, reference.origin, "#cart");
+    await startOnPhone(page, reference.origin, { fragment: "#cart" });
     await expect(page.locator(".zr_cart")).toBeVisible();
     await pressBack(page);
     await expect(page.locator("#bottom_nav")).toBeVisible();
@@ -65,7 +49,7 @@ test.describe("dialogs and outside links on the phone", () => {
     page,
     reference,
   }) => {
-    await startOnPhone(page, reference.origin, "#item_details/101");
+    await startOnPhone(page, reference.origin, { fragment: "#item_details/101" });
     await expect(page.locator("#add_to_cart")).toBeVisible();
     await page.evaluate(() =>
       (window as unknown as { __dialogAnswers: unknown[] }).__dialogAnswers.push("3", true),
@@ -89,7 +73,7 @@ test.describe("dialogs and outside links on the phone", () => {
   });
 
   test("tel:, mailto: and other sites open in the phone's own apps", async ({ page, reference }) => {
-    await startOnPhone(page, reference.origin, "#favorites");
+    await startOnPhone(page, reference.origin, { fragment: "#favorites" });
     await expect(page.locator(".zr_favorites")).toBeVisible();
     await page.locator(".zr_favorites").evaluate((content) => {
       content.insertAdjacentHTML(

@@ -13,8 +13,10 @@ import {
   fireDeviceReady,
   installCordova,
   nativeAlerts,
+  type PhoneStart,
   pushStarts,
   type ReferenceServer,
+  startOnPhone,
   test,
 } from "./fixtures";
 
@@ -63,13 +65,8 @@ function storedDevice(reference: ReferenceServer, id: string): StoredDevice | un
   }
 }
 
-/** Starts the app on a phone of `platform` and waits until it has started the push plugin. */
-async function startApp(page: Page, origin: string, platform: string): Promise<void> {
-  await installCordova(page, { platform, connection: "wifi" });
-  await page.goto(`${origin}/index.html`);
-  await fireDeviceReady(page);
-  await expect.poll(async () => (await pushStarts(page)).length).toBe(1);
-}
+/** A first start on a phone of `platform` (nothing stored: the build's language), until the push plugin is started. */
+const firstStart = (platform: string): PhoneStart => ({ platform, language: null, waitFor: "push" });
 
 function uniqueId(name: string): string {
   return `${name}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
@@ -81,7 +78,7 @@ test.describe("push registration", () => {
     reference,
   }) => {
     const posted = recordRegistrations(page);
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     expect(await pushStarts(page)).toEqual([GCM_OPTIONS]);
 
     // An empty id is not sent; the one after it is.
@@ -98,7 +95,7 @@ test.describe("push registration", () => {
   }) => {
     const posted = recordRegistrations(page);
     const id = uniqueId("again");
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
     await expect.poll(() => storedDevice(reference, id)).toBeDefined();
     // The app keeps the registration once it has read the server's answer.
@@ -134,7 +131,7 @@ test.describe("push registration", () => {
     });
     const posted = recordRegistrations(page);
     const id = uniqueId("refused");
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
     await expect.poll(() => posted.length).toBe(1);
     refuse = false;
@@ -149,7 +146,7 @@ test.describe("push registration", () => {
     page,
     reference,
   }) => {
-    await startApp(page, reference.origin, "iOS");
+    await startOnPhone(page, reference.origin, firstStart("iOS"));
     expect(await pushStarts(page)).toEqual([APNS_OPTIONS]);
     const token = uniqueId("token");
     await emitPush(page, "registration", { registrationId: token, registrationType: "APNS" });
@@ -170,7 +167,7 @@ test.describe("push registration", () => {
         (record.Application as Record<string, unknown>).gcm_id = device.gcm_id;
       });
       const posted = recordRegistrations(page);
-      await startApp(page, reference.origin, device.platform);
+      await startOnPhone(page, reference.origin, firstStart(device.platform));
       expect(await pushStarts(page)).toEqual([GCM_OPTIONS]);
       const id = uniqueId("android");
       await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
@@ -218,7 +215,7 @@ test.describe("notifications", () => {
     page,
     reference,
   }) => {
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     const messages = [
       { message: "Opened from the tray", sound: "chime.wav", foreground: false, coldstart: true },
       { message: "No sound named", sound: "", foreground: true, coldstart: false },
@@ -248,7 +245,7 @@ test.describe("notifications", () => {
     page,
     reference,
   }) => {
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     await emitPush(page, "error", { message: "SERVICE_NOT_AVAILABLE" });
     await page.evaluate(() => window.onNotificationGCM({ event: "deleted" }));
     await expect
@@ -272,7 +269,7 @@ test.describe("notifications", () => {
       };
     });
     answerDialogs(page);
-    await startApp(page, reference.origin, "iOS");
+    await startOnPhone(page, reference.origin, firstStart("iOS"));
     await emitPush(page, "notification", {
       message: SHAPED_LIKE_MARKUP,
       sound: "beep.wav",

@@ -8,6 +8,7 @@ import {
   measureLayoutShift,
   persistSettings,
   recordApiRequests,
+  startOnPhone,
   test,
 } from "./fixtures";
 
@@ -247,9 +248,11 @@ test.describe("connectivity check", () => {
     { name: "a device with connection stays", platform: "iOS", connection: "4g" },
   ]) {
     test(device.name, async ({ page, reference }) => {
-      await installCordova(page, { platform: device.platform, connection: device.connection });
-      await page.goto(`${reference.origin}/index.html`);
-      await fireDeviceReady(page);
+      await startOnPhone(page, reference.origin, {
+        platform: device.platform,
+        connection: device.connection,
+        language: null,
+      });
       await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
       await page.waitForTimeout(200);
       expect(new URL(page.url()).hash).toBe("");
@@ -260,9 +263,12 @@ test.describe("connectivity check", () => {
     page,
     reference,
   }) => {
-    await installCordova(page, { connection: "unknown" });
-    await page.goto(`${reference.origin}/index.html`);
-    await fireDeviceReady(page);
+    await startOnPhone(page, reference.origin, {
+      platform: null,
+      connection: "unknown",
+      language: null,
+      waitFor: "nothing",
+    });
     await expect(page).toHaveURL(/#no_network$/);
   });
 });
