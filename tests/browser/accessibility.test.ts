@@ -8,15 +8,15 @@ import {
   expect,
   go,
   installAxe,
+  kept,
   type Language,
   menuLabel,
   message,
   openHome,
+  plantStorage,
   serveMapsLocally,
   test,
 } from "./fixtures";
-
-const entry = (value: unknown) => JSON.stringify({ value, expires: null });
 
 /** What an earlier run may have left on the phone: a cart, carts sent to checkout, favorites. */
 interface Kept {
@@ -25,19 +25,13 @@ interface Kept {
   favorites?: Record<string, string>;
 }
 
-async function keep(page: Page, kept: Kept): Promise<void> {
-  await page.addInitScript(
-    (stored: Record<string, string>) => {
-      if (sessionStorage.getItem("__kept")) return;
-      sessionStorage.setItem("__kept", "1");
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    {
-      ...(kept.cart ? { cart: entry(kept.cart) } : {}),
-      ...(kept.cartHistory ? { cartHistory: entry(kept.cartHistory) } : {}),
-      ...(kept.favorites ? { favorites: JSON.stringify(kept.favorites) } : {}),
-    },
-  );
+/** Leaves `left` on the phone before the app starts. */
+function keep(page: Page, left: Kept): Promise<void> {
+  return plantStorage(page, {
+    ...(left.cart ? { cart: kept(left.cart) } : {}),
+    ...(left.cartHistory ? { cartHistory: kept(left.cartHistory) } : {}),
+    ...(left.favorites ? { favorites: JSON.stringify(left.favorites) } : {}),
+  });
 }
 
 interface Screen {

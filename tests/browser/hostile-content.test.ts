@@ -6,7 +6,18 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
-import { answerDialogs, answerWith, demo, editAnswer, expect, go, openHome, test } from "./fixtures";
+import {
+  answerDialogs,
+  answerWith,
+  demo,
+  editAnswer,
+  expect,
+  go,
+  kept,
+  openHome,
+  test,
+  writeStorage,
+} from "./fixtures";
 
 /** Another host on this machine, which counts what reaches it: nothing may. */
 let foreignHost: Server;
@@ -176,12 +187,7 @@ test.describe("hostile server content", () => {
       Application: { ...settings.Application, contract_of_sale: contract },
     });
     await openHome(page, reference.origin);
-    await page.evaluate(() =>
-      localStorage.setItem(
-        "cart",
-        JSON.stringify({ value: { "101": { name: "Tea", quantity: 1, price: 2 } }, expires: null }),
-      ),
-    );
+    await writeStorage(page, { cart: kept({ "101": { name: "Tea", quantity: 1, price: 2 } }) });
     await go(page, "cart");
     const shown = page.locator(".zr_contract");
     await expect(shown.locator("b")).toHaveText("Terms");

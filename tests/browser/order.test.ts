@@ -21,6 +21,7 @@ import {
   startOnPhone,
   test,
   watchPageErrors,
+  writeStorage,
 } from "./fixtures";
 
 type Level = Array<{ Category?: { id: string; name: string }; Item?: { id: string; name: string } }>;
@@ -295,13 +296,7 @@ test.describe("a checkout without a connection", () => {
 
   /** Plants a cart and a past order, opens the cart and fills in the form; answers what is stored. */
   async function readyToBuy(page: Page): Promise<Record<string, string | null>> {
-    await page.evaluate(
-      ([cart, history]) => {
-        localStorage.setItem("cart", cart);
-        localStorage.setItem("cartHistory", history);
-      },
-      [kept(CART), kept(HISTORY)] as const,
-    );
+    await writeStorage(page, { cart: kept(CART), cartHistory: kept(HISTORY) });
     await go(page, "cart");
     await fillCheckout(page, "Ana");
     return shopStorage(page);

@@ -7,8 +7,10 @@ import {
   kept,
   message,
   openHome,
+  plantStorage,
   shopStorage,
   test,
+  writeStorage,
 } from "./fixtures";
 
 const OLDER = { "101": { name: "Black tea", quantity: 2, price: 12.5 } };
@@ -24,15 +26,10 @@ test.describe("past orders", () => {
     reference,
   }) => {
     const dialogs = answerDialogs(page);
-    await page.addInitScript(
-      ({ history, cart }) => {
-        if (sessionStorage.getItem("__planted")) return;
-        sessionStorage.setItem("__planted", "1");
-        localStorage.setItem("cartHistory", history);
-        localStorage.setItem("cart", cart);
-      },
-      { history: kept([OLDER, NEWER]), cart: kept({ "401": { name: "Glass", quantity: 1, price: 4 } }) },
-    );
+    await plantStorage(page, {
+      cartHistory: kept([OLDER, NEWER]),
+      cart: kept({ "401": { name: "Glass", quantity: 1, price: 4 } }),
+    });
     await openHome(page, reference.origin);
     await go(page, "cart");
     await page.locator(".zr_past_orders a").click();
@@ -75,7 +72,7 @@ test.describe("past orders", () => {
     await expect(page.locator(".zr_past_orders")).toHaveCount(0);
     await go(page, "orders");
     await expect(page.locator(".zr_orders .zr_empty")).toHaveText(message("eng", "no_past_orders"));
-    await page.evaluate((history) => localStorage.setItem("cartHistory", history), kept([OLDER]));
+    await writeStorage(page, { cartHistory: kept([OLDER]) });
     await go(page, "cart");
     await page.locator(".zr_past_orders a").click();
     await expect(page.locator(".zr_order")).toHaveCount(1);
@@ -87,7 +84,7 @@ test.describe("past orders", () => {
   }) => {
     answerDialogs(page);
     await openHome(page, reference.origin);
-    await page.evaluate((cart) => localStorage.setItem("cart", cart), kept(OLDER));
+    await writeStorage(page, { cart: kept(OLDER) });
     await go(page, "cart");
     await fillCheckout(page, "Ana");
     await page.route("**/api/payment_v2/**", (route) => route.abort());
@@ -102,18 +99,6 @@ test.describe("past orders", () => {
 const NOT_CONFIRMED = message("eng", "order_not_confirmed");
 const confirmedAs = (number: string | number) => `${message("eng", "order_number")}: ${number}`;
 
-/** Plants `stored` (key → value) once, before the app's first start. */
-async function plant(page: Page, stored: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    (texts: Record<string, string>) => {
-      if (sessionStorage.getItem("__ordersPlanted")) return;
-      sessionStorage.setItem("__ordersPlanted", "1");
-      for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text);
-    },
-    Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, kept(value)])),
-  );
-}
-
 async function storedConfirmations(page: Page): Promise<unknown> {
   const text = (await shopStorage(page)).cartConfirmations;
   return text === null || text === undefined ? null : JSON.parse(text).value;
@@ -125,12 +110,9 @@ test.describe("confirmed orders", () => {
     reference,
   }) => {
     answerDialogs(page);
-    await plant(page, { cartHistory: [OLDER, NEWER] });
+    await plantStorage(page, { cartHistory: kept([OLDER, NEWER]) });
     await openHome(page, reference.origin);
-    await page.evaluate(
-      (cart) => localStorage.setItem("cart", cart),
-      kept({ "102": { name: "Green tea", quantity: 1, price: 9 } }),
-    );
+    await writeStorage(page, { cart: kept({ "102": { name: "Green tea", quantity: 1, price: 9 } }) });
     await go(page, "cart");
     await fillCheckout(page, "Ana");
     await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
@@ -167,7 +149,7 @@ test.describe("confirmed orders", () => {
   }) => {
     const errors: Error[] = [];
     page.on("pageerror", (error) => errors.push(error));
-    await plant(page, { cartHistory: [OLDER, NEWER], cartConfirmations: [{ odd: true }] });
+    await plantStorage(page, { cartHistory: kept([OLDER, NEWER]), cartConfirmations: kept([{ odd: true }]) });
     await openHome(page, reference.origin);
     const states = page.locator(".zr_order .zr_order_state");
     for (const number of ["0", "-2", "1.5", "1e3", "007", "x", "%20", "99999999999999999999"]) {
@@ -193,7 +175,7 @@ test.describe("confirmed orders", () => {
 
   test("puts a confirmed order and one not confirmed back into the cart", async ({ page, reference }) => {
     const dialogs = answerDialogs(page);
-    await plant(page, { cartHistory: [OLDER, NEWER], cartConfirmations: [null, 41] });
+    await plantStorage(page, { cartHistory: kept([OLDER, NEWER]), cartConfirmations: kept([null, 41]) });
     await openHome(page, reference.origin);
     await go(page, "orders");
     const orders = page.locator(".zr_order");

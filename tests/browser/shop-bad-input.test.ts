@@ -4,8 +4,10 @@ import {
   editSettings,
   expect,
   go,
+  kept,
   message,
   openHome,
+  plantStorage,
   test,
   watchPageErrors,
 } from "./fixtures";
@@ -131,13 +133,11 @@ test.describe("bad records from the server", () => {
   }) => {
     const errors = watchPageErrors(page);
     const dialogs = answerDialogs(page);
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem("__badPlanted")) return;
-      sessionStorage.setItem("__badPlanted", "1");
-      localStorage.setItem("cart", "{broken");
-      localStorage.setItem("cartHistory", JSON.stringify({ value: "not a list", expires: null }));
-      localStorage.setItem("billingInfo", JSON.stringify({ value: { first_name: 5 }, expires: null }));
-      localStorage.setItem("favorites", "[1,2]");
+    await plantStorage(page, {
+      cart: "{broken",
+      cartHistory: kept("not a list"),
+      billingInfo: kept({ first_name: 5 }),
+      favorites: "[1,2]",
     });
     await openHome(page, reference.origin);
     await go(page, "favorites");

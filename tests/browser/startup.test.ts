@@ -10,6 +10,7 @@ import {
   recordApiRequests,
   startOnPhone,
   test,
+  writeStorage,
 } from "./fixtures";
 
 const START_REQUESTS = ["about_page", "contact_page", "branches", "settings", "gallery", "announcements"];
@@ -191,7 +192,7 @@ test.describe("start-up", () => {
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     expect(await pagecreates()).toBe(1);
     const firstStore = await page.evaluate(() => localStorage.getItem("settings"));
-    await page.evaluate(() => localStorage.setItem("settings", JSON.stringify({ marker: true, font: null })));
+    await writeStorage(page, { settings: JSON.stringify({ marker: true, font: null }) });
     await page.evaluate(() => {
       window.location.hash = "no_network";
     });
