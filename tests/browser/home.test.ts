@@ -1,4 +1,4 @@
-import { editSettings, expect, recordApiRequests, test } from "./fixtures";
+import { editSettings, expect, recordApiRequests, test, watchPageErrors } from "./fixtures";
 
 function pictures(count: number) {
   return Array.from({ length: count }, (_, i) => ({ url: `images/placeholder.jpg?${i}` }));
@@ -55,8 +55,7 @@ test.describe("bad settings records", () => {
       page,
       reference,
     }) => {
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = watchPageErrors(page);
       await editSettings(page, (record) => {
         delete record[part];
       });

@@ -3,6 +3,8 @@ import {
   accessibleRoles,
   axeViolations,
   businessName,
+  deviceFrame,
+  deviceScreen,
   expect,
   go,
   installAxe,
@@ -169,12 +171,9 @@ test.describe("the device emulator's dialog", () => {
   }) => {
     await installAxe(page);
     await page.goto(`${reference.origin}/emulator.html`);
-    const device = page.frameLocator("#screen");
+    const device = deviceScreen(page);
     await expect(device.locator("#bottom_nav .zr_nav")).toHaveCount(8);
-    await page.evaluate(() => {
-      const frame = document.querySelector<HTMLIFrameElement>("#screen");
-      if (frame?.contentWindow) frame.contentWindow.location.hash = "item_details/101";
-    });
+    await go(deviceFrame(page), "item_details/101");
     const add = device.locator("#add_to_cart");
     const dialog = page.getByRole("dialog");
 

@@ -10,6 +10,7 @@ import {
   plantStorage,
   shopStorage,
   test,
+  watchPageErrors,
   writeStorage,
 } from "./fixtures";
 
@@ -147,8 +148,7 @@ test.describe("confirmed orders", () => {
     page,
     reference,
   }) => {
-    const errors: Error[] = [];
-    page.on("pageerror", (error) => errors.push(error));
+    const errors = watchPageErrors(page);
     await plantStorage(page, { cartHistory: kept([OLDER, NEWER]), cartConfirmations: kept([{ odd: true }]) });
     await openHome(page, reference.origin);
     const states = page.locator(".zr_order .zr_order_state");

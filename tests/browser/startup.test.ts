@@ -2,6 +2,7 @@ import {
   expect,
   extendOverride,
   fireDeviceReady,
+  go,
   holdRequests,
   installCordova,
   layoutShift,
@@ -193,13 +194,9 @@ test.describe("start-up", () => {
     expect(await pagecreates()).toBe(1);
     const firstStore = await page.evaluate(() => localStorage.getItem("settings"));
     await writeStorage(page, { settings: JSON.stringify({ marker: true, font: null }) });
-    await page.evaluate(() => {
-      window.location.hash = "no_network";
-    });
+    await go(page, "no_network");
     await expect(page.locator("#refreshBtn")).toBeVisible();
-    await page.evaluate(() => {
-      window.location.hash = "home";
-    });
+    await go(page, "home");
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
     // No ingestion: the record was not persisted again.
