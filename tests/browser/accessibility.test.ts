@@ -3,7 +3,7 @@ import type { MessageKey } from "../../src/core/lang";
 import {
   axeViolations,
   businessName,
-  demo,
+  demoBranches,
   demoItem,
   expect,
   go,
@@ -49,8 +49,7 @@ interface Screen {
 
 const TEA = demoItem("eng", "101");
 const CART: NonNullable<Kept["cart"]> = { "101": { name: TEA.name, quantity: 2, price: 6.5 } };
-const firstBranch = (code: Language) =>
-  demo<Record<string, { Branch: { name: string } }>>(code, "branches")["1"]?.Branch.name ?? "";
+const firstBranch = (code: Language) => demoBranches(code)["1"]?.Branch.name ?? "";
 
 const byMenu = (key: string) => (code: Language) => menuLabel(code, key);
 const byMessage = (key: MessageKey) => (code: Language) => message(code, key);

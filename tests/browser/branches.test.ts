@@ -2,7 +2,7 @@ import {
   allowPosition,
   answerWith,
   DEBUG_ON,
-  demo,
+  demoBranches,
   expect,
   go,
   holdRequests,
@@ -15,20 +15,8 @@ import {
   watchPageErrors,
 } from "./fixtures";
 
-interface DemoBranch {
-  name: string;
-  address: string;
-  phone: string;
-  fax: string;
-  email: string;
-  lat: string;
-  lng: string;
-}
-type Branches = Record<string, { Branch: DemoBranch }>;
-
-const branches = (code: Language) => demo<Branches>(code, "branches");
 const branch = (code: Language, key: string) => {
-  const found = branches(code)[key]?.Branch;
+  const found = demoBranches(code)[key]?.Branch;
   if (!found) throw new Error(`no demo branch ${key}`);
   return found;
 };
@@ -139,7 +127,7 @@ test.describe("branch details", () => {
     await expect(page.locator(".zr_empty")).toHaveText(message("eng", "no_data"));
     await expect(page.locator("#header")).toBeVisible();
     await go(page, "branches");
-    await expect(page.locator("#listview li")).toHaveCount(Object.keys(branches("eng")).length + 1);
+    await expect(page.locator("#listview li")).toHaveCount(Object.keys(demoBranches("eng")).length + 1);
     expect(errors).toEqual([]);
   });
 });
@@ -156,7 +144,7 @@ test.describe("all branches on one map", () => {
     await expect(page.locator("#header")).toBeVisible();
     await expect(page.locator(".content h1")).toHaveText("Shops");
     const markers = page.locator("#map-canvas img.leaflet-marker-icon");
-    const positioned = Object.values(branches("eng")).filter(({ Branch }) => Branch.lat !== "");
+    const positioned = Object.values(demoBranches("eng")).filter(({ Branch }) => Branch.lat !== "");
     await expect(markers).toHaveCount(positioned.length);
     expect(await markers.evaluateAll((pins) => pins.map((pin) => pin.getAttribute("src")))).toEqual(
       positioned.map(() => "images/map/marker.svg"),

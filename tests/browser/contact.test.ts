@@ -8,10 +8,9 @@ import {
   answerWith,
   bridgeCalls,
   type DialogLog,
-  demo,
+  demoContact,
   expect,
   go,
-  type Language,
   mapView,
   message,
   nativeAlerts,
@@ -22,21 +21,6 @@ import {
   test,
   watchPageErrors,
 } from "./fixtures";
-
-interface DemoContact {
-  company_name: string;
-  phone: string;
-  fax: string;
-  email: string;
-  website: string;
-  twitter: string;
-  facebook: string;
-  address: string;
-  lat: string;
-  lng: string;
-}
-
-const contact = (code: Language) => demo<{ ContactPage: DemoContact }>(code, "contact_page").ContactPage;
 
 async function fillForm(page: Page, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values))
@@ -113,7 +97,7 @@ test.describe("the contact screen", () => {
     reference,
   }) => {
     const local = await serveMapsLocally(page, reference.origin);
-    const shown = contact("eng");
+    const shown = demoContact("eng");
     await openHome(page, reference.origin);
     await go(page, "contact_us");
     await expect(page.locator(".content h1")).toHaveText("Contact");
@@ -146,7 +130,7 @@ test.describe("the contact screen", () => {
     page,
     reference,
   }) => {
-    const { company_name, phone, email } = contact("eng");
+    const { company_name, phone, email } = demoContact("eng");
     await answerWith(page, "**/api/contact_page/**", {
       ContactPage: { company_name, phone, email, fax: "  ", website: "", lat: "", lng: "" },
     });
@@ -166,7 +150,7 @@ test.describe("the contact screen", () => {
     page,
     reference,
   }) => {
-    const { company_name, phone, facebook } = contact("eng");
+    const { company_name, phone, facebook } = demoContact("eng");
     const website = "javascript:alert(1)";
     await answerWith(page, "**/api/contact_page/**", {
       ContactPage: { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" },

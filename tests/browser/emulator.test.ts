@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
 import {
   businessName,
-  demo,
+  demoAbout,
+  demoAnnouncements,
   deviceFrame,
   deviceScreen,
   expect,
+  firstParagraph,
   go,
   menuLabel,
   message,
@@ -86,14 +88,9 @@ test.describe("the device emulator", () => {
       menuLabel("eng", "about_us"),
     );
 
-    const about = demo<{ AboutPage: { content: string } }>("eng", "about_page").AboutPage.content;
-    const announcements = demo<{ Announcements: Array<{ Announcement: { title: string } }> }>(
-      "eng",
-      "announcements",
-    ).Announcements.map((entry) => entry.Announcement.title);
     for (const screen of [
-      { route: "about_us", text: /<p>(.*?)<\/p>/.exec(about)?.[1] ?? "" },
-      { route: "announcements", text: announcements[0] ?? "" },
+      { route: "about_us", text: firstParagraph(demoAbout("eng")) },
+      { route: "announcements", text: demoAnnouncements("eng")[0]?.title ?? "" },
     ]) {
       await go(deviceFrame(page), screen.route);
       const app = deviceScreen(page);

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import {
   bridgeCalls,
-  demo,
+  demoGallery,
   expect,
   go,
   holdRequests,
@@ -25,7 +25,7 @@ function viewerFiles(): string[] {
 }
 
 function bigPicture(origin: string, index: number): string {
-  const entry = demo<{ Gallery: Array<{ big: string }> }>("eng", "gallery").Gallery[index];
+  const entry = demoGallery()[index];
   return mediaAddress(origin, entry?.big ?? "");
 }
 

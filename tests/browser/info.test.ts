@@ -1,13 +1,15 @@
 import {
   bridgeCalls,
-  demo,
+  demoAbout,
+  demoAnnouncements,
+  demoGallery,
   demoSettings,
   editAnswer,
   editSettings,
   expect,
+  firstParagraph,
   go,
   holdRequests,
-  type Language,
   mediaAddress,
   menuLabel,
   message,
@@ -16,28 +18,6 @@ import {
   test,
   watchPageErrors,
 } from "./fixtures";
-
-interface DemoAnnouncement {
-  title: string;
-  image: string;
-  content: string;
-}
-
-function demoAnnouncements(code: Language): DemoAnnouncement[] {
-  return demo<{ Announcements: Array<{ Announcement: DemoAnnouncement }> }>(
-    code,
-    "announcements",
-  ).Announcements.map((entry) => entry.Announcement);
-}
-
-function demoGallery(): Array<{ thumb: string; big: string }> {
-  return demo<{ Gallery: Array<{ thumb: string; big: string }> }>("eng", "gallery").Gallery;
-}
-
-/** The text of the first paragraph of some markup, tags left out. */
-function firstParagraph(markup: string): string {
-  return (/<p>(.*?)<\/p>/.exec(markup)?.[1] ?? "").replace(/<[^>]+>/g, "");
-}
 
 const placeholder = "#pagecontainer #ajaxLoaderDiv";
 const heading = "#pagecontainer .content h1";
@@ -70,8 +50,7 @@ test.describe("in every language", () => {
 
       await go(page, "about_us");
       await expect(page.locator(heading)).toHaveText(menuLabel(code, "about_us"));
-      const about = demo<{ AboutPage: { content: string } }>(code, "about_page").AboutPage.content;
-      await expect(page.locator(".zr_page_text p").first()).toHaveText(firstParagraph(about));
+      await expect(page.locator(".zr_page_text p").first()).toHaveText(firstParagraph(demoAbout(code)));
 
       await go(page, "announcements");
       await expect(page.locator(heading)).toHaveText(menuLabel(code, "announcements"));

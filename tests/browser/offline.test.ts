@@ -11,8 +11,8 @@ import {
   APP_ID,
   cacheNames,
   controlled,
-  demo,
   demoItem,
+  demoLevel,
   expect,
   expectUnavailable,
   fireDeviceReady,
@@ -38,9 +38,8 @@ function recordsInStorage(page: Page): Promise<string[]> {
   );
 }
 
-type Level = Array<{ Category?: { name: string }; Item?: { name: string } }>;
-const names = (path: string) =>
-  demo<Level>("eng", path).map((row) => row.Category?.name ?? row.Item?.name ?? "");
+/** The names of the rows of catalog level `id`. */
+const names = (id: string) => demoLevel("eng", id).map((row) => row.Category?.name ?? row.Item?.name ?? "");
 const settingsRecord = `settings/lang:eng/${APP_ID}.json`;
 
 test.describe("in the live preview", () => {
@@ -59,9 +58,9 @@ test.describe("in the live preview", () => {
     await openHome(page, build.origin);
     await controlled(page);
     await go(page, "categories");
-    await expect(page.locator(".zr_category_row b")).toHaveText(names("categories/0"));
+    await expect(page.locator(".zr_category_row b")).toHaveText(names("0"));
     await go(page, "categories/11");
-    await expect(page.locator(".zr_item_row b")).toHaveText(names("categories/11"));
+    await expect(page.locator(".zr_item_row b")).toHaveText(names("11"));
     // The records of the first start, read before the worker took the page over, are kept too.
     await expect.poll(() => keptByWorker(page)).toContain(settingsRecord);
     await go(page, "home");
@@ -71,9 +70,9 @@ test.describe("in the live preview", () => {
     await page.reload();
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await go(page, "categories");
-    await expect(page.locator(".zr_category_row b")).toHaveText(names("categories/0"));
+    await expect(page.locator(".zr_category_row b")).toHaveText(names("0"));
     await go(page, "categories/11");
-    await expect(page.locator(".zr_item_row b")).toHaveText(names("categories/11"));
+    await expect(page.locator(".zr_item_row b")).toHaveText(names("11"));
     await go(page, "categories/12");
     await expectUnavailable(page, true);
     expect(build.received.slice(asked)).toEqual([]);

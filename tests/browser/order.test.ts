@@ -5,8 +5,8 @@ import {
   answerDialogs,
   bridgeCalls,
   businessName,
-  demo,
   demoItem,
+  demoLevel,
   expect,
   fillCheckout,
   go,
@@ -24,8 +24,6 @@ import {
   writeStorage,
 } from "./fixtures";
 
-type Level = Array<{ Category?: { id: string; name: string }; Item?: { id: string; name: string } }>;
-
 const PRICED = "101"; // Tea → Black tea, several pictures
 const SECOND = "102";
 
@@ -37,9 +35,9 @@ test.describe("the order road", () => {
     const errors = watchPageErrors(page);
     const dialogs = answerDialogs(page);
     const requests = recordApiRequests(page);
-    const top = demo<Level>("eng", "categories/0");
+    const top = demoLevel("eng", "0");
     const tea = top[0]?.Category;
-    const blackTea = demo<Level>("eng", "categories/1")[0]?.Category;
+    const blackTea = demoLevel("eng", "1")[0]?.Category;
     const item = demoItem("eng", PRICED);
     if (!tea || !blackTea) throw new Error("the demo catalog lacks its first levels");
     const token = `Road${Date.now()}`;

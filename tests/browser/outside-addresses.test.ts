@@ -7,7 +7,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import {
   bridgeCalls,
-  demo,
+  demoContact,
   editSettings,
   expect,
   go,
@@ -44,12 +44,6 @@ const ADDRESSES: ReadonlyArray<readonly [value: string, link: string | null]> = 
   ["info@karvan.example", null],
 ];
 
-interface DemoContact {
-  website: string;
-  twitter: string;
-  facebook: string;
-}
-
 /** Answers every request to a host off this machine here, and notes it: nothing may leave. */
 async function answerOutsideHere(context: BrowserContext): Promise<string[]> {
   const asked: string[] = [];
@@ -65,13 +59,13 @@ async function answerOutsideHere(context: BrowserContext): Promise<string[]> {
 
 /** Answers the contact page with the demo's record, its website and social pages `address()`, and no map. */
 async function contactWith(page: Page, address: () => string): Promise<void> {
-  const record = demo<{ ContactPage: DemoContact }>("eng", "contact_page");
+  const shown = demoContact("eng");
   await page.route("**/api/contact_page/**", (route) => {
     const value = address();
     route.fulfill({
       json: {
         ContactPage: {
-          ...record.ContactPage,
+          ...shown,
           website: value,
           twitter: value,
           facebook: value,

@@ -1,7 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import {
-  demo,
+  demoGallery,
   demoItem,
+  demoLevel,
   editAnswer,
   expect,
   go,
@@ -54,7 +55,7 @@ test.describe("what the pictures are read as", () => {
 
   for (const code of ["eng", "geo"] as const) {
     test(`gallery thumbnails by their number (${code})`, async ({ page, reference }) => {
-      const count = demo<{ Gallery: unknown[] }>(code, "gallery").Gallery.length;
+      const count = demoGallery(code).length;
       await openHome(page, reference.origin, code);
       await go(page, "gallery");
       const links = page.locator("#Gallery a");
@@ -85,7 +86,7 @@ test.describe("what the pictures are read as", () => {
 });
 
 function firstCategory(code: Language): string {
-  return demo<Array<{ Category: { name: string } }>>(code, "categories/0")[0]?.Category.name ?? "";
+  return demoLevel(code, "0")[0]?.Category?.name ?? "";
 }
 
 /** Every box of `controls` is at least 44 by 44 pixels. */

@@ -5,7 +5,7 @@ import {
   APP_ID,
   answerDialogs,
   bridgeCalls,
-  demo,
+  businessName,
   editSettings,
   emitPush,
   expect,
@@ -22,7 +22,7 @@ import {
 
 const GCM_OPTIONS = { android: {}, ios: { alert: false, badge: false, sound: false } };
 const APNS_OPTIONS = { android: {}, ios: { alert: true, badge: true, sound: true } };
-const COMPANY = demo<{ ContactPage: { company_name: string } }>("rus", "settings").ContactPage.company_name;
+const COMPANY = businessName("rus");
 
 interface Posted {
   lang: string;

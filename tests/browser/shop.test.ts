@@ -2,20 +2,19 @@ import {
   APP_ID,
   answerDialogs,
   answerWith,
-  demo,
   demoItem,
+  demoLevel,
   expect,
   go,
   holdRequests,
   type Language,
+  menuLabel,
   message,
   openHome,
   recordApiRequests,
   test,
   watchPageErrors,
 } from "./fixtures";
-
-type Level = Array<{ Category?: { id: string; name: string; image?: string | null } }>;
 
 const UNPRICED_STILL = "205"; // no price, no pictures
 const UNPRICED_PICTURES = "404"; // no price, several pictures
@@ -27,7 +26,7 @@ test.describe("catalog levels", () => {
     const requests = recordApiRequests(page);
     await openHome(page, reference.origin);
     await go(page, "categories");
-    const top = demo<Level>("eng", "categories/0");
+    const top = demoLevel("eng", "0");
     const rows = page.locator(".zr_category_row");
     await expect(rows).toHaveCount(top.length);
     for (const [index, element] of top.entries()) {
@@ -68,7 +67,7 @@ test.describe("catalog levels", () => {
     await expect(catalog.locator("h1")).toHaveText(/\S/);
     await expect(page.locator("#header #menu_open")).toBeVisible();
     held.release();
-    const items = demo<Array<{ Item?: { id: string; name: string } }>>("eng", "categories/11");
+    const items = demoLevel("eng", "11");
     await expect(catalog.locator(".zr_item_row")).toHaveCount(items.filter((element) => element.Item).length);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
     await expect(page.locator("main")).toHaveCount(1);
@@ -220,15 +219,9 @@ test.describe("in every language", () => {
       const errors = watchPageErrors(page);
       const dialogs = answerDialogs(page);
       const item = demoItem(code, SINGLE_PICTURE);
-      const settings = demo<{ Application: { navigation_links: Record<string, { text: string }> } }>(
-        code,
-        "settings",
-      );
       await openHome(page, reference.origin, code);
       await go(page, "categories");
-      await expect(page.locator(".content h1")).toHaveText(
-        settings.Application.navigation_links.catalog?.text ?? "",
-      );
+      await expect(page.locator(".content h1")).toHaveText(menuLabel(code, "catalog"));
       await expect(page.locator(".zr_fav_row")).toHaveText(message(code, "favorites"));
 
       await go(page, `item_details/${SINGLE_PICTURE}`);
