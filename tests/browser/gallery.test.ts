@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import {
   bridgeCalls,
+  buildManifest,
   demoGallery,
   expect,
   go,
@@ -16,10 +15,7 @@ import {
 
 /** The files of the photo viewer's code and style sheet, as the page requests them. */
 function viewerFiles(): string[] {
-  const manifest = JSON.parse(
-    readFileSync(resolve(import.meta.dirname, "../../dist/.vite/manifest.json"), "utf8"),
-  ) as Record<string, { file: string; css?: string[] }>;
-  const chunk = manifest["shell/photo-viewer.ts"];
+  const chunk = buildManifest()["shell/photo-viewer.ts"];
   if (!chunk) throw new Error("no photo viewer chunk in the build");
   return [chunk.file, ...(chunk.css ?? [])].map((file) => `/${file}`).sort();
 }
