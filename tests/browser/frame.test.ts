@@ -1,4 +1,4 @@
-import { expect, extendOverride, persistSettings, test, watchPageErrors } from "./fixtures";
+import { DEBUG_ON, expect, extendOverride, persistSettings, test, watchPageErrors } from "./fixtures";
 
 // A record as an earlier run leaves it, without any of the server's fields.
 const BARE_RECORD = { font: null, currentLanguage: "eng" };
@@ -153,7 +153,7 @@ test.describe("build configuration and its override", () => {
       reference,
     }) => {
       if (debug) {
-        await extendOverride(page, "DEBUG = true;");
+        await extendOverride(page, DEBUG_ON);
       }
       const seen: string[] = [];
       page.on("console", (message) => seen.push(message.type()));

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { APP_ID, expect, extendOverride, go, openHome, startOnPhone, test } from "./fixtures";
+import { APP_ID, DEBUG_ON, expect, extendOverride, go, openHome, startOnPhone, test } from "./fixtures";
 
 const SIGNATURE = "x-fix-signature";
 
@@ -15,7 +15,7 @@ function recordFixRequests(page: Page): string[] {
 
 /** The page's log lines about the script fix (the debug switch on, so that they are written). */
 async function recordFixLog(page: Page): Promise<string[]> {
-  await extendOverride(page, "DEBUG = true;");
+  await extendOverride(page, DEBUG_ON);
   const lines: string[] = [];
   page.on("console", (line) => {
     if (line.text().startsWith("script fix")) lines.push(line.text());
