@@ -1,4 +1,4 @@
-import { editSettings, expect, recordApiRequests, test, watchPageErrors } from "./fixtures";
+import { editSettings, expect, recordApiRequests, storedText, test, watchPageErrors } from "./fixtures";
 
 function pictures(count: number) {
   return Array.from({ length: count }, (_, i) => ({ url: `images/placeholder.jpg?${i}` }));
@@ -62,7 +62,7 @@ test.describe("bad settings records", () => {
       await page.goto(`${reference.origin}/preview.html`);
       await page.waitForLoadState("networkidle");
       await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
-      expect(await page.evaluate(() => localStorage.getItem("settings"))).toBeNull();
+      expect(await storedText(page, "settings")).toBeNull();
       expect(errors).toEqual([]);
     });
   }

@@ -11,6 +11,7 @@ import {
   fillCheckout,
   go,
   kept,
+  keptValue,
   message,
   nativeAlerts,
   openHome,
@@ -19,6 +20,7 @@ import {
   setConnection,
   shopStorage,
   startOnPhone,
+  storedText,
   test,
   watchPageErrors,
   writeStorage,
@@ -257,7 +259,7 @@ test.describe("the quantity prompt", () => {
         message: hint,
       });
       await expect(add).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem("cart"))).toBeNull();
+      expect(await storedText(page, "cart")).toBeNull();
     }
 
     dialogs.answers.push(null);
@@ -265,7 +267,7 @@ test.describe("the quantity prompt", () => {
     await add.click();
     await expect.poll(() => dialogs.seen.length).toBe(beforeCancel + 1);
     await expect(add).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem("cart"))).toBeNull();
+    expect(await storedText(page, "cart")).toBeNull();
 
     dialogs.answers.push(" 12 ");
     await add.click();
@@ -283,8 +285,7 @@ test.describe("the quantity prompt", () => {
     await expect(add).toBeVisible();
     await expect(remove).toBeHidden();
     await expect(remove).toHaveText(`${message("eng", "remove_from_cart")} (0)`);
-    const cart = await page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "null"));
-    expect(cart.value).toEqual({});
+    expect(await keptValue(page, "cart")).toEqual({});
   });
 });
 

@@ -1,14 +1,13 @@
-import type { Page } from "@playwright/test";
 import {
   answerDialogs,
   expect,
   fillCheckout,
   go,
   kept,
+  keptValue,
   message,
   openHome,
   plantStorage,
-  shopStorage,
   test,
   watchPageErrors,
   writeStorage,
@@ -55,12 +54,8 @@ test.describe("past orders", () => {
     await orders.nth(0).locator(".zr_put_back").click();
     await expect(page).toHaveURL(/#cart$/);
     await expect(page.locator(".zr_cart_line")).toHaveText(["1 x Arabica = 9 AZN", "3 x Saffron = 0.3 AZN"]);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "null").value);
-    expect(stored).toEqual(NEWER);
-    const history = await page.evaluate(
-      () => JSON.parse(localStorage.getItem("cartHistory") ?? "null").value,
-    );
-    expect(history).toEqual([OLDER, NEWER]);
+    expect(await keptValue(page, "cart")).toEqual(NEWER);
+    expect(await keptValue(page, "cartHistory")).toEqual([OLDER, NEWER]);
   });
 
   test("an empty cart with a history leads there; without one the list says so", async ({
@@ -100,11 +95,6 @@ test.describe("past orders", () => {
 const NOT_CONFIRMED = message("eng", "order_not_confirmed");
 const confirmedAs = (number: string | number) => `${message("eng", "order_number")}: ${number}`;
 
-async function storedConfirmations(page: Page): Promise<unknown> {
-  const text = (await shopStorage(page)).cartConfirmations;
-  return text === null || text === undefined ? null : JSON.parse(text).value;
-}
-
 test.describe("confirmed orders", () => {
   test("the order page's link back shows the server's number on the newest order, once", async ({
     page,
@@ -130,7 +120,7 @@ test.describe("confirmed orders", () => {
     await expect(page.locator(".zr_order h2")).toHaveText(["Order 3", "Order 2", "Order 1"]);
     await expect(states).toHaveText(expected);
     await expect(page.locator(".zr_order").first().locator(".zr_put_back")).toBeVisible();
-    expect(await storedConfirmations(page)).toEqual([null, null, Number(number)]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([null, null, Number(number)]);
 
     // The fragment was replaced, not added to: back leads past it, and a reload shows the list again.
     expect(await page.evaluate(() => window.history.length)).toBe(entries + 1);
@@ -141,7 +131,7 @@ test.describe("confirmed orders", () => {
     await page.goto(`${reference.origin}/preview.html#orders/placed/${number}`);
     await expect(page).toHaveURL(`${reference.origin}/preview.html#orders`);
     await expect(states).toHaveText(expected);
-    expect(await storedConfirmations(page)).toEqual([null, null, Number(number)]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([null, null, Number(number)]);
   });
 
   test("a return without an order number confirms nothing; stored confirmations that cannot be read stay", async ({
@@ -158,18 +148,18 @@ test.describe("confirmed orders", () => {
       await expect(states, number).toHaveText([NOT_CONFIRMED, NOT_CONFIRMED]);
       await go(page, "cart");
     }
-    expect(await storedConfirmations(page)).toEqual([{ odd: true }]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([{ odd: true }]);
 
     await go(page, "orders/placed/12");
     await expect(states).toHaveText([confirmedAs(12), NOT_CONFIRMED]);
-    expect(await storedConfirmations(page)).toEqual([{ odd: true }, 12]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([{ odd: true }, 12]);
     await go(page, "cart");
     await go(page, "orders/placed/12");
     await expect(states).toHaveText([confirmedAs(12), NOT_CONFIRMED]);
     await go(page, "cart");
     await go(page, "orders/placed/13");
     await expect(states).toHaveText([confirmedAs(12), confirmedAs(13)]);
-    expect(await storedConfirmations(page)).toEqual([13, 12]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([13, 12]);
     expect(errors).toEqual([]);
   });
 
@@ -190,9 +180,8 @@ test.describe("confirmed orders", () => {
     await orders.nth(1).locator(".zr_put_back").click();
     await expect(page).toHaveURL(/#cart$/);
     await expect(page.locator(".zr_cart_line")).toHaveText(["2 x Black tea = 25 AZN"]);
-    const stored = await shopStorage(page);
-    expect(JSON.parse(stored.cart ?? "null").value).toEqual(OLDER);
-    expect(JSON.parse(stored.cartHistory ?? "null").value).toEqual([OLDER, NEWER]);
-    expect(await storedConfirmations(page)).toEqual([null, 41]);
+    expect(await keptValue(page, "cart")).toEqual(OLDER);
+    expect(await keptValue(page, "cartHistory")).toEqual([OLDER, NEWER]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([null, 41]);
   });
 });

@@ -17,6 +17,7 @@ import {
   pushStarts,
   type ReferenceServer,
   startOnPhone,
+  storedText,
   test,
 } from "./fixtures";
 
@@ -99,7 +100,7 @@ test.describe("push registration", () => {
     await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
     await expect.poll(() => storedDevice(reference, id)).toBeDefined();
     // The app keeps the registration once it has read the server's answer.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("is_gcm_registered"))).not.toBeNull();
+    await expect.poll(() => storedText(page, "is_gcm_registered")).not.toBeNull();
 
     // The next start starts the plugin again; the same id in the same language is not sent.
     await page.reload();

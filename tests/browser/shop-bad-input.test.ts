@@ -5,9 +5,11 @@ import {
   expect,
   go,
   kept,
+  keptValue,
   message,
   openHome,
   plantStorage,
+  storedText,
   test,
   watchPageErrors,
 } from "./fixtures";
@@ -147,7 +149,7 @@ test.describe("bad records from the server", () => {
 
     await go(page, "item_details/101");
     await expect(page.locator("#add_to_cart")).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem("favorites"))).toBe("{}");
+    expect(await storedText(page, "favorites")).toBe("{}");
     dialogs.answers.push("1");
     await page.locator("#add_to_cart").click();
     await expect(page.locator("#remove_from_cart")).toBeVisible();
@@ -155,8 +157,7 @@ test.describe("bad records from the server", () => {
     for (const name of ["first_name", "last_name", "phone", "email", "address"]) {
       await expect(page.locator(`#paymentForm [name="${name}"]`)).toHaveValue("");
     }
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "null"));
-    expect(Object.keys(stored.value)).toEqual(["101"]);
+    expect(Object.keys((await keptValue<object>(page, "cart")) ?? {})).toEqual(["101"]);
     expect(errors).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import {
   message,
   openHome,
   recordApiRequests,
+  storedText,
   test,
   watchPageErrors,
 } from "./fixtures";
@@ -178,7 +179,7 @@ test.describe("item details", () => {
   test("the favorites box adds and removes, and the list follows", async ({ page, reference }) => {
     const item = demoItem("eng", SINGLE_PICTURE);
     await openHome(page, reference.origin);
-    expect(await page.evaluate(() => localStorage.getItem("favorites"))).toBeNull();
+    expect(await storedText(page, "favorites")).toBeNull();
     await go(page, "favorites");
     await expect(page.locator(".content h1")).toHaveText("Favorites");
     await expect(page.locator(".content")).toContainText(message("eng", "no_favorites"));
@@ -188,13 +189,11 @@ test.describe("item details", () => {
     const box = page.locator(".fav_title");
     await expect(box.locator(".fav_text")).toHaveText(message("eng", "add_to_favorites"));
     // Opening an item writes the map back, an empty one when there was none.
-    expect(await page.evaluate(() => localStorage.getItem("favorites"))).toBe("{}");
+    expect(await storedText(page, "favorites")).toBe("{}");
     await box.click();
     await expect(box).toHaveClass(/fav_active/);
     await expect(box.locator(".fav_text")).toHaveText(message("eng", "saved_in_favorites"));
-    expect(await page.evaluate(() => localStorage.getItem("favorites"))).toBe(
-      JSON.stringify({ [SINGLE_PICTURE]: item.name }),
-    );
+    expect(await storedText(page, "favorites")).toBe(JSON.stringify({ [SINGLE_PICTURE]: item.name }));
 
     await go(page, "favorites");
     const row = page.locator("#listview li a");

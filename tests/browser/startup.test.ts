@@ -10,6 +10,7 @@ import {
   persistSettings,
   recordApiRequests,
   startOnPhone,
+  storedText,
   test,
   writeStorage,
 } from "./fixtures";
@@ -192,7 +193,7 @@ test.describe("start-up", () => {
     await page.goto(`${reference.origin}/preview.html`);
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     expect(await pagecreates()).toBe(1);
-    const firstStore = await page.evaluate(() => localStorage.getItem("settings"));
+    const firstStore = await storedText(page, "settings");
     await writeStorage(page, { settings: JSON.stringify({ marker: true, font: null }) });
     await go(page, "no_network");
     await expect(page.locator("#refreshBtn")).toBeVisible();
@@ -200,9 +201,7 @@ test.describe("start-up", () => {
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
     // No ingestion: the record was not persisted again.
-    expect(await page.evaluate(() => localStorage.getItem("settings"))).toBe(
-      JSON.stringify({ marker: true, font: null }),
-    );
+    expect(await storedText(page, "settings")).toBe(JSON.stringify({ marker: true, font: null }));
     expect(firstStore).not.toBeNull();
     expect(requests.filter((path) => path.startsWith("settings/"))).toHaveLength(1);
     // Drawing from the model that is already there announces no new page content.
