@@ -1,4 +1,12 @@
-import { editSettings, expect, recordApiRequests, storedText, test, watchPageErrors } from "./fixtures";
+import {
+  editSettings,
+  expect,
+  RECORDS_IN_RENEW_ORDER,
+  recordApiRequests,
+  storedText,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 function pictures(count: number) {
   return Array.from({ length: count }, (_, i) => ({ url: `images/placeholder.jpg?${i}` }));
@@ -95,14 +103,7 @@ test("the shared models are made again in the renewal order", async ({ page, ref
     window.App.initModels();
   });
   await expect.poll(() => requests.length).toBe(6);
-  expect(requests.map((path) => path.split("/")[0])).toEqual([
-    "settings",
-    "about_page",
-    "contact_page",
-    "branches",
-    "gallery",
-    "announcements",
-  ]);
+  expect(requests.map((path) => path.split("/")[0])).toEqual(RECORDS_IN_RENEW_ORDER);
   expect(requests.every((path) => path.includes("/lang:eng/"))).toBe(true);
 });
 

@@ -12,21 +12,13 @@ import {
   menuLabel,
   message,
   openHome,
+  RECORDS_IN_RENEW_ORDER,
   recordApiRequests,
   test,
 } from "./fixtures";
 
 /** The page's language tag of each of the catalog's languages. */
 const TAGS: Readonly<Record<Language, string>> = { eng: "en", aze: "az", tur: "tr", rus: "ru", geo: "ka" };
-
-const RECORDS_IN_RENEW_ORDER = [
-  "settings",
-  "about_page",
-  "contact_page",
-  "branches",
-  "gallery",
-  "announcements",
-];
 
 function recordRequests(code: string): string[] {
   return RECORDS_IN_RENEW_ORDER.map((record) => `${record}/lang:${code}/${APP_ID}.json`);
