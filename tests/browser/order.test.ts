@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { openStore } from "../../server/src/store";
+import { openStore, type StoredOrder } from "../../server/src/store";
 import {
   APP_ID,
   answerDialogs,
@@ -28,6 +28,16 @@ import {
 
 const PRICED = "101"; // Tea → Black tea, several pictures
 const SECOND = "102";
+
+/** The orders the server stored for the buyer named `firstName`, read from its SQLite store. */
+function storedOrders(dataDir: string, firstName: string): StoredOrder[] {
+  const store = openStore(dataDir);
+  try {
+    return store.orders().filter((order) => order.firstName === firstName);
+  } finally {
+    store.close();
+  }
+}
 
 test.describe("the order road", () => {
   test("menu → catalog → item → cart → checkout lands on the payment page with the order stored", async ({
@@ -114,9 +124,7 @@ test.describe("the order road", () => {
     await expect(page.locator(".order-id")).toBeVisible();
     expect(dialogs.seen).toHaveLength(3);
 
-    const store = openStore(reference.dataDir);
-    const orders = store.orders().filter((order) => order.firstName === token);
-    store.close();
+    const orders = storedOrders(reference.dataDir, token);
     expect(orders).toHaveLength(1);
     const expectedCart = `{"${PRICED}":{"name":${JSON.stringify(item.name)},"quantity":2,"price":${Number(item.price)}}}`;
     expect(orders[0]).toMatchObject({
@@ -183,10 +191,7 @@ test.describe("the order road", () => {
       }),
     ]);
     await expect(page.locator(".order-id")).toBeVisible();
-    const store = openStore(reference.dataDir);
-    const orders = store.orders().filter((order) => order.firstName === token);
-    store.close();
-    expect(orders).toHaveLength(1);
+    expect(storedOrders(reference.dataDir, token)).toHaveLength(1);
     expect(posts).toHaveLength(1);
   });
 
@@ -230,9 +235,7 @@ test.describe("the order road", () => {
 
     await form.locator('[name="ct"]').selectOption({ label: "MasterCard" });
     await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
-    const store = openStore(reference.dataDir);
-    const order = store.orders().find((entry) => entry.firstName === token);
-    store.close();
+    const [order] = storedOrders(reference.dataDir, token);
     expect(order).toMatchObject({ typeOfPayment: "credit_card", ct: "m" });
   });
 });
