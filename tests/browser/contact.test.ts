@@ -1,48 +1,26 @@
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import type { BridgeControl } from "../../emulator/bridge";
 import type { MessageKey } from "../../src/core/lang";
 import {
   APP_ID,
-  bridgeCalls,
-  expect,
-  fireDeviceReady,
-  installCordova,
-  persistSettings,
-  test,
-} from "./fixtures";
-import { mapView, serveMapsLocally } from "./map-helpers";
-import {
   answerDialogs,
+  answerWith,
+  bridgeCalls,
   type DialogLog,
-  demo,
+  demoContact,
+  expect,
   go,
-  type Language,
+  mapView,
   message,
+  nativeAlerts,
   openHome,
+  serveMapsLocally,
+  setConnection,
+  startOnPhone,
+  test,
   watchPageErrors,
-} from "./shop-helpers";
-
-interface DemoContact {
-  company_name: string;
-  phone: string;
-  fax: string;
-  email: string;
-  website: string;
-  twitter: string;
-  facebook: string;
-  address: string;
-  lat: string;
-  lng: string;
-}
-
-const contact = (code: Language) => demo<{ ContactPage: DemoContact }>(code, "contact_page").ContactPage;
-
-/** Answers the contact page request with `record` in place of the demo's. */
-async function answerContact(page: Page, record: Partial<DemoContact>): Promise<void> {
-  await page.route("**/api/contact_page/**", (route) => route.fulfill({ json: { ContactPage: record } }));
-}
+} from "./fixtures";
 
 async function fillForm(page: Page, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values))
@@ -119,7 +97,7 @@ test.describe("the contact screen", () => {
     reference,
   }) => {
     const local = await serveMapsLocally(page, reference.origin);
-    const shown = contact("eng");
+    const shown = demoContact("eng");
     await openHome(page, reference.origin);
     await go(page, "contact_us");
     await expect(page.locator(".content h1")).toHaveText("Contact");
@@ -152,8 +130,10 @@ test.describe("the contact screen", () => {
     page,
     reference,
   }) => {
-    const { company_name, phone, email } = contact("eng");
-    await answerContact(page, { company_name, phone, email, fax: "  ", website: "", lat: "", lng: "" });
+    const { company_name, phone, email } = demoContact("eng");
+    await answerWith(page, "**/api/contact_page/**", {
+      ContactPage: { company_name, phone, email, fax: "  ", website: "", lat: "", lng: "" },
+    });
     await openHome(page, reference.origin);
     await go(page, "contact_us");
     await expect(page.locator(".zr_contact_lines li")).toHaveText([
@@ -170,13 +150,12 @@ test.describe("the contact screen", () => {
     page,
     reference,
   }) => {
-    const { company_name, phone, facebook } = contact("eng");
+    const { company_name, phone, facebook } = demoContact("eng");
     const website = "javascript:alert(1)";
-    await answerContact(page, { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" });
-    await installCordova(page, { platform: "Android" });
-    await persistSettings(page, { currentLanguage: "eng", font: null });
-    await page.goto(`${reference.origin}/index.html#contact_us`);
-    await fireDeviceReady(page);
+    await answerWith(page, "**/api/contact_page/**", {
+      ContactPage: { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" },
+    });
+    await startOnPhone(page, reference.origin, { connection: null, fragment: "#contact_us" });
     const links = page.locator(".zr_social a");
     await expect(links).toHaveCount(1);
     await expect(links).toHaveAttribute("href", facebook);
@@ -188,9 +167,7 @@ test.describe("the contact screen", () => {
     await expect(page.locator(".zr_line_website a")).toHaveText(website);
     await expect(page.locator(".zr_line_website a")).not.toHaveAttribute("href", /./);
     await links.click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls))
-      .toContainEqual(["inappbrowser.open", facebook, "_system"]);
+    await expect.poll(() => bridgeCalls(page)).toContainEqual(["inappbrowser.open", facebook, "_system"]);
     expect(new URL(page.url()).hash).toBe("#contact_us");
   });
 
@@ -302,26 +279,17 @@ test.describe("the contact screen", () => {
   }) => {
     const posted = watchPosts(page);
     const values = messageFrom("no.connection");
-    await installCordova(page, { platform: "Android", connection: "wifi" });
-    await persistSettings(page, { currentLanguage: "eng", font: null });
     await serveMapsLocally(page, reference.origin);
-    await page.goto(`${reference.origin}/index.html#contact_us`);
-    await fireDeviceReady(page);
+    await startOnPhone(page, reference.origin, { fragment: "#contact_us" });
     await fillForm(page, values);
-    const connection = (type: string) =>
-      page.evaluate((next) => {
-        (window as unknown as { __bridgeControl: BridgeControl }).__bridgeControl.setConnection(next);
-      }, type);
-    const phoneAlerts = async () =>
-      (await bridgeCalls(page)).filter(([name]) => name === "notification.alert").map(([, text]) => text);
-    await connection("none");
-    await expectRefused(page, values, "no_network", phoneAlerts);
+    await setConnection(page, "none");
+    await expectRefused(page, values, "no_network", () => nativeAlerts(page));
     expect(posted).toEqual([]);
 
     // A connection of a type the bridge cannot name may carry the message: it is sent.
-    await connection("unknown");
+    await setConnection(page, "unknown");
     await expectSentAgain(page, reference.dataDir, values);
     expect(posted).toHaveLength(1);
-    expect(await phoneAlerts()).toHaveLength(1);
+    expect(await nativeAlerts(page)).toHaveLength(1);
   });
 });

@@ -1,27 +1,24 @@
 import type { Page } from "@playwright/test";
-import { APP_ID, expect, recordApiRequests, test } from "./fixtures";
-import { editAnswer, holdRequests, menuLabel } from "./info-helpers";
 import {
+  APP_ID,
   answerDialogs,
   businessName,
   type DialogLog,
+  editSettings,
+  expect,
   go,
+  holdRequests,
   type Language,
+  menuLabel,
   message,
   openHome,
-} from "./shop-helpers";
+  RECORDS_IN_RENEW_ORDER,
+  recordApiRequests,
+  test,
+} from "./fixtures";
 
 /** The page's language tag of each of the catalog's languages. */
 const TAGS: Readonly<Record<Language, string>> = { eng: "en", aze: "az", tur: "tr", rus: "ru", geo: "ka" };
-
-const RECORDS_IN_RENEW_ORDER = [
-  "settings",
-  "about_page",
-  "contact_page",
-  "branches",
-  "gallery",
-  "announcements",
-];
 
 function recordRequests(code: string): string[] {
   return RECORDS_IN_RENEW_ORDER.map((record) => `${record}/lang:${code}/${APP_ID}.json`);
@@ -33,7 +30,7 @@ function persistedLanguage(page: Page): Promise<unknown> {
 
 /** Answers the settings request with `languages` in place of the demo's. */
 function offerLanguages(page: Page, languages: unknown): Promise<void> {
-  return editAnswer(page, "**/api/settings/**", (record) => {
+  return editSettings(page, (record) => {
     (record.Application as Record<string, unknown>).languages = languages;
   });
 }
@@ -277,7 +274,7 @@ test.describe("the page's title", () => {
   });
 
   test("a name with markup is shown as its text", async ({ page, reference }) => {
-    await editAnswer(page, "**/api/settings/**", (record) => {
+    await editSettings(page, (record) => {
       (record.ContactPage as Record<string, unknown>).company_name =
         "Karvan <b>Tea</b> &amp; <img src=x>Spice";
     });

@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import { APP_ID, expect, extendOverride, fireDeviceReady, installCordova, test } from "./fixtures";
-import { go, openHome } from "./shop-helpers";
+import { APP_ID, DEBUG_ON, expect, extendOverride, go, openHome, startOnPhone, test } from "./fixtures";
 
 const SIGNATURE = "x-fix-signature";
 
@@ -16,7 +15,7 @@ function recordFixRequests(page: Page): string[] {
 
 /** The page's log lines about the script fix (the debug switch on, so that they are written). */
 async function recordFixLog(page: Page): Promise<string[]> {
-  await extendOverride(page, "DEBUG = true;");
+  await extendOverride(page, DEBUG_ON);
   const lines: string[] = [];
   page.on("console", (line) => {
     if (line.text().startsWith("script fix")) lines.push(line.text());
@@ -98,10 +97,8 @@ test.describe("live fixes", () => {
     test.use({ viewport: { width: 360, height: 640 } });
 
     test("the platform, width and height are the bridge's and the window's", async ({ page, reference }) => {
-      await installCordova(page, { platform: "Android", connection: "wifi" });
       const requests = recordFixRequests(page);
-      await page.goto(`${reference.origin}/index.html`);
-      await fireDeviceReady(page);
+      await startOnPhone(page, reference.origin, { language: null, waitFor: "nothing" });
       const segments = `platform:Android/width:360/height:640/${APP_ID}`;
       await expect.poll(() => [...requests].sort()).toEqual([`cssfix/${segments}`, `jsfix/${segments}`]);
     });

@@ -7,16 +7,24 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import demoBusiness from "../../src/config/businesses/demo.json" with { type: "json" };
-import { APP_ID, expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
 import {
+  APP_ID,
   cacheNames,
   controlled,
+  demoItem,
+  demoLevel,
+  expect,
+  expectUnavailable,
+  fireDeviceReady,
+  go,
   keptByWorker,
   type OwnBuild,
+  openHome,
   serveOwnBuild,
+  startOnPhone,
+  test,
   updateWorker,
-} from "./offline-helpers";
-import { demo, demoItem, expectUnavailable, go, openHome } from "./shop-helpers";
+} from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -30,9 +38,8 @@ function recordsInStorage(page: Page): Promise<string[]> {
   );
 }
 
-type Level = Array<{ Category?: { name: string }; Item?: { name: string } }>;
-const names = (path: string) =>
-  demo<Level>("eng", path).map((row) => row.Category?.name ?? row.Item?.name ?? "");
+/** The names of the rows of catalog level `id`. */
+const names = (id: string) => demoLevel("eng", id).map((row) => row.Category?.name ?? row.Item?.name ?? "");
 const settingsRecord = `settings/lang:eng/${APP_ID}.json`;
 
 test.describe("in the live preview", () => {
@@ -51,9 +58,9 @@ test.describe("in the live preview", () => {
     await openHome(page, build.origin);
     await controlled(page);
     await go(page, "categories");
-    await expect(page.locator(".zr_category_row b")).toHaveText(names("categories/0"));
+    await expect(page.locator(".zr_category_row b")).toHaveText(names("0"));
     await go(page, "categories/11");
-    await expect(page.locator(".zr_item_row b")).toHaveText(names("categories/11"));
+    await expect(page.locator(".zr_item_row b")).toHaveText(names("11"));
     // The records of the first start, read before the worker took the page over, are kept too.
     await expect.poll(() => keptByWorker(page)).toContain(settingsRecord);
     await go(page, "home");
@@ -63,9 +70,9 @@ test.describe("in the live preview", () => {
     await page.reload();
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await go(page, "categories");
-    await expect(page.locator(".zr_category_row b")).toHaveText(names("categories/0"));
+    await expect(page.locator(".zr_category_row b")).toHaveText(names("0"));
     await go(page, "categories/11");
-    await expect(page.locator(".zr_item_row b")).toHaveText(names("categories/11"));
+    await expect(page.locator(".zr_item_row b")).toHaveText(names("11"));
     await go(page, "categories/12");
     await expectUnavailable(page, true);
     expect(build.received.slice(asked)).toEqual([]);
@@ -189,11 +196,7 @@ test.describe("on the phone", () => {
     reference,
   }) => {
     const item = demoItem("eng", "101");
-    await installCordova(page, { platform: "Android", connection: "wifi" });
-    await persistSettings(page, { currentLanguage: "eng", font: null });
-    await page.goto(`${reference.origin}/index.html`);
-    await fireDeviceReady(page);
-    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await startOnPhone(page, reference.origin);
     await go(page, "item_details/101");
     await expect(page.locator(".zr_item h1")).toHaveText(item.name);
     expect(await recordsInStorage(page)).toContain(`item_details/lang:eng/${APP_ID}/101.json`);

@@ -1,34 +1,43 @@
 import type { Page } from "@playwright/test";
-import { openStore } from "../../server/src/store";
+import { openStore, type StoredOrder } from "../../server/src/store";
 import {
   APP_ID,
-  bridgeCalls,
-  expect,
-  fireDeviceReady,
-  installCordova,
-  persistSettings,
-  recordApiRequests,
-  test,
-} from "./fixtures";
-import {
   answerDialogs,
+  bridgeCalls,
   businessName,
-  demo,
   demoItem,
+  demoLevel,
+  expect,
   fillCheckout,
   go,
   kept,
+  keptValue,
   message,
+  nativeAlerts,
   openHome,
+  recordApiRequests,
   recordPosts,
+  setConnection,
   shopStorage,
+  startOnPhone,
+  storedText,
+  test,
   watchPageErrors,
-} from "./shop-helpers";
-
-type Level = Array<{ Category?: { id: string; name: string }; Item?: { id: string; name: string } }>;
+  writeStorage,
+} from "./fixtures";
 
 const PRICED = "101"; // Tea → Black tea, several pictures
 const SECOND = "102";
+
+/** The orders the server stored for the buyer named `firstName`, read from its SQLite store. */
+function storedOrders(dataDir: string, firstName: string): StoredOrder[] {
+  const store = openStore(dataDir);
+  try {
+    return store.orders().filter((order) => order.firstName === firstName);
+  } finally {
+    store.close();
+  }
+}
 
 test.describe("the order road", () => {
   test("menu → catalog → item → cart → checkout lands on the payment page with the order stored", async ({
@@ -38,9 +47,9 @@ test.describe("the order road", () => {
     const errors = watchPageErrors(page);
     const dialogs = answerDialogs(page);
     const requests = recordApiRequests(page);
-    const top = demo<Level>("eng", "categories/0");
+    const top = demoLevel("eng", "0");
     const tea = top[0]?.Category;
-    const blackTea = demo<Level>("eng", "categories/1")[0]?.Category;
+    const blackTea = demoLevel("eng", "1")[0]?.Category;
     const item = demoItem("eng", PRICED);
     if (!tea || !blackTea) throw new Error("the demo catalog lacks its first levels");
     const token = `Road${Date.now()}`;
@@ -115,9 +124,7 @@ test.describe("the order road", () => {
     await expect(page.locator(".order-id")).toBeVisible();
     expect(dialogs.seen).toHaveLength(3);
 
-    const store = openStore(reference.dataDir);
-    const orders = store.orders().filter((order) => order.firstName === token);
-    store.close();
+    const orders = storedOrders(reference.dataDir, token);
     expect(orders).toHaveLength(1);
     const expectedCart = `{"${PRICED}":{"name":${JSON.stringify(item.name)},"quantity":2,"price":${Number(item.price)}}}`;
     expect(orders[0]).toMatchObject({
@@ -184,10 +191,7 @@ test.describe("the order road", () => {
       }),
     ]);
     await expect(page.locator(".order-id")).toBeVisible();
-    const store = openStore(reference.dataDir);
-    const orders = store.orders().filter((order) => order.firstName === token);
-    store.close();
-    expect(orders).toHaveLength(1);
+    expect(storedOrders(reference.dataDir, token)).toHaveLength(1);
     expect(posts).toHaveLength(1);
   });
 
@@ -231,9 +235,7 @@ test.describe("the order road", () => {
 
     await form.locator('[name="ct"]').selectOption({ label: "MasterCard" });
     await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
-    const store = openStore(reference.dataDir);
-    const order = store.orders().find((entry) => entry.firstName === token);
-    store.close();
+    const [order] = storedOrders(reference.dataDir, token);
     expect(order).toMatchObject({ typeOfPayment: "credit_card", ct: "m" });
   });
 });
@@ -260,7 +262,7 @@ test.describe("the quantity prompt", () => {
         message: hint,
       });
       await expect(add).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem("cart"))).toBeNull();
+      expect(await storedText(page, "cart")).toBeNull();
     }
 
     dialogs.answers.push(null);
@@ -268,7 +270,7 @@ test.describe("the quantity prompt", () => {
     await add.click();
     await expect.poll(() => dialogs.seen.length).toBe(beforeCancel + 1);
     await expect(add).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem("cart"))).toBeNull();
+    expect(await storedText(page, "cart")).toBeNull();
 
     dialogs.answers.push(" 12 ");
     await add.click();
@@ -286,8 +288,7 @@ test.describe("the quantity prompt", () => {
     await expect(add).toBeVisible();
     await expect(remove).toBeHidden();
     await expect(remove).toHaveText(`${message("eng", "remove_from_cart")} (0)`);
-    const cart = await page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "null"));
-    expect(cart.value).toEqual({});
+    expect(await keptValue(page, "cart")).toEqual({});
   });
 });
 
@@ -297,13 +298,7 @@ test.describe("a checkout without a connection", () => {
 
   /** Plants a cart and a past order, opens the cart and fills in the form; answers what is stored. */
   async function readyToBuy(page: Page): Promise<Record<string, string | null>> {
-    await page.evaluate(
-      ([cart, history]) => {
-        localStorage.setItem("cart", cart);
-        localStorage.setItem("cartHistory", history);
-      },
-      [kept(CART), kept(HISTORY)] as const,
-    );
+    await writeStorage(page, { cart: kept(CART), cartHistory: kept(HISTORY) });
     await go(page, "cart");
     await fillCheckout(page, "Ana");
     return shopStorage(page);
@@ -345,30 +340,18 @@ test.describe("a checkout without a connection", () => {
     reference,
   }) => {
     // Android: the screens stay without a connection, so the cart is still in the page.
-    await installCordova(page, { platform: "Android", connection: "wifi" });
-    await persistSettings(page, { currentLanguage: "eng", font: null });
-    await page.goto(`${reference.origin}/index.html`);
-    await fireDeviceReady(page);
-    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await startOnPhone(page, reference.origin);
     const before = await readyToBuy(page);
     const posts = recordPosts(page);
-    const setConnection = (type: string) =>
-      page.evaluate((connection) => {
-        (
-          window as unknown as { __bridgeControl: { setConnection(type: string): void } }
-        ).__bridgeControl.setConnection(connection);
-      }, type);
-    await setConnection("none");
+    await setConnection(page, "none");
     await page.locator("#cartSubmitBtn").click();
-    await expect
-      .poll(async () => (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").length)
-      .toBe(1);
-    const alert = (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").at(-1);
+    await expect.poll(async () => (await nativeAlerts(page)).length).toBe(1);
+    const alert = (await bridgeCalls(page, "notification.alert")).at(-1);
     expect(alert?.slice(1, 3)).toEqual([message("eng", "no_network"), businessName("eng")]);
     await expectNothingChanged(page, before, posts);
 
     // A connection of a type the bridge cannot name may still carry the order: it is sent.
-    await setConnection("unknown");
+    await setConnection(page, "unknown");
     await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
     expect(posts).toHaveLength(1);
   });

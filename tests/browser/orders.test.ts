@@ -1,6 +1,17 @@
-import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { answerDialogs, fillCheckout, go, kept, message, openHome, shopStorage } from "./shop-helpers";
+import {
+  answerDialogs,
+  expect,
+  fillCheckout,
+  go,
+  kept,
+  keptValue,
+  message,
+  openHome,
+  plantStorage,
+  test,
+  watchPageErrors,
+  writeStorage,
+} from "./fixtures";
 
 const OLDER = { "101": { name: "Black tea", quantity: 2, price: 12.5 } };
 const NEWER = {
@@ -15,15 +26,10 @@ test.describe("past orders", () => {
     reference,
   }) => {
     const dialogs = answerDialogs(page);
-    await page.addInitScript(
-      ({ history, cart }) => {
-        if (sessionStorage.getItem("__planted")) return;
-        sessionStorage.setItem("__planted", "1");
-        localStorage.setItem("cartHistory", history);
-        localStorage.setItem("cart", cart);
-      },
-      { history: kept([OLDER, NEWER]), cart: kept({ "401": { name: "Glass", quantity: 1, price: 4 } }) },
-    );
+    await plantStorage(page, {
+      cartHistory: kept([OLDER, NEWER]),
+      cart: kept({ "401": { name: "Glass", quantity: 1, price: 4 } }),
+    });
     await openHome(page, reference.origin);
     await go(page, "cart");
     await page.locator(".zr_past_orders a").click();
@@ -48,12 +54,8 @@ test.describe("past orders", () => {
     await orders.nth(0).locator(".zr_put_back").click();
     await expect(page).toHaveURL(/#cart$/);
     await expect(page.locator(".zr_cart_line")).toHaveText(["1 x Arabica = 9 AZN", "3 x Saffron = 0.3 AZN"]);
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "null").value);
-    expect(stored).toEqual(NEWER);
-    const history = await page.evaluate(
-      () => JSON.parse(localStorage.getItem("cartHistory") ?? "null").value,
-    );
-    expect(history).toEqual([OLDER, NEWER]);
+    expect(await keptValue(page, "cart")).toEqual(NEWER);
+    expect(await keptValue(page, "cartHistory")).toEqual([OLDER, NEWER]);
   });
 
   test("an empty cart with a history leads there; without one the list says so", async ({
@@ -66,7 +68,7 @@ test.describe("past orders", () => {
     await expect(page.locator(".zr_past_orders")).toHaveCount(0);
     await go(page, "orders");
     await expect(page.locator(".zr_orders .zr_empty")).toHaveText(message("eng", "no_past_orders"));
-    await page.evaluate((history) => localStorage.setItem("cartHistory", history), kept([OLDER]));
+    await writeStorage(page, { cartHistory: kept([OLDER]) });
     await go(page, "cart");
     await page.locator(".zr_past_orders a").click();
     await expect(page.locator(".zr_order")).toHaveCount(1);
@@ -78,7 +80,7 @@ test.describe("past orders", () => {
   }) => {
     answerDialogs(page);
     await openHome(page, reference.origin);
-    await page.evaluate((cart) => localStorage.setItem("cart", cart), kept(OLDER));
+    await writeStorage(page, { cart: kept(OLDER) });
     await go(page, "cart");
     await fillCheckout(page, "Ana");
     await page.route("**/api/payment_v2/**", (route) => route.abort());
@@ -93,35 +95,15 @@ test.describe("past orders", () => {
 const NOT_CONFIRMED = message("eng", "order_not_confirmed");
 const confirmedAs = (number: string | number) => `${message("eng", "order_number")}: ${number}`;
 
-/** Plants `stored` (key → value) once, before the app's first start. */
-async function plant(page: Page, stored: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    (texts: Record<string, string>) => {
-      if (sessionStorage.getItem("__ordersPlanted")) return;
-      sessionStorage.setItem("__ordersPlanted", "1");
-      for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text);
-    },
-    Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, kept(value)])),
-  );
-}
-
-async function storedConfirmations(page: Page): Promise<unknown> {
-  const text = (await shopStorage(page)).cartConfirmations;
-  return text === null || text === undefined ? null : JSON.parse(text).value;
-}
-
 test.describe("confirmed orders", () => {
   test("the order page's link back shows the server's number on the newest order, once", async ({
     page,
     reference,
   }) => {
     answerDialogs(page);
-    await plant(page, { cartHistory: [OLDER, NEWER] });
+    await plantStorage(page, { cartHistory: kept([OLDER, NEWER]) });
     await openHome(page, reference.origin);
-    await page.evaluate(
-      (cart) => localStorage.setItem("cart", cart),
-      kept({ "102": { name: "Green tea", quantity: 1, price: 9 } }),
-    );
+    await writeStorage(page, { cart: kept({ "102": { name: "Green tea", quantity: 1, price: 9 } }) });
     await go(page, "cart");
     await fillCheckout(page, "Ana");
     await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
@@ -138,7 +120,7 @@ test.describe("confirmed orders", () => {
     await expect(page.locator(".zr_order h2")).toHaveText(["Order 3", "Order 2", "Order 1"]);
     await expect(states).toHaveText(expected);
     await expect(page.locator(".zr_order").first().locator(".zr_put_back")).toBeVisible();
-    expect(await storedConfirmations(page)).toEqual([null, null, Number(number)]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([null, null, Number(number)]);
 
     // The fragment was replaced, not added to: back leads past it, and a reload shows the list again.
     expect(await page.evaluate(() => window.history.length)).toBe(entries + 1);
@@ -149,16 +131,15 @@ test.describe("confirmed orders", () => {
     await page.goto(`${reference.origin}/preview.html#orders/placed/${number}`);
     await expect(page).toHaveURL(`${reference.origin}/preview.html#orders`);
     await expect(states).toHaveText(expected);
-    expect(await storedConfirmations(page)).toEqual([null, null, Number(number)]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([null, null, Number(number)]);
   });
 
   test("a return without an order number confirms nothing; stored confirmations that cannot be read stay", async ({
     page,
     reference,
   }) => {
-    const errors: Error[] = [];
-    page.on("pageerror", (error) => errors.push(error));
-    await plant(page, { cartHistory: [OLDER, NEWER], cartConfirmations: [{ odd: true }] });
+    const errors = watchPageErrors(page);
+    await plantStorage(page, { cartHistory: kept([OLDER, NEWER]), cartConfirmations: kept([{ odd: true }]) });
     await openHome(page, reference.origin);
     const states = page.locator(".zr_order .zr_order_state");
     for (const number of ["0", "-2", "1.5", "1e3", "007", "x", "%20", "99999999999999999999"]) {
@@ -167,24 +148,24 @@ test.describe("confirmed orders", () => {
       await expect(states, number).toHaveText([NOT_CONFIRMED, NOT_CONFIRMED]);
       await go(page, "cart");
     }
-    expect(await storedConfirmations(page)).toEqual([{ odd: true }]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([{ odd: true }]);
 
     await go(page, "orders/placed/12");
     await expect(states).toHaveText([confirmedAs(12), NOT_CONFIRMED]);
-    expect(await storedConfirmations(page)).toEqual([{ odd: true }, 12]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([{ odd: true }, 12]);
     await go(page, "cart");
     await go(page, "orders/placed/12");
     await expect(states).toHaveText([confirmedAs(12), NOT_CONFIRMED]);
     await go(page, "cart");
     await go(page, "orders/placed/13");
     await expect(states).toHaveText([confirmedAs(12), confirmedAs(13)]);
-    expect(await storedConfirmations(page)).toEqual([13, 12]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([13, 12]);
     expect(errors).toEqual([]);
   });
 
   test("puts a confirmed order and one not confirmed back into the cart", async ({ page, reference }) => {
     const dialogs = answerDialogs(page);
-    await plant(page, { cartHistory: [OLDER, NEWER], cartConfirmations: [null, 41] });
+    await plantStorage(page, { cartHistory: kept([OLDER, NEWER]), cartConfirmations: kept([null, 41]) });
     await openHome(page, reference.origin);
     await go(page, "orders");
     const orders = page.locator(".zr_order");
@@ -199,9 +180,8 @@ test.describe("confirmed orders", () => {
     await orders.nth(1).locator(".zr_put_back").click();
     await expect(page).toHaveURL(/#cart$/);
     await expect(page.locator(".zr_cart_line")).toHaveText(["2 x Black tea = 25 AZN"]);
-    const stored = await shopStorage(page);
-    expect(JSON.parse(stored.cart ?? "null").value).toEqual(OLDER);
-    expect(JSON.parse(stored.cartHistory ?? "null").value).toEqual([OLDER, NEWER]);
-    expect(await storedConfirmations(page)).toEqual([null, 41]);
+    expect(await keptValue(page, "cart")).toEqual(OLDER);
+    expect(await keptValue(page, "cartHistory")).toEqual([OLDER, NEWER]);
+    expect(await keptValue(page, "cartConfirmations")).toEqual([null, 41]);
   });
 });

@@ -5,9 +5,17 @@
  * as a link into the app.
  */
 import type { BrowserContext, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { bridgeCalls, editAnswer, openApp } from "./info-helpers";
-import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  bridgeCalls,
+  demoContact,
+  editSettings,
+  expect,
+  go,
+  openHome,
+  startOnPhone,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 /** A server value and the address it links to, or null: shown as text. */
 const ADDRESSES: ReadonlyArray<readonly [value: string, link: string | null]> = [
@@ -36,12 +44,6 @@ const ADDRESSES: ReadonlyArray<readonly [value: string, link: string | null]> = 
   ["info@karvan.example", null],
 ];
 
-interface DemoContact {
-  website: string;
-  twitter: string;
-  facebook: string;
-}
-
 /** Answers every request to a host off this machine here, and notes it: nothing may leave. */
 async function answerOutsideHere(context: BrowserContext): Promise<string[]> {
   const asked: string[] = [];
@@ -57,13 +59,13 @@ async function answerOutsideHere(context: BrowserContext): Promise<string[]> {
 
 /** Answers the contact page with the demo's record, its website and social pages `address()`, and no map. */
 async function contactWith(page: Page, address: () => string): Promise<void> {
-  const record = demo<{ ContactPage: DemoContact }>("eng", "contact_page");
+  const shown = demoContact("eng");
   await page.route("**/api/contact_page/**", (route) => {
     const value = address();
     route.fulfill({
       json: {
         ContactPage: {
-          ...record.ContactPage,
+          ...shown,
           website: value,
           twitter: value,
           facebook: value,
@@ -76,7 +78,7 @@ async function contactWith(page: Page, address: () => string): Promise<void> {
 }
 
 function linksOut(page: Page, values: readonly string[]): Promise<void> {
-  return editAnswer(page, "**/api/settings/**", (record) => {
+  return editSettings(page, (record) => {
     (record.Application as Record<string, unknown>).external_links = values.map((url, index) => ({
       url,
       text: `Link ${index + 1}`,
@@ -166,7 +168,7 @@ test.describe("addresses of other sites from server records", () => {
   }) => {
     const asked = await answerOutsideHere(context);
     await linksOut(page, ["guides.karvan.example/brewing", "see our site"]);
-    await openApp(page, reference.origin);
+    await startOnPhone(page, reference.origin);
     await go(page, "external_links");
     const rows = page.locator("#listview li a");
     await rows.nth(0).click();
@@ -174,7 +176,7 @@ test.describe("addresses of other sites from server records", () => {
       .poll(() => bridgeCalls(page))
       .toContainEqual(["inappbrowser.open", "https://guides.karvan.example/brewing", "_system"]);
     await rows.nth(1).click();
-    const opened = (await bridgeCalls(page)).filter(([name]) => name === "inappbrowser.open");
+    const opened = await bridgeCalls(page, "inappbrowser.open");
     expect(opened).toHaveLength(1);
     expect(await page.evaluate(() => window.location.hash)).toBe("#external_links");
     expect(asked).toEqual([]);

@@ -3,21 +3,27 @@ import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import {
   APP_ID,
+  answerDialogs,
   bridgeCalls,
+  businessName,
   editSettings,
   emitPush,
   expect,
   extendOverride,
   fireDeviceReady,
   installCordova,
+  nativeAlerts,
+  type PhoneStart,
+  pushStarts,
   type ReferenceServer,
+  startOnPhone,
+  storedText,
   test,
 } from "./fixtures";
-import { answerDialogs, demo } from "./shop-helpers";
 
 const GCM_OPTIONS = { android: {}, ios: { alert: false, badge: false, sound: false } };
 const APNS_OPTIONS = { android: {}, ios: { alert: true, badge: true, sound: true } };
-const COMPANY = demo<{ ContactPage: { company_name: string } }>("rus", "settings").ContactPage.company_name;
+const COMPANY = businessName("rus");
 
 interface Posted {
   lang: string;
@@ -60,18 +66,8 @@ function storedDevice(reference: ReferenceServer, id: string): StoredDevice | un
   }
 }
 
-async function pushStarts(page: Page): Promise<unknown[]> {
-  const calls = await bridgeCalls(page);
-  return calls.filter((call) => call[0] === "push.init").map((call) => call[1]);
-}
-
-/** Starts the app on a phone of `platform` and waits until it has started the push plugin. */
-async function startApp(page: Page, origin: string, platform: string): Promise<void> {
-  await installCordova(page, { platform, connection: "wifi" });
-  await page.goto(`${origin}/index.html`);
-  await fireDeviceReady(page);
-  await expect.poll(async () => (await pushStarts(page)).length).toBe(1);
-}
+/** A first start on a phone of `platform` (nothing stored: the build's language), until the push plugin is started. */
+const firstStart = (platform: string): PhoneStart => ({ platform, language: null, waitFor: "push" });
 
 function uniqueId(name: string): string {
   return `${name}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
@@ -83,7 +79,7 @@ test.describe("push registration", () => {
     reference,
   }) => {
     const posted = recordRegistrations(page);
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     expect(await pushStarts(page)).toEqual([GCM_OPTIONS]);
 
     // An empty id is not sent; the one after it is.
@@ -100,11 +96,11 @@ test.describe("push registration", () => {
   }) => {
     const posted = recordRegistrations(page);
     const id = uniqueId("again");
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
     await expect.poll(() => storedDevice(reference, id)).toBeDefined();
     // The app keeps the registration once it has read the server's answer.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("is_gcm_registered"))).not.toBeNull();
+    await expect.poll(() => storedText(page, "is_gcm_registered")).not.toBeNull();
 
     // The next start starts the plugin again; the same id in the same language is not sent.
     await page.reload();
@@ -136,7 +132,7 @@ test.describe("push registration", () => {
     });
     const posted = recordRegistrations(page);
     const id = uniqueId("refused");
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
     await expect.poll(() => posted.length).toBe(1);
     refuse = false;
@@ -151,7 +147,7 @@ test.describe("push registration", () => {
     page,
     reference,
   }) => {
-    await startApp(page, reference.origin, "iOS");
+    await startOnPhone(page, reference.origin, firstStart("iOS"));
     expect(await pushStarts(page)).toEqual([APNS_OPTIONS]);
     const token = uniqueId("token");
     await emitPush(page, "registration", { registrationId: token, registrationType: "APNS" });
@@ -172,7 +168,7 @@ test.describe("push registration", () => {
         (record.Application as Record<string, unknown>).gcm_id = device.gcm_id;
       });
       const posted = recordRegistrations(page);
-      await startApp(page, reference.origin, device.platform);
+      await startOnPhone(page, reference.origin, firstStart(device.platform));
       expect(await pushStarts(page)).toEqual([GCM_OPTIONS]);
       const id = uniqueId("android");
       await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
@@ -212,11 +208,6 @@ test.describe("push registration", () => {
   }
 });
 
-/** The messages of the alerts shown through the phone's dialogs plugin, in order. */
-async function nativeAlerts(page: Page): Promise<unknown[]> {
-  return (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").map((call) => call[1]);
-}
-
 /** A notification text with what looks like tags and a character reference: it is text, shown whole. */
 const SHAPED_LIKE_MARKUP = "Use code <SAVE10> today & x<y, <b>not bold</b> &amp; <img src=x>";
 
@@ -225,7 +216,7 @@ test.describe("notifications", () => {
     page,
     reference,
   }) => {
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     const messages = [
       { message: "Opened from the tray", sound: "chime.wav", foreground: false, coldstart: true },
       { message: "No sound named", sound: "", foreground: true, coldstart: false },
@@ -247,7 +238,7 @@ test.describe("notifications", () => {
         `${COMPANY}:\n\nNo sound named`,
         `${COMPANY}:\n\n${SHAPED_LIKE_MARKUP}`,
       ]);
-    const played = (await bridgeCalls(page)).filter((call) => call[0] === "media.play");
+    const played = await bridgeCalls(page, "media.play");
     expect(played).toEqual([["media.play", "/android_asset/www/beep.wav"]]);
   });
 
@@ -255,7 +246,7 @@ test.describe("notifications", () => {
     page,
     reference,
   }) => {
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     await emitPush(page, "error", { message: "SERVICE_NOT_AVAILABLE" });
     await page.evaluate(() => window.onNotificationGCM({ event: "deleted" }));
     await expect
@@ -279,7 +270,7 @@ test.describe("notifications", () => {
       };
     });
     answerDialogs(page);
-    await startApp(page, reference.origin, "iOS");
+    await startOnPhone(page, reference.origin, firstStart("iOS"));
     await emitPush(page, "notification", {
       message: SHAPED_LIKE_MARKUP,
       sound: "beep.wav",

@@ -3,7 +3,7 @@
  * the announcements of the app's models and of the settings ingestion, and the surface
  * the app keeps for such scripts and for the records stored by earlier runs.
  */
-import { expect, recordApiRequests, test } from "./fixtures";
+import { expect, RECORDS_IN_RENEW_ORDER, recordApiRequests, test } from "./fixtures";
 
 test.describe("a server script", () => {
   test.beforeEach(async ({ page, reference }) => {
@@ -55,9 +55,7 @@ test.describe("a server script", () => {
     const requests = recordApiRequests(page);
     await page.evaluate(() => window.App.refresh());
     await expect(page.locator("#container #bottom_nav")).toBeVisible();
-    await expect
-      .poll(() => requests.map((path) => path.split("/")[0]))
-      .toEqual(["settings", "about_page", "contact_page", "branches", "gallery", "announcements"]);
+    await expect.poll(() => requests.map((path) => path.split("/")[0])).toEqual(RECORDS_IN_RENEW_ORDER);
   });
 
   test("finds what the app keeps for it: loader operations, version getters, the category model, the record's fields", async ({
