@@ -20,6 +20,8 @@ export const STORAGE_KEYS = {
   gcmRegistered: "is_gcm_registered",
   /** The iOS registration the server accepted: id and language (expiring cache, no expiry). */
   apnsRegistered: "is_apns_registered",
+  /** For each live fix path, the highest sequence number that ran there and its body's digest (web storage, JSON). */
+  fixSequences: "fixSequences",
   /** The list of kept record answers, oldest first, with their sizes (web storage, JSON). */
   records: "records",
 } as const;

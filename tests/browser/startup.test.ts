@@ -23,7 +23,7 @@ function recordName(path: string): string {
   return path.split("/")[0] ?? "";
 }
 
-/** The live-fix requests, sorted (one is fetched, the other loaded as a style sheet), and the records in their order. */
+/** The live-fix requests, sorted (both are fetched at once, in no set order), and the records in their order. */
 function startRequests(paths: string[]): { fixes: string[]; records: string[] } {
   const names = paths.map(recordName);
   return {

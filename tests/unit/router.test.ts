@@ -90,8 +90,11 @@ describe("router creation", () => {
     });
     new Router(App, allRoutes({}));
     const fixPath = `platform:iOS/width:${window.innerWidth}/height:${window.innerHeight}/${build.getApplicationId()}`;
-    expect(requested[0]).toBe(`${build.getApiUrl()}jsfix/${fixPath}`);
-    expect(requested.slice(1).map((url) => url.slice(build.getApiUrl().length).split("/")[0])).toEqual([
+    expect(requested.slice(0, 2)).toEqual([
+      `${build.getApiUrl()}jsfix/${fixPath}`,
+      `${build.getApiUrl()}cssfix/${fixPath}`,
+    ]);
+    expect(requested.slice(2).map((url) => url.slice(build.getApiUrl().length).split("/")[0])).toEqual([
       "about_page",
       "contact_page",
       "branches",

@@ -4,6 +4,7 @@ import { createSettings } from "../../src/config/settings";
 import { storeBilling } from "../../src/core/billing";
 import { Cart } from "../../src/core/cart";
 import { ensureFavoritesStored, setFavorite } from "../../src/core/favorites";
+import { admitFix } from "../../src/core/fix-sequence";
 import { SettingsStore } from "../../src/core/settings-store";
 import { records } from "../../src/platform/storage";
 import { RECORD_KEY_PREFIX, STORAGE_KEYS } from "../../src/platform/storage-keys";
@@ -15,7 +16,7 @@ function storedKeys(): string[] {
   return Array.from({ length: localStorage.length }, (_, index) => localStorage.key(index) ?? "");
 }
 
-it("every key the app writes is one the key list names", () => {
+it("every key the app writes is one the key list names", async () => {
   const store = new SettingsStore(createSettings(business));
   store.persist();
   ensureFavoritesStored();
@@ -29,6 +30,7 @@ it("every key the app writes is one the key list names", () => {
   markRegistered("android", "id-1", "eng");
   markRegistered("ios", "id-2", "eng");
   records.put("http://127.0.0.1/api/settings/lang:eng/APP.json", "{}");
+  await admitFix("cssfix/platform:unknown/width:1/height:1/APP", 1, new Uint8Array([0x2a]));
 
   const named = new Set<string>(Object.values(STORAGE_KEYS));
   const written = storedKeys();

@@ -51,6 +51,7 @@ export async function livefixRoutes(
           },
           request.url,
         );
+        if (fix.warning) request.log.warn(fix.warning);
         return reply
           .code(200)
           .header("cache-control", "no-cache")
