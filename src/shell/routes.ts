@@ -1,3 +1,5 @@
+import { isWellFormed } from "../core/well-formed";
+
 /** The route table, in matching order: fragment pattern and the handler it runs. */
 export const ROUTES = [
   ["", "home"],
@@ -63,7 +65,22 @@ export function normalizeFragment(hash: string): string {
   return hash.replace(/^#/, "");
 }
 
-/** Route builders: the fragments that lead to screens, with ids percent-encoded as one segment. */
+/** An id percent-encoded as one segment of a fragment; undefined for one that no address can carry. */
+function segment(id: string): string | undefined {
+  return isWellFormed(id) ? encodeURIComponent(id) : undefined;
+}
+
+/** `route` + the id as its segment, or undefined when the id cannot be put into an address. */
+function withId(route: string, id: string): string | undefined {
+  const encoded = segment(id);
+  return encoded === undefined ? undefined : `${route}/${encoded}`;
+}
+
+/**
+ * Route builders: the fragments that lead to screens, with ids percent-encoded as one
+ * segment. An id that no address can carry (a lone surrogate) has no route: the builder
+ * answers undefined, and the list that would link to it leaves it out.
+ */
 export const routeTo = {
   home: () => "#home",
   cart: () => "#cart",
@@ -71,9 +88,9 @@ export const routeTo = {
   favorites: () => "#favorites",
   noNetwork: () => "#no_network",
   categories: () => "#categories",
-  category: (id: string) => `#categories/${encodeURIComponent(id)}`,
-  itemDetails: (id: string) => `#item_details/${encodeURIComponent(id)}`,
-  branchDetails: (key: string) => `#branch_details/${encodeURIComponent(key)}`,
+  category: (id: string) => withId("#categories", id),
+  itemDetails: (id: string) => withId("#item_details", id),
+  branchDetails: (key: string) => withId("#branch_details", key),
   branchesAllInMap: () => "#branches_all_in_map",
-  languageSettings: (code: string) => `#language_settings/${encodeURIComponent(code)}`,
+  languageSettings: (code: string) => withId("#language_settings", code),
 } as const;
