@@ -24,33 +24,17 @@ import {
   keptValue,
   message,
   openHome,
+  PROTOTYPE_NAMES,
   plantStorage,
   pushStarts,
   serveMapsLocally,
   startOnPhone,
   storedText,
   test,
+  underPrototypeNames,
   walkScreens,
   watchPageErrors,
 } from "./fixtures";
-
-/** Names every object finds through its prototype. */
-const PROTOTYPE_NAMES = [
-  "hasOwnProperty",
-  "valueOf",
-  "isPrototypeOf",
-  "propertyIsEnumerable",
-  "toLocaleString",
-  "__defineGetter__",
-  "__lookupGetter__",
-  "toString",
-  "constructor",
-] as const;
-
-/** `value` under each prototype name. */
-function underPrototypeNames(value: unknown): Record<string, unknown> {
-  return Object.fromEntries(PROTOTYPE_NAMES.map((name) => [name, value]));
-}
 
 /** A JSON text nested `depth` lists deep around `inner`. */
 function nested(depth: number, inner = "1"): string {

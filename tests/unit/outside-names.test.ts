@@ -9,25 +9,15 @@ import { readStoredSettings } from "../../src/core/settings-record";
 import { readStoredMap } from "../../src/core/stored-map";
 import { readJson, writeJson } from "../../src/platform/storage";
 import { routeTo } from "../../src/shell/routes";
+import { PROTOTYPE_NAMES as PROTOTYPE_MEMBERS } from "../browser/fixtures/odd-names";
 
 beforeEach(() => {
   localStorage.clear();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
 
-/** Names every object finds through its prototype. */
-const PROTOTYPE_NAMES = [
-  "hasOwnProperty",
-  "valueOf",
-  "isPrototypeOf",
-  "propertyIsEnumerable",
-  "toLocaleString",
-  "__defineGetter__",
-  "__lookupGetter__",
-  "toString",
-  "constructor",
-  "__proto__",
-];
+/** The prototype names, "__proto__" among them (a JSON text can hold it as a key). */
+const PROTOTYPE_NAMES = [...PROTOTYPE_MEMBERS, "__proto__"];
 
 /** A JSON text with `value` under `name` (an object literal cannot hold "__proto__" as its own key). */
 const withField = (name: string, value: unknown, rest = '"company_name":"Shop"') =>
