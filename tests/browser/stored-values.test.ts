@@ -233,6 +233,20 @@ const STORED_SETS: readonly StoredSet[] = [
     },
   },
   {
+    name: "null, stored as such or kept in the cache",
+    platform: "Android",
+    texts: {
+      favorites: "null",
+      cart: kept(null),
+      cartHistory: "null",
+      cartConfirmations: kept(null),
+      billingInfo: '{"value":null,"expires":null,"null":null}',
+      is_gcm_registered: "null",
+      is_apns_registered: kept(null),
+      records: "null",
+    },
+  },
+  {
     name: "entries of the wrong kinds",
     platform: "Android",
     texts: {
