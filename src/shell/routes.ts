@@ -65,15 +65,9 @@ export function normalizeFragment(hash: string): string {
   return hash.replace(/^#/, "");
 }
 
-/** An id percent-encoded as one segment of a fragment; undefined for one that no address can carry. */
-function segment(id: string): string | undefined {
-  return isWellFormed(id) ? encodeURIComponent(id) : undefined;
-}
-
-/** `route` + the id as its segment, or undefined when the id cannot be put into an address. */
+/** `route` and `id` percent-encoded as its one segment; undefined for an id that no address can carry. */
 function withId(route: string, id: string): string | undefined {
-  const encoded = segment(id);
-  return encoded === undefined ? undefined : `${route}/${encoded}`;
+  return isWellFormed(id) ? `${route}/${encodeURIComponent(id)}` : undefined;
 }
 
 /**
