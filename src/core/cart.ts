@@ -8,6 +8,7 @@ import { cache } from "../platform/storage";
 import { STORAGE_KEYS } from "../platform/storage-keys";
 import { isRecord } from "./kinds";
 import { emptyIdMap, hasId, type IdMap, readStoredMap, type StoredMap } from "./stored-map";
+import { textOf } from "./value-checks";
 
 export interface CartEntry {
   name: string;
@@ -21,9 +22,12 @@ const CART_KEY = STORAGE_KEYS.cart;
 const CART_HISTORY_KEY = STORAGE_KEYS.cartHistory;
 const CART_CONFIRMATIONS_KEY = STORAGE_KEYS.cartConfirmations;
 
+/** A value as the text it is read from: a text, or a finite number written out; anything else is the empty text. */
+const asText = (value: unknown): string => textOf(value) ?? "";
+
 /** A price as the longest decimal number at the start of the text (after white space); none is null. */
 export function parsePrice(value: unknown): number | null {
-  const parsed = Number.parseFloat(String(value ?? ""));
+  const parsed = Number.parseFloat(asText(value));
   return Number.isNaN(parsed) ? null : parsed;
 }
 
@@ -31,7 +35,7 @@ export function parsePrice(value: unknown): number | null {
 export function parseQuantity(value: unknown): number | null {
   // Without a radix the parse reads decimal digits, or hexadecimal ones after "0x".
   // biome-ignore lint/correctness/useParseIntRadix: the radix is chosen by the text itself
-  const parsed = Number.parseInt(String(value ?? ""));
+  const parsed = Number.parseInt(asText(value));
   return Number.isNaN(parsed) ? null : parsed;
 }
 
@@ -43,7 +47,7 @@ function numberOrNull(value: unknown): number | null {
 export function readCartEntry(entry: unknown): CartEntry | undefined {
   if (!isRecord(entry)) return undefined;
   return {
-    name: typeof entry.name === "string" ? entry.name : String(entry.name ?? ""),
+    name: asText(entry.name),
     quantity: numberOrNull(entry.quantity),
     price: numberOrNull(entry.price),
   };
@@ -116,7 +120,7 @@ export class Cart {
   insert(id: string, name: unknown, price: unknown, quantity: unknown): void {
     const cart = this.stored()?.stored ?? emptyIdMap<unknown>();
     cart[id] = {
-      name: typeof name === "string" ? name : String(name ?? ""),
+      name: asText(name),
       quantity: parseQuantity(quantity),
       price: parsePrice(price),
     } satisfies CartEntry;

@@ -11,6 +11,7 @@ import { Announcer, isRecord } from "./kinds";
 import type { HomeModel } from "./models";
 import {
   readExternalLinks,
+  readFontRecord,
   readNavigationLinks,
   readSupportedLanguages,
   readTextMap,
@@ -59,7 +60,7 @@ export function ingestSettings(
   if (mode === "preview") {
     settings.icons = readTextMap(parseJsonText(application.icons)) ?? null;
     const font = parseJsonText(application.font);
-    settings.font = isRecord(font) ? font : null;
+    settings.font = isRecord(font) ? readFontRecord(font) : null;
   } else if (mode === "app") {
     settings.icons = { ...build.icons };
     settings.font = build.font;

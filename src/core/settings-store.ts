@@ -4,7 +4,7 @@
  * storage key "settings" and restored from there.
  */
 import type { BuildSettings } from "../config/settings";
-import { readText, writeJson } from "../platform/storage";
+import { readText, removeKey, writeJson } from "../platform/storage";
 import { STORAGE_KEYS } from "../platform/storage-keys";
 import { languageNameMap } from "./languages";
 import {
@@ -80,7 +80,7 @@ export class SettingsStore {
    * so an app built for a new server never goes back to the old one.
    */
   restore(): boolean {
-    const persisted = readStoredSettings(readText(SETTINGS_KEY));
+    const persisted = this.readPersisted();
     if (!persisted) return false;
     this.record = {
       ...persisted,
@@ -89,6 +89,21 @@ export class SettingsStore {
     };
     this.taken = true;
     return true;
+  }
+
+  /**
+   * The persisted record as it reads. A stored value whose reading fails outright would
+   * fail every start, before a record from the server could take its place: it is
+   * removed, and the app goes on as on a first run.
+   */
+  private readPersisted(): SettingsRecord | undefined {
+    try {
+      return readStoredSettings(readText(SETTINGS_KEY));
+    } catch (err) {
+      console.log("stored settings could not be read, removed", err);
+      removeKey(SETTINGS_KEY);
+      return undefined;
+    }
   }
 
   /** Writes the whole record; a refusing storage leaves the app on its in-memory record. */
@@ -158,7 +173,7 @@ export class SettingsStore {
     const code = this.settings[field];
     if (code === undefined) return undefined;
     if (isUsableLanguage(code, this.settings.supportedLanguages)) return code;
-    console.log(`language "${String(code)}" cannot be used, passed over`);
+    console.log("language cannot be used, passed over:", code);
     return undefined;
   }
 }

@@ -53,8 +53,20 @@ export function readJson(key: string): unknown {
   }
 }
 
+/**
+ * Writes `value` as JSON text. A value that has no JSON text (nested too deeply for the
+ * writer, or holding a big integer or a cycle) is refused like a full storage, and what
+ * the key held stays.
+ */
 export function writeJson(key: string, value: unknown): boolean {
-  return writeText(key, JSON.stringify(value));
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch (err) {
+    console.log(`"${key}" has no JSON text, not written: ${err instanceof Error ? err.name : String(err)}`);
+    return false;
+  }
+  return writeText(key, text);
 }
 
 /** Entries of the expiring cache are stored as {"value": …, "expires": ms-since-epoch | null}. */

@@ -13,14 +13,14 @@ import { type CartLine, cartLayout } from "../tpl/cart";
 
 registerLayout("cart", cartLayout);
 
-/** The cart's rows as the buyer reads them: quantity, name and line total, in cart order. */
+/** The cart's rows as the buyer reads them: quantity, name and line total, in cart order (an id without a route left out). */
 export function cartLines(cart: CartMap): CartLine[] {
-  return Object.entries(cart).map(([id, entry]) => ({
-    href: routeTo.itemDetails(id),
-    quantity: formatAmount(entry.quantity),
-    name: entry.name,
-    total: formatAmount(entry.price === null || entry.quantity === null ? 0 : entry.quantity * entry.price),
-  }));
+  return Object.entries(cart).flatMap(([id, entry]) => {
+    const href = routeTo.itemDetails(id);
+    if (href === undefined) return [];
+    const total = entry.price === null || entry.quantity === null ? 0 : entry.quantity * entry.price;
+    return [{ href, quantity: formatAmount(entry.quantity), name: entry.name, total: formatAmount(total) }];
+  });
 }
 
 /** The cart as the checkout posts it: entries in cart order, members "name", "quantity", "price". */

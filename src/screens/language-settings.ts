@@ -72,12 +72,10 @@ export class LanguageSettingsView extends View {
         }),
         footer: this.App.footer(),
         t,
-        rows: this.choices.map(({ code, name }) => ({
-          code,
-          name,
-          href: routeTo.languageSettings(code),
-          lang: languageTag(code),
-        })),
+        rows: this.choices.flatMap(({ code, name }) => {
+          const href = routeTo.languageSettings(code);
+          return href === undefined ? [] : [{ code, name, href, lang: languageTag(code) }];
+        }),
       }),
       this.el,
     );
