@@ -3,23 +3,28 @@
  * the last records; on the phone ("app" mode) web storage keeps the records, and no
  * worker keeps anything there. The service worker is let in for these tests alone.
  */
-import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import demoBusiness from "../../src/config/businesses/demo.json" with { type: "json" };
 import {
   APP_ID,
   cacheNames,
   controlled,
+  demoAbout,
+  demoAnnouncements,
+  demoGallery,
   demoItem,
   demoLevel,
   expect,
   expectUnavailable,
   fireDeviceReady,
+  firstParagraph,
+  forgetHttpCache,
   go,
   keptByWorker,
+  markRelease,
   type OwnBuild,
   openHome,
+  renameChunks,
   serveOwnBuild,
   startOnPhone,
   test,
@@ -156,7 +161,10 @@ test.describe("in the live preview of a build that names another server", () => 
 const filesCaches = (page: Page) =>
   cacheNames(page).then((caches) => caches.filter((name) => name.includes("files")));
 
-test("a new release's files replace the kept ones at the next start", async ({ page, context }) => {
+test("a new release leaves the start that found it running: its screens not loaded yet still open, and the next start shows the new release", async ({
+  page,
+  context,
+}) => {
   const own = await serveOwnBuild();
   try {
     await openHome(page, own.origin);
@@ -164,27 +172,43 @@ test("a new release's files replace the kept ones at the next start", async ({ p
     const first = await filesCaches(page);
     const release = page.locator('meta[name="zr-release"]');
     await expect(release).toHaveCount(0);
+    // Every chunk of the new release has a new name: the old release's are gone from the server.
     await own.release((webRoot) => {
-      const page = join(webRoot, "preview.html");
-      writeFileSync(
-        page,
-        readFileSync(page, "utf8").replace("</head>", '<meta name="zr-release" content="2" /></head>'),
-      );
+      renameChunks(webRoot, "2");
+      markRelease(webRoot, "2");
     });
     // This start is served from the kept files, while the new release's worker takes over
     // (the check with the server that the browser makes at a start is made at once here).
     await page.reload();
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect(release).toHaveCount(0);
     await updateWorker(page);
-    // Its files are kept in a cache of their own, and the older release's cache is gone.
-    const second = await filesCaches(page);
-    expect(second).toHaveLength(1);
-    expect(second).not.toEqual(first);
-    // The next start, without network, shows the new release.
+    // The screens of the old release this start has not loaded yet still open, even once
+    // the browser's own cache has let go of the old release's files.
+    await forgetHttpCache(page);
+    await go(page, "categories");
+    await expect(page.locator(".zr_category_row b")).toHaveText(names("0"));
+    await go(page, "about_us");
+    await expect(page.locator(".zr_page_text p").first()).toHaveText(firstParagraph(demoAbout("eng")));
+    await go(page, "announcements");
+    await expect(page.locator(".zr_announcement_container .trigger")).toHaveText(
+      demoAnnouncements("eng").map((entry) => entry.title),
+    );
+    await go(page, "home");
+    expect(await filesCaches(page)).toEqual(expect.arrayContaining(first));
+
+    // The next start shows the new release, and the old release's files are gone then.
+    await page.reload();
+    await expect(release).toHaveAttribute("content", "2");
+    await expect.poll(() => filesCaches(page)).toHaveLength(1);
+    expect(await filesCaches(page)).not.toEqual(first);
+    // The new release's files are kept: a start without network shows it, inner screens too.
     await context.setOffline(true);
     await page.reload();
     await expect(release).toHaveAttribute("content", "2");
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await go(page, "gallery");
+    await expect(page.locator("#Gallery li")).toHaveCount(demoGallery().length);
   } finally {
     await own.close();
   }
