@@ -5,8 +5,12 @@
  */
 import type { Page } from "@playwright/test";
 import demoBusiness from "../../src/config/businesses/demo.json" with { type: "json" };
+import { HELD_ANSWERS } from "../../src/core/record-hand-over";
+import { RECORDS_LIMIT } from "../../src/platform/storage";
+import { MAX_RECORDS } from "../../src/sw/record-cache";
 import {
   APP_ID,
+  answerWith,
   cacheNames,
   controlled,
   demoAbout,
@@ -20,6 +24,7 @@ import {
   firstParagraph,
   forgetHttpCache,
   go,
+  holdRequests,
   keptByWorker,
   markRelease,
   type OwnBuild,
@@ -46,6 +51,20 @@ function recordsInStorage(page: Page): Promise<string[]> {
 /** The names of the rows of catalog level `id`. */
 const names = (id: string) => demoLevel("eng", id).map((row) => row.Category?.name ?? row.Item?.name ?? "");
 const settingsRecord = `settings/lang:eng/${APP_ID}.json`;
+
+/** A catalog level of one item whose name is `size` characters long. */
+const largeLevel = (size: number) => [{ Item: { id: "1", name: "x".repeat(size) } }];
+/** Item 101's details, `size` characters of description larger than any the demo has. */
+const oversizedItem = (size: number) => ({
+  Item: { id: "101", name: "Oversized", price: "1.00", info: "x".repeat(size), images: [] },
+});
+/** Asks for the catalog levels `ids` one after the other, as the app asks for a level. */
+const askForLevels = (page: Page, ids: readonly string[]) =>
+  page.evaluate(async (levels) => {
+    for (const id of levels) await window.App.fetchJson(window.App.endpoints.categoryLevel(id));
+  }, ids);
+/** The ids of the large levels, which the demo's catalog does not have. */
+const largeIds = (count: number) => Array.from({ length: count }, (_, n) => String(9000 + n));
 
 test.describe("in the live preview", () => {
   let build: OwnBuild;
@@ -98,6 +117,68 @@ test.describe("in the live preview", () => {
     await page.locator("#retryBtn").click();
     await expect(page.locator(".zr_item h1")).toHaveText(item.name);
     expect(new URL(page.url()).hash).toBe("#item_details/103");
+  });
+
+  test("many catalog levels seen leave the start records kept: a start without network still shows home", async ({
+    page,
+    context,
+  }) => {
+    await openHome(page, build.origin);
+    await controlled(page);
+    await expect.poll(() => keptByWorker(page)).toContain(settingsRecord);
+    const levels = "**/api/categories_v3/**/9*.json";
+    await answerWith(context, levels, largeLevel(2000));
+    await askForLevels(page, largeIds(MAX_RECORDS + 10));
+
+    // What comes now comes from what the worker kept.
+    await context.unroute(levels);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await go(page, `categories/${largeIds(MAX_RECORDS + 10).at(-1)}`);
+    await expect(page.locator(".zr_item_row")).toHaveCount(1);
+  });
+
+  test("the levels a first start reads before its worker is there leave its start records kept", async ({
+    page,
+    context,
+  }) => {
+    // The worker's install waits for one of the app's files: the page reads on meanwhile.
+    const install = await holdRequests(context, "**/beep.wav");
+    const levels = "**/api/categories_v3/**/9*.json";
+    await answerWith(context, levels, largeLevel(100));
+    await openHome(page, build.origin);
+    await askForLevels(page, largeIds(HELD_ANSWERS + 10));
+    install.release();
+    await controlled(page);
+    await expect.poll(() => keptByWorker(page)).toContain(settingsRecord);
+
+    await context.unroute(levels);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+  });
+
+  test("an answer over 2 MB is not kept: a start without network shows the copy kept before", async ({
+    page,
+    context,
+  }) => {
+    const item = demoItem("eng", "101");
+    await openHome(page, build.origin);
+    await controlled(page);
+    await go(page, "item_details/101");
+    await expect(page.locator(".zr_item h1")).toHaveText(item.name);
+    const details = "**/api/item_details/**/101.json";
+    await answerWith(context, details, oversizedItem(2 * 1024 * 1024));
+    await go(page, "home");
+    await go(page, "item_details/101");
+    await expect(page.locator(".zr_item h1")).toHaveText("Oversized");
+
+    await context.unroute(details);
+    await context.setOffline(true);
+    await page.reload();
+    await go(page, "item_details/101");
+    await expect(page.locator(".zr_item h1")).toHaveText(item.name);
   });
 });
 
@@ -238,5 +319,46 @@ test.describe("on the phone", () => {
 
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
     expect(await page.evaluate(() => caches.keys())).toEqual([]);
+  });
+
+  /** Starts the app again with the server out of reach. */
+  const restartWithoutServer = async (page: Page) => {
+    await page.route("**/api/**", (route) => route.abort());
+    await go(page, "home");
+    await page.reload();
+    await fireDeviceReady(page);
+  };
+
+  test("large catalog levels leave the start records kept: a start without the server still shows home", async ({
+    page,
+    reference,
+  }) => {
+    await startOnPhone(page, reference.origin);
+    // Each level takes more than a third of the room the records have.
+    for (const id of largeIds(3)) {
+      await answerWith(page, `**/api/categories_v3/**/${id}.json`, largeLevel(Math.ceil(RECORDS_LIMIT / 3)));
+      await go(page, `categories/${id}`);
+      await expect(page.locator(".zr_item_row")).toHaveCount(1);
+    }
+
+    await restartWithoutServer(page);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await go(page, `categories/${largeIds(3).at(-1)}`);
+    await expect(page.locator(".zr_item_row")).toHaveCount(1);
+  });
+
+  test("an answer too large to keep leaves the copy kept before", async ({ page, reference }) => {
+    const item = demoItem("eng", "101");
+    await startOnPhone(page, reference.origin);
+    await go(page, "item_details/101");
+    await expect(page.locator(".zr_item h1")).toHaveText(item.name);
+    await answerWith(page, "**/api/item_details/**/101.json", oversizedItem(RECORDS_LIMIT));
+    await go(page, "home");
+    await go(page, "item_details/101");
+    await expect(page.locator(".zr_item h1")).toHaveText("Oversized");
+
+    await restartWithoutServer(page);
+    await go(page, "item_details/101");
+    await expect(page.locator(".zr_item h1")).toHaveText(item.name);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { HELD_ANSWERS, RecordHandOver } from "../../src/core/record-hand-over";
-import { MAX_RECORDS } from "../../src/sw/record-cache";
+import { HELD_ANSWERS, HELD_START_ANSWERS, RecordHandOver } from "../../src/core/record-hand-over";
+import { MAX_RECORD_BYTES, MAX_RECORDS, MAX_START_RECORDS } from "../../src/sw/record-cache";
 import { REMEMBERED_STARTS, ReleasePages } from "../../src/sw/release-pages";
 import { foldersOf, handlingOf, type WorkerScope } from "../../src/sw/requests";
 import { cacheFirst, earlierFirst, type Fetcher, networkFirst, overrideFirst } from "../../src/sw/strategies";
@@ -143,6 +143,29 @@ describe("records, network first", () => {
     }
     expect([...cache.entries.keys()]).toEqual(urls.slice(2));
   });
+
+  it(`keeps the start records apart: levels never push one out, and the ${MAX_START_RECORDS} kept last stay`, async () => {
+    const cache = new MemoryCache();
+    const start = Array.from({ length: MAX_START_RECORDS + 1 }, (_, i) =>
+      record(`settings/lang:eng/${APP}-${i}.json`),
+    );
+    const levels = Array.from({ length: MAX_RECORDS + 10 }, (_, i) =>
+      record(`categories_v3/lang:eng/${APP}/${i}.json`),
+    );
+    for (const address of [...start, ...levels]) {
+      await networkFirst(new Request(address), asCache(cache), server({ status: 200, body: "{}" }));
+    }
+    expect([...cache.entries.keys()]).toEqual([...start.slice(1), ...levels.slice(10)]);
+  });
+
+  it("keeps no record over its size limit, and the one kept before stays", async () => {
+    const cache = new MemoryCache();
+    await cache.put(url, new Response(KEPT));
+    const large = JSON.stringify({ Item: { id: "101", info: "x".repeat(MAX_RECORD_BYTES) } });
+    const answer = await networkFirst(new Request(url), asCache(cache), server({ status: 200, body: large }));
+    expect(await answer.text()).toBe(large);
+    expect(await cache.text(url)).toBe(KEPT);
+  });
 });
 
 describe("the environment override, network first", () => {
@@ -239,6 +262,19 @@ describe("the answers a page reads before the worker is there", () => {
     expect(seen.map(([address]) => address)).toEqual(
       Array.from({ length: HELD_ANSWERS }, (_, i) => url(i + 2)),
     );
+  });
+
+  it(`hold the start records apart, up to ${HELD_START_ANSWERS}: levels and items never push one out`, () => {
+    const handOver = new RecordHandOver();
+    const start = Array.from({ length: HELD_START_ANSWERS + 1 }, (_, n) =>
+      record(`gallery/lang:l${n}/${APP}.json`),
+    );
+    for (const address of start) handOver.put(address, "{}");
+    for (let n = 0; n < HELD_ANSWERS + 5; n++) handOver.put(url(n), String(n));
+    expect(handOver.get(start[0] ?? "")).toBeNull();
+    for (const address of start.slice(1)) expect(handOver.get(address)).toBe("{}");
+    expect(handOver.get(url(4))).toBeNull();
+    expect(handOver.get(url(5))).toBe("5");
   });
 });
 
