@@ -191,21 +191,25 @@ test.describe("in the live preview of a build that names another server", () => 
   const recordsAsked = (received: readonly string[]) =>
     received.filter((path) => /^\/api\/.*\.json$/.test(path)).map((path) => path.slice("/api/".length));
 
-  test("a start without network takes the override kept from the visit before, and home shows its records", async ({
-    page,
-    context,
-    reference,
-  }) => {
-    expect(demoBusiness.apiUrl).not.toBe(`${reference.origin}/api/`);
-    await openHome(page, reference.origin);
-    await controlled(page);
-    await expect.poll(() => keptByWorker(page)).toEqual(expect.arrayContaining(startRecords));
+  // The server answers at each of its loopback names: the override points the app at the one the page was opened at.
+  for (const host of ["127.0.0.1", "localhost"]) {
+    test(`opened at ${host}, a start without network takes the override kept from the visit before, and home shows its records`, async ({
+      page,
+      context,
+      reference,
+    }) => {
+      expect(demoBusiness.apiUrl).not.toBe(`${reference.origin}/api/`);
+      const origin = `http://${host}:${new URL(reference.origin).port}`;
+      await openHome(page, origin);
+      await controlled(page);
+      await expect.poll(() => keptByWorker(page)).toEqual(expect.arrayContaining(startRecords));
 
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
-    await expect(page.locator("#retryBtn")).toHaveCount(0);
-  });
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+      await expect(page.locator("#retryBtn")).toHaveCount(0);
+    });
+  }
 
   test("an override the server no longer sends is not taken from the kept copy: the app asks the build's own server", async ({
     page,
