@@ -20,7 +20,7 @@ export const STORAGE_KEYS = {
   gcmRegistered: "is_gcm_registered",
   /** The iOS registration the server accepted: id and language (expiring cache, no expiry). */
   apnsRegistered: "is_apns_registered",
-  /** The list of kept record answers, oldest first, with their sizes (web storage, JSON). */
+  /** The list of kept record answers, oldest first, with their sizes and, for a start record, "start" (web storage, JSON). */
   records: "records",
 } as const;
 
