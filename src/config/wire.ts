@@ -41,9 +41,12 @@ export const CHECKOUT_PATH = "payment_v2/lang:{lang}/{app}";
 export const liveFixPath = <K extends LiveFix>(kind: K) =>
   `${kind}/platform:{platform}/width:{width}/height:{height}/{app}` as const;
 
+/** The shapes of the shared records, which every start asks for. */
+const SHARED_RECORD_PATHS: readonly string[] = SHARED_RECORDS.map(sharedRecordPath);
+
 /** Every record's shape: the GET requests whose answers are records. */
 export const RECORD_PATHS: readonly string[] = [
-  ...SHARED_RECORDS.map(sharedRecordPath),
+  ...SHARED_RECORD_PATHS,
   ...LISTED_RECORDS.map(listedRecordPath),
 ];
 
@@ -74,6 +77,19 @@ export function pathPattern(shape: string): string {
     .split(PART)
     .map((piece, index) => (index % 2 === 1 ? "[^/]+" : escapeForPattern(piece)))
     .join("");
+}
+
+/** Whether a path (of an address without its query) ends with the path of one of `shapes`, after whatever base the API has. */
+export function endsWithPathOf(shapes: readonly string[]): (path: string) => boolean {
+  const pattern = new RegExp(`/(?:${shapes.map(pathPattern).join("|")})$`);
+  return (path) => pattern.test(path);
+}
+
+const endsWithSharedRecordPath = endsWithPathOf(SHARED_RECORD_PATHS);
+
+/** Whether `address` (a whole address, or its path) asks for one of the shared records. */
+export function isSharedRecordAddress(address: string): boolean {
+  return endsWithSharedRecordPath(address.split(/[?#]/, 1)[0] ?? "");
 }
 
 /**

@@ -6,7 +6,6 @@
 import { html } from "lit-html";
 import type { BuildSettings } from "../config/settings";
 import type { Platform } from "../platform";
-import { records } from "../platform/storage";
 import { createEndpoints, type Endpoints, getJson } from "./api";
 import { Cart } from "./cart";
 import { type AppDialogs, createAppDialogs } from "./dialogs";
@@ -15,6 +14,7 @@ import type { JsonFetcher } from "./kinds";
 import type { MessageKey } from "./lang/keys";
 import { MessageCatalog } from "./messages";
 import { createModels, type ModelRegistry, RENEW_ORDER, START_ORDER } from "./models";
+import { phoneRecords } from "./phone-records";
 import { RecordHandOver } from "./record-hand-over";
 import { plainText } from "./sanitize";
 import { SettingsIngestion } from "./settings-ingestion";
@@ -33,7 +33,7 @@ const blank = () => html``;
  * are on the phone already). One keeper per mode, so nothing is kept twice.
  */
 export function recordFetcher(mode: string, handOver?: RecordHandOver): JsonFetcher {
-  return mode === "preview" ? (url) => getJson(url, handOver) : (url) => getJson(url, records);
+  return mode === "preview" ? (url) => getJson(url, handOver) : (url) => getJson(url, phoneRecords);
 }
 
 /** Until start-up hands in the real frame, layouts and header draw nothing. */

@@ -6,10 +6,17 @@
  * then passed on to it as they come; once closed (the keeper sees every request itself,
  * or no keeper will come), nothing more is held.
  */
+import { pastLimits, type RecordKind } from "../config/record-kinds";
 import type { RecordKeeper } from "./api";
 
-/** The most answers held: a first start's records and the levels seen before the worker is there. */
+/** The most levels and items held: those seen before the worker is there. */
 export const HELD_ANSWERS = 50;
+/** The most start records (the shared records) held, apart from the levels and items, which never push one out. */
+export const HELD_START_ANSWERS = 30;
+const HELD_LIMITS: Readonly<Record<RecordKind, number>> = {
+  start: HELD_START_ANSWERS,
+  browsed: HELD_ANSWERS,
+};
 
 export type AnswerReceiver = (url: string, text: string) => void;
 
@@ -32,10 +39,7 @@ export class RecordHandOver implements RecordKeeper {
     }
     this.held.delete(url);
     this.held.set(url, text);
-    for (const oldest of this.held.keys()) {
-      if (this.held.size <= HELD_ANSWERS) break;
-      this.held.delete(oldest);
-    }
+    for (const oldest of pastLimits([...this.held.keys()], HELD_LIMITS)) this.held.delete(oldest);
     return true;
   }
 

@@ -22,7 +22,7 @@ export const STORAGE_KEYS = {
   apnsRegistered: "is_apns_registered",
   /** For each live fix path, the highest sequence number that ran there and its body's digest (web storage, JSON). */
   fixSequences: "fixSequences",
-  /** The list of kept record answers, oldest first, with their sizes (web storage, JSON). */
+  /** The list of kept record answers, oldest first, with their sizes and, for a start record, "start" (web storage, JSON). */
   records: "records",
 } as const;
 

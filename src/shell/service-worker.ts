@@ -6,7 +6,7 @@
  */
 import type { RecordHandOver } from "../core/record-hand-over";
 import { isKeptRecord, keepRecord, RECORDS_CACHE } from "../sw/record-cache";
-import { WORKER_FILE, WORKER_PAGE } from "../sw/worker-page";
+import { PAGE_STARTED, WORKER_FILE, WORKER_PAGE } from "../sw/worker-page";
 import { whenLoaded } from "./page";
 
 const JSON_TYPE = { "Content-Type": "application/json; charset=utf-8" };
@@ -25,7 +25,9 @@ async function keepForWorker(url: string, text: string): Promise<void> {
 
 /**
  * Registers the worker once the page has loaded, so that its downloads never hold up the
- * start. The records a page reads before a worker controls it (its first start, or a
+ * start; a page the worker controls tells it then that it has started, so that a new
+ * release's worker may let the files of the releases before it go once none of their
+ * pages is open. The records a page reads before a worker controls it (its first start, or a
  * reload that passed the worker by) the worker does not see: `handOver` holds them until
  * a worker is there, and the page puts them into the worker's record cache itself. A page
  * the worker controls, or one that gets no worker, hands nothing over.
@@ -51,6 +53,7 @@ export function registerServiceWorker(handOver: RecordHandOver): void {
     );
   }
   whenLoaded(() => {
+    workers.controller?.postMessage(PAGE_STARTED);
     workers.register(WORKER_FILE, { scope: `./${WORKER_PAGE}` }).then(
       // A browser that blocks workers may answer without a registration.
       (registration: ServiceWorkerRegistration | undefined) => {

@@ -95,3 +95,22 @@ export async function cacheFirst(
   const kept = await cache.match(key, { ignoreVary: true });
   return kept ?? fetcher(request);
 }
+
+/**
+ * A file of an earlier release: from the first of the caches named `cacheNames` (the
+ * earlier releases' files, newest first) that keeps it, else from the network. A cache
+ * let go meanwhile is passed over, never made anew.
+ */
+export async function earlierFirst(
+  request: Request,
+  key: string,
+  storage: Pick<CacheStorage, "match">,
+  cacheNames: readonly string[],
+  fetcher: Fetcher,
+): Promise<Response> {
+  for (const cacheName of cacheNames) {
+    const kept = await storage.match(key, { cacheName, ignoreVary: true });
+    if (kept) return kept;
+  }
+  return fetcher(request);
+}

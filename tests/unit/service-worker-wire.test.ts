@@ -21,7 +21,13 @@ const APP = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
 const BASE = `${ORIGIN}/api/`;
 
 const endpoints = createEndpoints({ apiUrl: () => BASE, applicationId: () => APP, language: () => "eng" });
-const scope = { origin: ORIGIN, files: new Set<string>(), override: `${ORIGIN}/config_environment.js` };
+const scope = {
+  origin: ORIGIN,
+  files: new Set<string>(),
+  // The folders of the app's own files: no address of the API is in one.
+  folders: new Set([`${ORIGIN}/assets/`, `${ORIGIN}/images/`]),
+  override: `${ORIGIN}/config_environment.js`,
+};
 const fix = (kind: "jsfix" | "cssfix") =>
   BASE + fixPath(kind, { platform: "Android", width: 360, height: 640, applicationId: APP });
 
