@@ -32,7 +32,7 @@ export function onGcmEvent(ctx: PushContext, e: GcmEvent): void {
       return;
     }
     case "error":
-      void ctx.dialogs.alert(ERROR_PREFIX + String(e.msg ?? ""));
+      void ctx.dialogs.alert(ERROR_PREFIX + serverText(e.msg));
       return;
     default:
       void ctx.dialogs.alert(UNKNOWN_EVENT);

@@ -3,6 +3,7 @@ import { html, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import type { MessageKey } from "../core/lang/keys";
 import { markup, outsideAddress, plainText, safeUrl, serverText } from "../core/sanitize";
+import { isWellFormed } from "../core/well-formed";
 import { outsideLink } from "./outside-link";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
@@ -12,29 +13,34 @@ export function isPresent(value: unknown): boolean {
   return serverText(value).trim() !== "";
 }
 
-/** A value as it goes after "tel:" or "mailto:": its plain text, percent-encoded but for the characters kept. */
+/**
+ * A value as it goes after "tel:" or "mailto:": its plain text, percent-encoded but for the
+ * characters kept; none for a text that cannot be encoded (a lone surrogate).
+ */
 function addressValue(
   value: unknown,
   kept: ReadonlyArray<readonly [encoded: RegExp, character: string]>,
-): string {
-  let encoded = encodeURIComponent(plainText(value).trim());
+): string | undefined {
+  const text = plainText(value).trim();
+  if (!isWellFormed(text)) return undefined;
+  let encoded = encodeURIComponent(text);
   for (const [pattern, character] of kept) encoded = encoded.replace(pattern, character);
   return encoded;
 }
 
 /** The address that dials a phone value. */
 export function dialHref(phone: unknown): string | undefined {
-  return safeUrl(`tel:${addressValue(phone, [[/%2B/g, "+"]])}`);
+  const number = addressValue(phone, [[/%2B/g, "+"]]);
+  return number === undefined ? undefined : safeUrl(`tel:${number}`);
 }
 
 /** The address that opens a new mail to an e-mail value; its own "?" or "&" cannot add header fields. */
 export function mailHref(email: unknown): string | undefined {
-  return safeUrl(
-    `mailto:${addressValue(email, [
-      [/%40/g, "@"],
-      [/%2B/g, "+"],
-    ])}`,
-  );
+  const address = addressValue(email, [
+    [/%40/g, "@"],
+    [/%2B/g, "+"],
+  ]);
+  return address === undefined ? undefined : safeUrl(`mailto:${address}`);
 }
 
 function line(t: Translate, key: MessageKey, value: TemplateResult | unknown): TemplateResult {

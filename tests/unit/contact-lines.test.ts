@@ -9,6 +9,8 @@ describe("the addresses that dial and write", () => {
     ["404#12", "tel:404%2312"],
     ["", "tel:"],
     [undefined, "tel:"],
+    // No address can carry a lone surrogate: the value is shown without a link.
+    ["404\ud800", undefined],
   ])("dials %j as %s", (phone, href) => {
     expect(dialHref(phone)).toBe(href);
   });
@@ -22,6 +24,7 @@ describe("the addresses that dial and write", () => {
       "x@karvan.example?cc=all@else.example&body=hi",
       "mailto:x@karvan.example%3Fcc%3Dall@else.example%26body%3Dhi",
     ],
+    ["info\udc00@karvan.example", undefined],
   ])("writes to %j as %s", (email, href) => {
     expect(mailHref(email)).toBe(href);
   });
