@@ -1,11 +1,13 @@
 /**
  * The pages' Content-Security-Policy, made at build time from the business's
  * configuration: scripts only from the app itself (and `blob:` for a verified script
- * fix), requests and form posts only to the app and its API, pictures from the app,
- * the API's media and https addresses, and what the build's map service needs. Nothing
- * inline runs. Style sheets may also come from `blob:`: a verified style fix is linked
- * at the address of its checked text.
+ * fix), requests and form posts only to the app and its API, pictures from the app, the
+ * business's pictures' origins (`picture-sources.ts`) and the map tiles, and what the
+ * build's map service needs. Nothing inline runs. Style sheets may also come from
+ * `blob:`: a verified style fix is linked at the address of its checked text. A
+ * development build also admits the development origins; a phone build has none.
  */
+import { developmentOrigins, mediaSources, originOf } from "./picture-sources";
 import { type BusinessBuild, mapSettings } from "./settings";
 
 export type Directive =
@@ -23,14 +25,6 @@ export type Directive =
   | "frame-src";
 
 export type Policy = Record<Directive, string[]>;
-
-/** Origins a development build admits besides the business's own, so a local server keeps working. */
-export const DEFAULT_DEV_ORIGINS = ["http://localhost:*", "http://127.0.0.1:*"];
-
-/** The origin (scheme, host and port) of an absolute address. */
-export function originOf(url: string): string {
-  return new URL(url).origin;
-}
 
 /**
  * The source that admits every tile of an address template: its origin, with a
@@ -92,15 +86,15 @@ export function withMapService(policy: Policy, business: BusinessBuild): Policy 
 
 export function basePolicy(business: BusinessBuild): Policy {
   const api = originOf(business.apiUrl);
-  const media = business.mediaOrigin ? originOf(business.mediaOrigin) : api;
-  const dev = business.devOrigins ?? DEFAULT_DEV_ORIGINS;
+  const media = mediaSources(business);
+  const dev = developmentOrigins(business);
   return {
     "default-src": ["'self'"],
     "script-src": ["'self'", "blob:"],
     "style-src": ["'self'", "'unsafe-inline'", "blob:", api, ...dev],
-    "img-src": ["'self'", "data:", "blob:", "https:", media, ...dev],
+    "img-src": ["'self'", "data:", "blob:", ...media, ...dev],
     "font-src": ["'self'", "data:"],
-    "media-src": ["'self'", media],
+    "media-src": ["'self'", ...media],
     "connect-src": ["'self'", api, ...dev],
     "form-action": ["'self'", api, ...dev],
     "worker-src": ["'self'"],

@@ -60,9 +60,17 @@ export interface BusinessBuild {
     description?: string;
     author?: { name?: string; email?: string; href?: string };
   };
-  /** Origin of the business's pictures; the origin of `apiUrl` when absent. */
+  /**
+   * The origins of the business's pictures besides the API's (such as
+   * "https://media.shop.example"), or ["https:"] for pictures from every https site.
+   */
+  mediaOrigins?: string[];
+  /** The older form of `mediaOrigins`, one origin; read when `mediaOrigins` is absent. */
   mediaOrigin?: string;
-  /** Origins a development build admits besides the business's (default: the loopback ones). */
+  /**
+   * Origins a development build admits besides the business's (default: the loopback ones);
+   * a phone build has none unless it is made for a developer (`npm run phone -- --dev`).
+   */
   devOrigins?: string[];
   /**
    * The public keys whose signatures make a script fix run, by key id: base64url of each

@@ -66,7 +66,7 @@ describe("server text reaching the page", () => {
   it("keeps bold, lists, links, pictures and harmless inline formatting", () => {
     const clean = cleanMarkup(
       '<p style="color: #a33; text-align:center"><b>Bold</b></p><ul><li>One</li></ul>' +
-        '<a href="https://shop.example/terms" target="_blank">Terms</a><img src="https://shop.example/a.jpg" alt="A">' +
+        '<a href="https://shop.example/terms" target="_blank">Terms</a><img src="http://localhost:8080/media/a.jpg" alt="A">' +
         '<img src="data:image/png;base64,iVBORw0KGgo=" alt="dot">',
     );
     const host = document.createElement("div");
@@ -77,7 +77,7 @@ describe("server text reaching the page", () => {
     expect(host.querySelector("a")?.getAttribute("href")).toBe("https://shop.example/terms");
     expect(host.querySelector("a")?.getAttribute("rel")).toBe("noopener noreferrer");
     expect([...host.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
-      "https://shop.example/a.jpg",
+      "http://localhost:8080/media/a.jpg",
       "data:image/png;base64,iVBORw0KGgo=",
     ]);
   });

@@ -17,9 +17,9 @@ export interface PhoneApp {
   name: string;
   description: string | null;
   author: PhoneAuthor | null;
-  /** The origins the app reaches: the API's, the pictures', the map tiles'. */
+  /** The origins the app reaches: the API's, the pictures' (besides the API's), the map tiles'. */
   apiOrigin: string;
-  mediaOrigin: string;
+  mediaOrigins: string[];
   tileOrigin: string;
   /** The server's payment pages, which the checkout opens in the app's own web view. */
   checkoutPages: string;
@@ -90,6 +90,38 @@ function readAuthor(reader: FieldReader, phone: Record<string, unknown>): PhoneA
   };
 }
 
+/** The one scheme a business may admit whole for its pictures, and the access rule that names all of it. */
+const ANY_HTTPS = "https:";
+const EVERY_HTTPS_SITE = "https://*";
+
+/**
+ * The origins of the business's pictures, from `mediaOrigins` (or the older single
+ * `mediaOrigin`): each an http or https origin, or "https:" for every https site.
+ */
+function readMediaOrigins(reader: FieldReader, content: Record<string, unknown>): string[] {
+  const listed = content.mediaOrigins;
+  const single = reader.text(content, "mediaOrigin", "mediaOrigin", false);
+  if (listed === undefined || listed === null)
+    return single === null ? [] : readMediaOrigin(reader, single, "mediaOrigin");
+  if (!Array.isArray(listed)) {
+    reader.problems.push('"mediaOrigins" must be a list of origins');
+    return [];
+  }
+  return listed.flatMap((entry: unknown) => readMediaOrigin(reader, entry, "mediaOrigins"));
+}
+
+function readMediaOrigin(reader: FieldReader, entry: unknown, label: string): string[] {
+  if (entry === ANY_HTTPS) return [EVERY_HTTPS_SITE];
+  const origin = typeof entry === "string" ? httpOrigin(entry) : null;
+  if (origin === null || origin.includes("*")) {
+    reader.problems.push(
+      `"${label}" ${JSON.stringify(entry)} must be an absolute http or https address, or "${ANY_HTTPS}" for every https site`,
+    );
+    return [];
+  }
+  return [origin];
+}
+
 /** Checks a business file's content (`label` names it in messages) and fills in the defaults. */
 export function phoneAppFrom(content: unknown, label: string): PhoneApp {
   if (!isRecord(content)) throw new BusinessFileError(label, ["the file must hold one JSON object"]);
@@ -103,11 +135,7 @@ export function phoneAppFrom(content: unknown, label: string): PhoneApp {
     );
   }
 
-  const mediaUrl = reader.text(content, "mediaOrigin", "mediaOrigin", false);
-  const mediaOrigin = mediaUrl === null ? apiOrigin : httpOrigin(mediaUrl);
-  if (mediaUrl !== null && mediaOrigin === null) {
-    reader.problems.push(`"mediaOrigin" "${mediaUrl}" must be an absolute http or https address`);
-  }
+  const mediaOrigins = readMediaOrigins(reader, content);
 
   const map = reader.section(content, "map", "map");
   const tileUrl =
@@ -146,14 +174,23 @@ export function phoneAppFrom(content: unknown, label: string): PhoneApp {
     version === null ||
     name === null ||
     apiOrigin === null ||
-    mediaOrigin === null ||
     tiles === null ||
     apiUrl === null
   ) {
     throw new BusinessFileError(label, reader.problems);
   }
   const checkoutPages = `${apiUrl}payment_v2/*`;
-  return { id, version, name, description, author, apiOrigin, mediaOrigin, tileOrigin: tiles, checkoutPages };
+  return {
+    id,
+    version,
+    name,
+    description,
+    author,
+    apiOrigin,
+    mediaOrigins,
+    tileOrigin: tiles,
+    checkoutPages,
+  };
 }
 
 /** Reads and checks `src/config/businesses/NAME.json`. */

@@ -54,7 +54,7 @@ function block(name: string, attributes: Attributes, children: readonly string[]
 }
 
 function uniqueOrigins(app: PhoneApp): string[] {
-  return [...new Set([app.apiOrigin, app.mediaOrigin, app.tileOrigin])];
+  return [...new Set([app.apiOrigin, ...app.mediaOrigins, app.tileOrigin])];
 }
 
 function identity(app: PhoneApp): string[] {

@@ -14,7 +14,7 @@ function withPhone(phone: Record<string, unknown>): Record<string, unknown> {
 }
 
 describe("business file", () => {
-  it("fills in the defaults: pictures from the API's origin, the standard map tiles", () => {
+  it("fills in the defaults: pictures from the API's origin alone, the standard map tiles", () => {
     expect(phoneAppFrom(demo, "demo.json")).toEqual({
       id: "az.karvan.shop",
       version: "1.0.0",
@@ -22,25 +22,37 @@ describe("business file", () => {
       description: null,
       author: null,
       apiOrigin: "http://localhost:8080",
-      mediaOrigin: "http://localhost:8080",
+      mediaOrigins: [],
       tileOrigin: "https://tile.openstreetmap.org",
       checkoutPages: "http://localhost:8080/api/payment_v2/*",
     });
   });
 
-  it("takes the media origin and tile template it is given", () => {
-    const app = phoneAppFrom(
-      {
-        ...demo,
-        mediaOrigin: "https://media.karvan.example/",
-        map: { tileUrl: "https://{s}.tiles.example/{z}.png" },
-      },
-      "demo.json",
-    );
-    expect([app.mediaOrigin, app.tileOrigin]).toEqual([
-      "https://media.karvan.example",
-      "https://*.tiles.example",
-    ]);
+  it("takes the tile template it is given", () => {
+    const app = phoneAppFrom({ ...demo, map: { tileUrl: "https://{s}.tiles.example/{z}.png" } }, "demo.json");
+    expect(app.tileOrigin).toBe("https://*.tiles.example");
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      "the older single origin",
+      { mediaOrigin: "https://media.karvan.example/" },
+      ["https://media.karvan.example"],
+    ],
+    [
+      "a list of origins",
+      { mediaOrigins: ["https://media.karvan.example/p/", "http://127.0.0.1:9000"] },
+      ["https://media.karvan.example", "http://127.0.0.1:9000"],
+    ],
+    [
+      "the list before the older origin",
+      { mediaOrigins: ["https://cdn.karvan.example"], mediaOrigin: "https://media.karvan.example" },
+      ["https://cdn.karvan.example"],
+    ],
+    ["every https site", { mediaOrigins: ["https:"] }, ["https://*"]],
+    ["an empty list", { mediaOrigins: [] }, []],
+  ])("reaches the pictures' origins of %s", (_, fields, origins) => {
+    expect(phoneAppFrom({ ...demo, ...fields }, "demo.json").mediaOrigins).toEqual(origins);
   });
 
   it.each<[string, Record<string, unknown>, string]>([
@@ -72,6 +84,11 @@ describe("business file", () => {
     ],
     ["an ftp apiUrl", { ...demo, apiUrl: "ftp://karvan.example/api/" }, "absolute http or https address"],
     ["a media origin that is no address", { ...demo, mediaOrigin: "media" }, '"mediaOrigin" "media"'],
+    ["media origins that are no list", { ...demo, mediaOrigins: "https:" }, '"mediaOrigins" must be a list'],
+    ["a media origin of another scheme", { ...demo, mediaOrigins: ["ftp://m.example"] }, '"ftp://m.example"'],
+    ["a media origin by a wildcard", { ...demo, mediaOrigins: ["https://*.m.example"] }, '"mediaOrigins"'],
+    ["another scheme whole", { ...demo, mediaOrigins: ["http:"] }, '"mediaOrigins" "http:"'],
+    ["a number for a media origin", { ...demo, mediaOrigins: [7] }, '"mediaOrigins" 7'],
     [
       "a tile template with a placeholder inside the host",
       { ...demo, map: { tileUrl: "https://t{s}.x/{z}" } },

@@ -12,7 +12,7 @@ const app: PhoneApp = {
   description: "Tea and spices",
   author: { name: "Karvan LLC", email: "info@karvan.example", href: "https://karvan.example" },
   apiOrigin: "https://api.karvan.example",
-  mediaOrigin: "https://media.karvan.example",
+  mediaOrigins: ["https://media.karvan.example"],
   tileOrigin: "https://*.tile.openstreetmap.org",
   checkoutPages: "https://api.karvan.example/api/payment_v2/*",
 };
@@ -80,7 +80,7 @@ describe("config.xml", () => {
   });
 
   it("writes one access rule for origins that coincide, and leaves out what the business did not give", () => {
-    const config = configOf({ mediaOrigin: app.apiOrigin, description: null, author: null });
+    const config = configOf({ mediaOrigins: [app.apiOrigin], description: null, author: null });
     expect(attributeValues(config, "access", "origin")).toEqual([app.apiOrigin, app.tileOrigin]);
     expect(config.getElementsByTagName("description")).toHaveLength(0);
     expect(config.getElementsByTagName("author")).toHaveLength(0);
