@@ -7,6 +7,7 @@ import { contentSecurityPolicy } from "./src/config/content-policy";
 import { type BusinessBuild, createSettings, DEFAULT_TITLE } from "./src/config/settings";
 import { languageTag } from "./src/core/language-tag";
 import { buildEmulatorPages } from "./tools/build/emulator-pages";
+import { writePhoneFiles } from "./tools/build/phone-files";
 import { precompress } from "./tools/build/precompress";
 import { writeServiceWorker } from "./tools/build/service-worker";
 
@@ -16,7 +17,15 @@ const outDir = resolve(import.meta.dirname, "dist");
 const business = process.env.BUSINESS ?? "demo";
 const businessFile = resolve(root, "config/businesses", `${business}.json`);
 
-const businessBuild = JSON.parse(readFileSync(businessFile, "utf8")) as BusinessBuild;
+/**
+ * A phone build (`npm run phone`) admits no development origins: its pages reach the
+ * business's own origins only, unless it is made for a developer (`npm run phone -- --dev`).
+ * Every other build admits them, so that a local server keeps working.
+ */
+const phoneBuild = process.env.ZR_PHONE_BUILD === "1";
+const developmentOrigins = !phoneBuild || process.env.ZR_PHONE_DEV === "1";
+const businessJson = JSON.parse(readFileSync(businessFile, "utf8")) as BusinessBuild;
+const businessBuild: BusinessBuild = developmentOrigins ? businessJson : { ...businessJson, devOrigins: [] };
 
 /**
  * The business's build values as the module "virtual-business". The demo business is
@@ -69,29 +78,39 @@ function pageIdentity(): Plugin {
 }
 
 /** Copies the files the pages reach by fixed relative addresses into the web root. */
-function copyWebRootFiles(): void {
-  cpSync(resolve(root, "images"), resolve(outDir, "images"), { recursive: true });
+function copyWebRootFiles(webRoot: string): void {
+  cpSync(resolve(root, "images"), resolve(webRoot, "images"), { recursive: true });
   cpSync(
     resolve(root, "config/config_environment.example.js"),
-    resolve(outDir, "config_environment.example.js"),
+    resolve(webRoot, "config_environment.example.js"),
   );
   const own = resolve(root, "config/config_environment.js");
-  if (existsSync(own)) cpSync(own, resolve(outDir, "config_environment.js"));
+  if (existsSync(own)) cpSync(own, resolve(webRoot, "config_environment.js"));
   const sound = resolve(root, "beep.wav");
-  if (existsSync(sound)) cpSync(sound, resolve(outDir, "beep.wav"));
+  if (existsSync(sound)) cpSync(sound, resolve(webRoot, "beep.wav"));
 }
 
-/** Completes the web root once the bundle is written: its fixed files, the emulator, the service worker, compressed copies. */
+/**
+ * Completes the web root once the bundle is written: its fixed files, the emulator, the
+ * service worker, compressed copies; in a phone build, the list of the files the phone
+ * app loads.
+ */
 function finishWebRoot(): Plugin {
+  // The web root the build writes: dist/, or the one `vite build --outDir` names.
+  let webRoot = outDir;
   return {
     name: "finish-web-root",
     apply: "build",
+    configResolved(config) {
+      webRoot = resolve(config.root, config.build.outDir);
+    },
     async closeBundle() {
-      copyWebRootFiles();
-      await buildEmulatorPages(import.meta.dirname, outDir);
+      copyWebRootFiles(webRoot);
+      await buildEmulatorPages(import.meta.dirname, webRoot);
       // The worker lists every file of the web root it keeps, so it is written once they are all there.
-      await writeServiceWorker(outDir);
-      precompress(outDir);
+      await writeServiceWorker(webRoot);
+      precompress(webRoot);
+      if (phoneBuild) writePhoneFiles(webRoot);
     },
   };
 }
@@ -104,14 +123,13 @@ const OVERRIDE_PRELOAD = /\s*<link[^>]*id="overridePreload"[^>]*>/;
  * such file to load.
  */
 function overridePreload(): Plugin {
-  const phone = process.env.ZR_PHONE_BUILD === "1";
   const own = existsSync(resolve(root, "config/config_environment.js"));
   return {
     name: "override-preload",
     transformIndexHtml: {
       order: "post",
       handler: (page) =>
-        phone && !own ? page.replace(OVERRIDE_PRELOAD, "") : page.replace(/\s+id="overridePreload"/, ""),
+        phoneBuild && !own ? page.replace(OVERRIDE_PRELOAD, "") : page.replace(/\s+id="overridePreload"/, ""),
     },
   };
 }

@@ -1,11 +1,14 @@
 /**
- * `npm run phone`: the Cordova project of one business, made from its build in dist/.
- *   [BUSINESS=name] npm run phone [-- --no-prepare]
- * Writes phone/NAME/ afresh (config.xml, package.json, www/, the business's phone files),
- * then runs `cordova prepare android ios` there unless --no-prepare is given.
+ * `npm run phone`: the Cordova project of one business, made from its phone build in dist/.
+ *   [BUSINESS=name] npm run phone [-- --dev] [-- --no-prepare]
+ * Builds dist/ for the phone (with --dev, a developer's build, whose pages also admit the
+ * development origins), writes phone/NAME/ afresh (config.xml, package.json, www/ with the
+ * files the app loads, the business's phone files), then runs `cordova prepare android ios`
+ * there unless --no-prepare is given.
  */
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import { buildForPhone } from "./build.js";
 import { readPhoneApp } from "./business-file.js";
 import { makeConfigXml } from "./config-xml.js";
 import { cordovaPrepare } from "./cordova.js";
@@ -16,16 +19,20 @@ import { copyResources } from "./resources.js";
 import { copyWebRoot } from "./web-root.js";
 
 const NO_PREPARE = "--no-prepare";
+/** The one flag for a developer's phone build. */
+const DEVELOPMENT = "--dev";
+const OPTIONS = [NO_PREPARE, DEVELOPMENT];
 
 function makePhoneProject(options: readonly string[]): void {
-  const unknown = options.filter((option) => option !== NO_PREPARE);
+  const unknown = options.filter((option) => !OPTIONS.includes(option));
   if (unknown.length > 0) {
-    throw new Error(`unknown option ${unknown.join(" ")}; the one option is ${NO_PREPARE}`);
+    throw new Error(`unknown option ${unknown.join(" ")}; the options are ${OPTIONS.join(" and ")}`);
   }
   const name = businessName(process.env.BUSINESS);
   const app = readPhoneApp(businessFile(name));
+  buildForPhone({ business: name, development: options.includes(DEVELOPMENT) });
   if (!existsSync(join(buildDir, "index.html"))) {
-    throw new Error("dist/index.html is missing: npm run phone builds it before making the project");
+    throw new Error("dist/index.html is missing: the phone build did not write it");
   }
   const rootPackage: unknown = JSON.parse(readFileSync(join(repoRoot, "package.json"), "utf8"));
   const platformPackages = pinnedPackages(

@@ -1,6 +1,8 @@
-import { existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative, resolve } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildForPhone } from "../../../tools/phone/build.js";
 import { attributeValues, parseXml, platformElements } from "../xml.js";
 
 const root = resolve(import.meta.dirname, "../../..");
@@ -23,6 +25,34 @@ interface ProjectPackage {
 
 function readJson<T>(file: string): T {
   return JSON.parse(readFileSync(file, "utf8")) as T;
+}
+
+/** Every file under `dir`, by its name relative to it. */
+function filesOf(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)))
+    .sort();
+}
+
+/** The directives of the policy a page's meta element carries, each with its sources. */
+function pagePolicy(page: string): Record<string, string[]> {
+  const document = new DOMParser().parseFromString(readFileSync(page, "utf8"), "text/html");
+  const meta = document.querySelector('meta[http-equiv="Content-Security-Policy"]');
+  const policy = meta?.getAttribute("content") ?? "";
+  return Object.fromEntries(
+    policy.split(";").map((part) => {
+      const [name = "", ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }),
+  );
+}
+
+/** The directives that name a source with a wildcard port: any server on a host. */
+function anyPortSources(policy: Record<string, string[]>): string[] {
+  return Object.entries(policy).flatMap(([name, sources]) =>
+    sources.filter((source) => source.endsWith(":*")).map((source) => `${name} ${source}`),
+  );
 }
 
 let config: Document;
@@ -107,5 +137,73 @@ describe("the demo business's phone project", () => {
       expect(existsSync(resolve(root, "dist", file)), `dist/${file}`).toBe(true);
       expect(existsSync(resolve(project, "www", file)), `www/${file}`).toBe(false);
     }
+  });
+
+  it("holds in www only what the app loads: no compressed copies, no preview, emulator, worker or build records", () => {
+    const www = filesOf(resolve(project, "www"));
+    const shipped = [
+      ...www,
+      ...filesOf(resolve(project, "platforms/android/app/src/main/assets/www")),
+      ...filesOf(resolve(project, "platforms/ios/www")),
+    ];
+    expect(
+      shipped.filter((file) =>
+        /\.(br|gz)$|(^|\/)(preview\.html|ripple\.html|sw\.js|emulator[^/]*|\.vite|[^/]*\.example\.js|README\.md)(\/|$)/.test(
+          file,
+        ),
+      ),
+    ).toEqual([]);
+    // Every chunk and style sheet of the build is there but the preview page's own script.
+    const manifest = readJson<Record<string, { file: string }>>(resolve(root, "dist/.vite/manifest.json"));
+    const previewScript = manifest["preview.html"]?.file;
+    expect(previewScript).toMatch(/^assets\//);
+    const assets = filesOf(resolve(root, "dist/assets"))
+      .filter((file) => !/\.(br|gz)$/.test(file))
+      .map((file) => `assets/${file}`);
+    expect(www.filter((file) => file.startsWith("assets/"))).toEqual(
+      assets.filter((file) => file !== previewScript),
+    );
+    expect(www).toEqual(expect.arrayContaining(["index.html", "beep.wav", "images/zr_icons/home3.png"]));
+    for (const file of www) {
+      expect(
+        readFileSync(resolve(project, "www", file)).equals(readFileSync(resolve(root, "dist", file))),
+        file,
+      ).toBe(true);
+    }
+  });
+});
+
+describe("the phone build's policy", () => {
+  const developerBuild = mkdtempSync(join(tmpdir(), "phone-dev-build-"));
+
+  beforeAll(() => buildForPhone({ business: "demo", development: true, outDir: developerBuild }));
+  afterAll(() => rmSync(developerBuild, { recursive: true, force: true }));
+
+  it("admits the business's own origins and no other server on this machine", () => {
+    const policy = pagePolicy(resolve(project, "www/index.html"));
+    expect(anyPortSources(policy)).toEqual([]);
+    expect(policy["connect-src"]).toEqual(["'self'", "http://localhost:8080"]);
+    expect(policy["form-action"]).toEqual(["'self'", "http://localhost:8080"]);
+    expect(policy["style-src"]?.filter((source) => source.startsWith("http"))).toEqual([
+      "http://localhost:8080",
+    ]);
+    expect(policy["img-src"]).toEqual([
+      "'self'",
+      "data:",
+      "blob:",
+      "http://localhost:8080",
+      "https://tile.openstreetmap.org",
+    ]);
+  });
+
+  it("admits a developer's local servers with --dev", () => {
+    const policy = pagePolicy(join(developerBuild, "index.html"));
+    const loopback = ["http://localhost:*", "http://127.0.0.1:*"];
+    for (const directive of ["connect-src", "form-action", "img-src", "style-src"]) {
+      expect(policy[directive], directive).toEqual(
+        expect.arrayContaining(["http://localhost:8080", ...loopback]),
+      );
+    }
+    expect(policy["img-src"]).not.toContain("https:");
   });
 });

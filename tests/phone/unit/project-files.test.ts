@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { dirname, join, relative } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { copyResources } from "../../../tools/phone/resources.js";
-import { copyWebRoot } from "../../../tools/phone/web-root.js";
+import { copyWebRoot, PHONE_FILES } from "../../../tools/phone/web-root.js";
 
 let scratch: string;
 
@@ -30,25 +30,39 @@ function listFiles(dir: string): string[] {
 }
 
 describe("phone project files", () => {
-  it("copies the build without the desktop preview, the emulator and the templates", () => {
+  it("copies the files the phone build lists, and nothing else of the build", () => {
     const build = join(scratch, "dist");
+    const listed = ["index.html", "assets/startup-1.js", "images/zr_icons/home3.png"];
     writeFiles(build, [
-      "index.html",
+      ...listed,
+      "index.html.br",
+      "assets/startup-1.js.gz",
       "preview.html",
       "sw.js",
+      ".vite/manifest.json",
       "emulator.html",
-      "emulator/bridge.js",
-      "config_environment.example.js",
-      "assets/startup-1.js",
-      "images/zr_icons/home3.png",
     ]);
+    writeFileSync(join(build, PHONE_FILES), JSON.stringify(listed));
     copyWebRoot(build, join(scratch, "www"));
-    expect(listFiles(join(scratch, "www"))).toEqual([
-      "assets/startup-1.js",
-      "images/zr_icons/home3.png",
-      "index.html",
-    ]);
+    expect(listFiles(join(scratch, "www"))).toEqual([...listed].sort());
     expect(readFileSync(join(scratch, "www/index.html"), "utf8")).toBe("content of index.html");
+  });
+
+  it.each<[string, string | null, string]>([
+    ["no list", null, "is missing from the build"],
+    ["a list that is not JSON", "index.html", "must list the build's files"],
+    ["an empty list", "[]", "must list the build's files"],
+    ["a file above the build", '["index.html", "../secret"]', "must list the build's files"],
+    ["an absolute file", '["/etc/passwd"]', "must list the build's files"],
+    ["a number", "[1]", "must list the build's files"],
+  ])("makes no www from %s", (_, list, message) => {
+    const build = join(scratch, "dist");
+    writeFiles(build, ["index.html"]);
+    if (list !== null) {
+      mkdirSync(dirname(join(build, PHONE_FILES)), { recursive: true });
+      writeFileSync(join(build, PHONE_FILES), list);
+    }
+    expect(() => copyWebRoot(build, join(scratch, "www"))).toThrow(message);
   });
 
   it.each([
