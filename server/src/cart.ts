@@ -15,7 +15,13 @@ export interface CartLine {
 
 export type CartResult = { ok: true; lines: CartLine[] } | { ok: false; message: string };
 
-/** Reads the checkout's cart text: a non-empty map from item id to `{ name, quantity, price }`. */
+/** The members of a cart line, as the app sends them; a line with any other is refused. */
+const LINE_MEMBERS: ReadonlySet<string> = new Set(["name", "quantity", "price"]);
+
+/**
+ * Reads the checkout's cart text: a non-empty map from item id to `{ name, quantity, price }`
+ * and nothing else, so that the cart the order keeps as posted holds no more than the app sends.
+ */
 export function parseCart(text: string): CartResult {
   if (Buffer.byteLength(text, "utf8") > CART_MAX_BYTES) {
     return { ok: false, message: `The cart is larger than ${CART_MAX_BYTES} bytes.` };
@@ -45,6 +51,9 @@ function readLine(itemId: string, entry: unknown): CartLine | string {
   if (!isRecordId(itemId)) return `The cart has an invalid item id.`;
   const where = `Cart item "${itemId}"`;
   if (!isPlainRecord(entry)) return `${where} must be an object.`;
+  if (Object.keys(entry).some((member) => !LINE_MEMBERS.has(member))) {
+    return `${where} has members besides name, quantity and price.`;
+  }
   const { name, quantity, price } = entry;
   if (typeof name !== "string") return `${where} has no name.`;
   if (name.length > NAME_MAX) return `${where} has a name longer than ${NAME_MAX} characters.`;

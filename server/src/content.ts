@@ -4,7 +4,7 @@ import type { LanguageCode } from "./ids.js";
 
 export const MEDIA_TOKEN = "{{media}}";
 
-/** How deep lists and maps may nest in a record; deeper ones are refused as damaged. */
+/** How deep lists and maps may nest in a record; a deeper one is refused as it is read, as if it were not there. */
 export const NESTING_MAX = 64;
 
 export type ContentLookup =
@@ -12,6 +12,8 @@ export type ContentLookup =
   | { kind: "unknown-app" }
   | { kind: "unknown-language" }
   | { kind: "missing" }
+  /** A record that was read but is not served (nested too deep): no such record, for whoever asks. */
+  | { kind: "refused"; file: string; reason: string }
   | { kind: "broken"; file: string; error: Error };
 
 /**
@@ -55,9 +57,9 @@ export class ContentSource {
     }
     if (nestsDeeperThan(value, NESTING_MAX)) {
       return {
-        kind: "broken",
+        kind: "refused",
         file,
-        error: new Error(`The record nests lists and maps deeper than ${NESTING_MAX} levels.`),
+        reason: `The record nests lists and maps deeper than ${NESTING_MAX} levels.`,
       };
     }
     return { kind: "found", value };

@@ -95,24 +95,42 @@ describe("content records", () => {
     expect(response.json()).toMatchObject({ status: "error" });
   });
 
-  it("refuses a record nested too deep, naming its file in the log", async () => {
+  it("refuses a record nested too deep as it reads it: no such record, its file named in the log", async () => {
     const logged: string[] = [];
     const logging = shared.fixture().build({
       logger: { level: "error", stream: { write: (line) => logged.push(line) } },
     });
     const nested = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
+    const maps = (levels: number) => `${'{"a":'.repeat(levels - 1)}{}${"}".repeat(levels - 1)}`;
+    const refused = { deep: nested(100_000), "lists-65": nested(65), "maps-65": maps(65) };
     try {
       shared.fixture().write(`content/${APP_ID}/eng/items/64.json`, nested(64));
-      shared.fixture().write(`content/${APP_ID}/eng/items/deep.json`, nested(100_000));
-      const fits = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/64.json`);
-      expect(fits.statusCode).toBe(200);
-      const deep = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/deep.json`);
-      expect(deep.statusCode).toBe(500);
-      expect(deep.json()).toEqual({ status: "error", error: "The content of this record is damaged." });
-      expect(logged).toHaveLength(1);
-      const entry = JSON.parse(logged[0] ?? "{}");
-      expect(entry.file).toBe(path.join(shared.fixture().contentDir, APP_ID, "eng", "items", "deep.json"));
-      expect(entry.err.message).toBe("The record nests lists and maps deeper than 64 levels.");
+      shared.fixture().write(`content/${APP_ID}/eng/items/maps-64.json`, maps(64));
+      for (const [id, text] of Object.entries(refused)) {
+        shared.fixture().write(`content/${APP_ID}/eng/items/${id}.json`, text);
+      }
+      for (const id of ["64", "maps-64"]) {
+        expect((await logging.inject(`/api/item_details/lang:eng/${APP_ID}/${id}.json`)).statusCode).toBe(
+          200,
+        );
+      }
+      for (const id of Object.keys(refused)) {
+        const answer = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/${id}.json`);
+        expect([id, answer.statusCode, answer.json()]).toEqual([
+          id,
+          404,
+          { status: "error", error: "No such record." },
+        ]);
+      }
+      expect(logged.map((line) => JSON.parse(line))).toEqual(
+        Object.keys(refused).map((id) =>
+          expect.objectContaining({
+            msg: "content record refused",
+            file: path.join(shared.fixture().contentDir, APP_ID, "eng", "items", `${id}.json`),
+            reason: "The record nests lists and maps deeper than 64 levels.",
+          }),
+        ),
+      );
     } finally {
       await logging.close();
     }

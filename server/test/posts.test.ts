@@ -181,6 +181,19 @@ describe("refused posts", () => {
       FORM,
     ],
     ["order: cart over 200 lines", PAYMENT_URL, form({ ...ORDER, cart: manyLines(201) }), FORM],
+    ...[
+      ["a 20,000-deep list", `${"[".repeat(20_000)}${"]".repeat(20_000)}`],
+      ["a text", '"gift wrap"'],
+      ["null", "null"],
+    ].map(
+      ([what, value]) =>
+        [
+          `order: a line with ${what} in a member the order does not have`,
+          PAYMENT_URL,
+          form({ ...ORDER, cart: `{"5":{"name":"Sugar","quantity":3,"price":0.1,"extra":${value}}}` }),
+          FORM,
+        ] as [string, string, string, Record<string, string>],
+    ),
     ["order: JSON body", PAYMENT_URL, JSON.stringify(ORDER), { "content-type": "application/json" }],
   ])("%s: 400, nothing stored", async (_label, url, payload, headers) => {
     const response = await post(url, payload, headers);
@@ -201,6 +214,14 @@ describe("refused posts", () => {
       fixture.write(file, text);
     }
     expect((await post(PAYMENT_URL, form({ ...ORDER, cart: manyLines(200) }))).statusCode).toBe(200);
+  });
+
+  it("tells which member of a cart line the order does not have", async () => {
+    const cart =
+      '{"5":{"name":"Sugar","quantity":3,"price":0.1},"9":{"price":12.5,"name":"Cake","quantity":2,"size":"L"}}';
+    const response = await post(PAYMENT_URL, form({ ...ORDER, cart }));
+    expect(response.statusCode).toBe(400);
+    expect(response.body).toContain("Cart item &quot;9&quot; has members besides name, quantity and price.");
   });
 
   it("tells which field is wrong", async () => {
@@ -407,6 +428,15 @@ describe("an order priced from the catalog", () => {
     expect(text).toContain("The order could not be sent");
     expect(text).toContain(reason);
     expect(text).not.toMatch(/\b0 AZN/);
+    expect(stored().orders).toEqual([]);
+  });
+
+  it("takes an item whose catalog record nests too deep for one the catalog does not have", async () => {
+    const deep = `${"[".repeat(100)}${"]".repeat(100)}`;
+    fixture.write(`content/${APP_ID}/eng/items/60.json`, `{"Item":{"name":"Deep","price":"1","x":${deep}}}`);
+    const response = await post(PAYMENT_URL, form({ ...ORDER, cart: cartOf([["60", "Deep", 1, 1]]) }));
+    expect(response.statusCode).toBe(400);
+    expect(visibleText(response.body)).toContain('Item "60" is not in the catalog.');
     expect(stored().orders).toEqual([]);
   });
 });

@@ -76,6 +76,9 @@ function answer(
       return sendJsonError(reply, 404, "Unknown language.");
     case "missing":
       return sendJsonError(reply, 404, "No such record.");
+    case "refused":
+      request.log.error({ file: lookup.file, reason: lookup.reason }, "content record refused");
+      return sendJsonError(reply, 404, "No such record.");
     case "broken":
       request.log.error({ err: lookup.error, file: lookup.file }, "content file cannot be read");
       return sendJsonError(reply, 500, "The content of this record is damaged.");
