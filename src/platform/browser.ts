@@ -12,6 +12,12 @@ export function createBrowserPlatform(): Platform {
     platformName: () => undefined,
     hasNetworkInformation: () => false,
     isWithoutConnection: () => false,
+    connectionType() {
+      // The Network Information API, where the browser has it.
+      const type = (navigator as Navigator & { connection?: { effectiveType?: unknown } }).connection
+        ?.effectiveType;
+      return typeof type === "string" ? type : undefined;
+    },
     pushPlugin: () => undefined,
     playSound(src) {
       void new Audio(src).play().catch(() => undefined);

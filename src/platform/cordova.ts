@@ -105,6 +105,10 @@ export function createCordovaPlatform(): Platform {
       if (!constants) return false;
       return type === constants.NONE || type === constants.UNKNOWN;
     },
+    connectionType() {
+      const type = bridgeNavigator().connection?.type;
+      return typeof type === "string" ? type : undefined;
+    },
     pushPlugin() {
       const plugin = bridge().PushNotification;
       if (plugin && !push) push = createPushService(plugin);

@@ -5,6 +5,7 @@
  */
 import business from "virtual-business";
 import { createSettings } from "../config/settings";
+import { recordsPending, whenRecordsAnswered } from "../core/api";
 import { Application } from "../core/app";
 import { installMapOperations } from "../maps";
 import { choosePlatform } from "../platform";
@@ -24,6 +25,7 @@ import {
   whenLoaded,
 } from "./page";
 import { followPageIdentity } from "./page-identity";
+import { type CodeLoad, preloadInIdleTime } from "./preload";
 import { type RouteHandlers, Router } from "./router";
 import { registerServiceWorker } from "./service-worker";
 
@@ -69,8 +71,30 @@ function loadPushOperations(ctx: PushContext): Promise<void> {
   );
 }
 
-/** Starts the app on `page`, with the screens that `handlers` make for the routes. */
-export async function boot(page: MainPage, handlers: RouteHandlers): Promise<void> {
+/**
+ * Once the first settings record is taken in (home draws with it), `code` loads ahead in
+ * the page's idle time: a first visit of a screen then waits for its record alone.
+ */
+function preloadAfterFirstRecord(App: Application, code: readonly CodeLoad[]): void {
+  const stop = App.ingestion.on("ingested", () => {
+    stop();
+    void preloadInIdleTime(code, {
+      connectionType: () => App.platform.connectionType(),
+      recordsPending,
+      recordsAnswered: whenRecordsAnswered,
+    });
+  });
+}
+
+/**
+ * Starts the app on `page`, with the screens that `handlers` make for the routes; `preloads`
+ * is what their first visits need, loaded ahead once the first screen is drawn.
+ */
+export async function boot(
+  page: MainPage,
+  handlers: RouteHandlers,
+  preloads: readonly CodeLoad[],
+): Promise<void> {
   adjustViewport();
   window.DEBUG = false;
   const settings = createSettings(business);
@@ -92,6 +116,7 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
   App.ingestion.on("ingested", () => {
     if (window.Settings.getMode() === "app") void push?.then(() => window.register_device());
   });
+  preloadAfterFirstRecord(App, preloads);
   window.App = App;
   window.onBodyLoad = onBodyLoad;
   window.onDeviceReady = onDeviceReady;

@@ -1,32 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { lang } from "../../src/core/lang";
+import { manifest, startupChunks } from "./build-manifest";
 import { expect, persistSettings, test } from "./fixtures";
 import { go, message, openHome } from "./shop-helpers";
-
-interface ManifestChunk {
-  file: string;
-  css?: string[];
-  imports?: string[];
-  dynamicImports?: string[];
-  isDynamicEntry?: boolean;
-}
-
-const manifest = (): Record<string, ManifestChunk> =>
-  JSON.parse(readFileSync(resolve(import.meta.dirname, "../../dist/.vite/manifest.json"), "utf8"));
-
-/** Every chunk a page loads before any screen is visited: its entry and what that imports statically. */
-function startupChunks(entry: string): Set<string> {
-  const chunks = manifest();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const next of chunks[key]?.imports ?? []) visit(next);
-  };
-  visit(entry);
-  return seen;
-}
 
 test.describe("the start-up bundle", () => {
   for (const page of ["index.html", "preview.html"]) {

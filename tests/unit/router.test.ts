@@ -29,6 +29,7 @@ function platform(name: string | undefined, offline: boolean, networkInfo = true
     platformName: () => name,
     hasNetworkInformation: () => networkInfo,
     isWithoutConnection: () => offline,
+    connectionType: () => undefined,
     pushPlugin: () => undefined,
     playSound: () => undefined,
     nativeAlert: (_m, done) => done(),
