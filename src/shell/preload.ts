@@ -27,34 +27,34 @@ export function nextIdleMoment(): Promise<void> {
   });
 }
 
-export interface PreloadConditions {
-  /** The connection's type now (see `Platform.connectionType`). */
-  connectionType(): string | undefined;
+/** The record requests on their way (see `core/api.ts`). */
+export interface RecordsInFlight {
   /** Whether a record request is on its way. */
-  recordsPending(): boolean;
+  pending(): boolean;
   /** Resolves once no record request is on its way. */
-  recordsAnswered(): Promise<void>;
+  answered(): Promise<void>;
 }
 
 /** Resolves in an idle moment of the page in which no record is on its way. */
-async function quietMoment(conditions: PreloadConditions): Promise<void> {
+export async function quietMoment(records: RecordsInFlight): Promise<void> {
   do {
-    await conditions.recordsAnswered();
+    await records.answered();
     await nextIdleMoment();
-  } while (conditions.recordsPending());
+  } while (records.pending());
 }
 
 /**
  * Runs `loads` one after the other, each in a quiet moment (idle, no record on its way);
- * stops for good as soon as the connection is a slow one.
+ * stops for good as soon as `connectionType()` names a slow connection.
  */
 export async function preloadInIdleTime(
   loads: readonly CodeLoad[],
-  conditions: PreloadConditions,
+  records: RecordsInFlight,
+  connectionType: () => string | undefined,
 ): Promise<void> {
   for (const load of loads) {
-    await quietMoment(conditions);
-    if (isSlowConnection(conditions.connectionType())) return;
+    await quietMoment(records);
+    if (isSlowConnection(connectionType())) return;
     try {
       await load();
     } catch (err) {

@@ -25,14 +25,17 @@ import {
   whenLoaded,
 } from "./page";
 import { followPageIdentity } from "./page-identity";
-import { type CodeLoad, preloadInIdleTime } from "./preload";
+import { type CodeLoad, preloadInIdleTime, quietMoment, type RecordsInFlight } from "./preload";
 import { type RouteHandlers, Router } from "./router";
 import { registerServiceWorker } from "./service-worker";
 
 export type MainPage = "main" | "preview";
 
-/** `ZR_documentReady` for the app's screens: creates the router once and starts history. */
-export function documentReadyWith(handlers: RouteHandlers): () => void {
+/**
+ * `ZR_documentReady` for the app's screens: creates the router once and starts history,
+ * once `firstPaint` (the page's first paint, watched from the start) has resolved.
+ */
+export function documentReadyWith(handlers: RouteHandlers, firstPaint: Promise<void>): () => void {
   return function ZR_documentReady(): void {
     const App = window.App;
     if (App.app) return;
@@ -43,7 +46,7 @@ export function documentReadyWith(handlers: RouteHandlers): () => void {
     // language, which load beside them, and for the page's first paint, the start-up
     // screen: a page whose script is at hand at once (a warm start) would otherwise show
     // nothing until the first screen, instead of the business's name.
-    void Promise.all([App.loadMessages(), afterFirstPaint()]).then(() => router.start());
+    void Promise.all([App.loadMessages(), firstPaint]).then(() => router.start());
   };
 }
 
@@ -71,6 +74,9 @@ function loadPushOperations(ctx: PushContext): Promise<void> {
   );
 }
 
+/** The app's record requests on their way. */
+const RECORDS: RecordsInFlight = { pending: recordsPending, answered: whenRecordsAnswered };
+
 /**
  * Once the first settings record is taken in (home draws with it), `code` loads ahead in
  * the page's idle time: a first visit of a screen then waits for its record alone.
@@ -78,11 +84,7 @@ function loadPushOperations(ctx: PushContext): Promise<void> {
 function preloadAfterFirstRecord(App: Application, code: readonly CodeLoad[]): void {
   const stop = App.ingestion.on("ingested", () => {
     stop();
-    void preloadInIdleTime(code, {
-      connectionType: () => App.platform.connectionType(),
-      recordsPending,
-      recordsAnswered: whenRecordsAnswered,
-    });
+    void preloadInIdleTime(code, RECORDS, () => App.platform.connectionType());
   });
 }
 
@@ -96,6 +98,8 @@ export async function boot(
   preloads: readonly CodeLoad[],
 ): Promise<void> {
   adjustViewport();
+  // Watched from here, so that a paint before the router exists counts as soon as it is reported.
+  const firstPaint = afterFirstPaint();
   window.DEBUG = false;
   const settings = createSettings(business);
   if (page === "preview") settings._mode = "preview";
@@ -108,6 +112,13 @@ export async function boot(
 
   const App = new Application(window.Settings, choosePlatform(window.Settings.getMode()));
   App.useFrame(createPageFrame(App));
+  window.App = App;
+  window.onBodyLoad = onBodyLoad;
+  window.onDeviceReady = onDeviceReady;
+  window.ZR_documentReady = documentReadyWith(handlers, firstPaint);
+  // The configuration is read: in the preview the first requests leave now (the router
+  // asks for them), before the page's own adjustments are made.
+  if (window.Settings.getMode() === "preview") whenDocumentReady(() => window.ZR_documentReady());
   followPageIdentity(App);
   // The push operations are the phone's (and the emulator's, which hands them events);
   // a desktop preview never loads them.
@@ -117,18 +128,17 @@ export async function boot(
     if (window.Settings.getMode() === "app") void push?.then(() => window.register_device());
   });
   preloadAfterFirstRecord(App, preloads);
-  window.App = App;
-  window.onBodyLoad = onBodyLoad;
-  window.onDeviceReady = onDeviceReady;
-  window.ZR_documentReady = documentReadyWith(handlers);
   installMapOperations(window, { settings: () => window.Settings.map, device: () => window.App.platform });
 
   installEffects();
   installOutsideLinks(App.platform);
   hideAddressBar();
   if (page === "preview") markIPhonePreview();
-  // The preview keeps its files and last records through its service worker; the other modes keep records in web storage.
-  if (window.Settings.getMode() === "preview") registerServiceWorker();
+  // The preview keeps its files and last records through its service worker (the other
+  // modes keep records in web storage). It is registered once the page has loaded and the
+  // start's records are in, in an idle moment: neither it nor its downloads compete with
+  // the first screen.
+  if (window.Settings.getMode() === "preview")
+    whenLoaded(() => void quietMoment(RECORDS).then(registerServiceWorker));
   whenLoaded(() => window.onBodyLoad());
-  if (window.Settings.getMode() === "preview") whenDocumentReady(() => window.ZR_documentReady());
 }

@@ -165,3 +165,28 @@ test.describe("inner screens loaded ahead", () => {
     });
   }
 });
+
+test.describe("the preview's service worker", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("is registered only once the start's records are in, so that its downloads wait for the first screen", async ({
+    page,
+    reference,
+  }) => {
+    const registrations = () =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+    const first = reference.received.length;
+    const workerAsked = () => reference.received.slice(first).includes("/sw.js");
+    const release = await holdAnswers(page, "**/api/settings/**");
+    await page.goto(`${reference.origin}/preview.html`);
+    await page.waitForLoadState("load");
+    await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
+    await idleMoments(page);
+    expect(workerAsked()).toBe(false);
+    expect(await registrations()).toBe(0);
+    release();
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect.poll(registrations).toBe(1);
+    expect(workerAsked()).toBe(true);
+  });
+});
