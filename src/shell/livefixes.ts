@@ -33,10 +33,12 @@ export function receiveLivefixes(build: BuildSettings, platform: Platform): void
   const target = fixTarget(build, platform);
   const apiBase = build.getApiUrl();
   styleFixLink().href = apiBase + fixPath("cssfix", target);
-  // The script fix is asked for now; the code that checks it arrives beside the answer.
+  // The script fix is asked for now; the code that checks it arrives beside the answer,
+  // asked for once the start's other requests have left.
   const url = apiBase + fixPath("jsfix", target);
   const answer = fetch(url, { method: "GET", credentials: "omit" });
-  void Promise.all([answer, import("./script-fix")]).then(
+  const checker = Promise.resolve().then(() => import("./script-fix"));
+  void Promise.all([answer, checker]).then(
     ([response, fix]) => fix.applyScriptFix(apiBase, url, response, build._fixKeys),
     (err: unknown) => console.log("script fix not run: request failed", err),
   );
