@@ -90,16 +90,30 @@ async function measureStart(browser: Browser, origin: string, warm: boolean): Pr
     await page.waitForFunction(
       () => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined,
     );
+    // The first start over: what it loads after home (the screens ahead, the preview's
+    // service worker with the files it keeps) is in before the second start.
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => undefined),
+        new Promise<void>((resolve) => setTimeout(resolve, 10_000)),
+      ]),
+    );
   }
-  let gzipBytes = 0;
+  // The gzipped size of each document, script and style sheet the page loads, by address.
+  const sizes = new Map<string, Promise<number>>();
   const counted = new Set(["document", "script", "stylesheet"]);
-  page.on("response", async (response) => {
+  page.on("response", (response) => {
     if (!counted.has(response.request().resourceType())) return;
-    try {
-      gzipBytes += gzipSync(await response.body()).length;
-    } catch {
+    const size = response.body().then(
+      (body) => gzipSync(body).length,
       // a response without a body (a redirect, a cache validation) adds nothing
-    }
+      () => 0,
+    );
+    sizes.set(
+      response.url(),
+      Promise.all([sizes.get(response.url()) ?? 0, size]).then(([a, b]) => a + b),
+    );
   });
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "v8", "disabled-by-default-devtools.timeline"],
@@ -109,10 +123,23 @@ async function measureStart(browser: Browser, origin: string, warm: boolean): Pr
   const trace = await browser.stopTracing();
   const timing = await page.evaluate(() => {
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+    const drawn = (window as unknown as { __homeDrawn: number }).__homeDrawn;
     return {
-      drawn: (window as unknown as { __homeDrawn: number }).__homeDrawn - (nav?.startTime ?? 0),
+      drawn: drawn - (nav?.startTime ?? 0),
+      // What was asked for before home was drawn (not what loads after it, ahead of its use).
+      before: [
+        location.href,
+        ...performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime <= drawn)
+          .map((entry) => entry.name),
+      ],
     };
   });
+  const gzipBytes = (await Promise.all(timing.before.map((url) => sizes.get(url) ?? 0))).reduce(
+    (total, size) => total + size,
+    0,
+  );
   // Trace times are in µs; the page's own request starts the count.
   const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const pageRequest = events.find(
