@@ -7,17 +7,6 @@ export const MEDIA_TOKEN = "{{media}}";
 /** How deep lists and maps may nest in a record; deeper ones are refused as damaged. */
 export const NESTING_MAX = 64;
 
-/** The records that exist once per application and language. */
-export const SINGLE_RECORDS = [
-  "settings",
-  "about_page",
-  "contact_page",
-  "branches",
-  "gallery",
-  "announcements",
-] as const;
-export type SingleRecord = (typeof SINGLE_RECORDS)[number];
-
 export type ContentLookup =
   | { kind: "found"; value: unknown }
   | { kind: "unknown-app" }

@@ -1,11 +1,14 @@
+import { EXPOSED_FIX_HEADERS, SEQUENCE_HEADER, SIGNATURE_HEADER } from "../../src/config/fix-wire.js";
 import { FixFiles, type FixKind, type FixRequest } from "./fix-files.js";
-import { defaultFixKeyDir, type FixSigningKey, loadSigningKey, SIGNATURE_HEADER } from "./fix-signing.js";
+import { defaultFixKeyDir, type FixSigningKey, loadSigningKey } from "./fix-signing.js";
 
 const API_PREFIX = "/api/";
 
 export interface FixAnswer {
   body: Buffer | string;
   headers: Record<string, string>;
+  /** What the operator should know of a fix that went out unsigned although the server has a key. */
+  warning?: string;
 }
 
 /** The path a signature covers: the request's path after the API base, as sent (no query). */
@@ -16,8 +19,9 @@ export function signedPathOf(url: string): string {
 
 /**
  * The answers of the live-fix requests: the application's fix file, or an empty body.
- * A script fix is signed for the path it was asked at; without a signing key it goes
- * out unsigned, and apps do not run it.
+ * A fix is signed for the path it was asked at, with the sequence number its file names;
+ * without a signing key, or a file that names no number, it goes out unsigned, and apps
+ * do not apply it.
  */
 export class LiveFixes {
   private readonly files: FixFiles;
@@ -30,14 +34,20 @@ export class LiveFixes {
   }
 
   async answer(kind: FixKind, request: FixRequest, url: string): Promise<FixAnswer> {
-    const body = await this.files.read(kind, request);
-    if (!body || body.length === 0) return { body: "", headers: {} };
-    if (kind !== "jsfix" || !this.key) return { body, headers: {} };
+    const file = await this.files.read(kind, request);
+    if (!file || file.body.length === 0) return { body: "", headers: {} };
+    const { body, sequence } = file;
+    if (!this.key) return { body, headers: {} };
+    if (sequence === undefined) {
+      const warning = `${file.name} does not begin with its number ("/* fix-sequence: N */"): sent unsigned, apps do not apply it`;
+      return { body, headers: {}, warning };
+    }
     return {
       body,
       headers: {
-        [SIGNATURE_HEADER]: this.key.sign(signedPathOf(url), body),
-        "Access-Control-Expose-Headers": SIGNATURE_HEADER,
+        [SEQUENCE_HEADER]: String(sequence),
+        [SIGNATURE_HEADER]: this.key.sign(signedPathOf(url), sequence, body),
+        "Access-Control-Expose-Headers": EXPOSED_FIX_HEADERS,
       },
     };
   }

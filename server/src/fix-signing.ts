@@ -1,10 +1,11 @@
 /**
- * The key that signs script fixes. The private key lives in a key folder of its own
+ * The key that signs live fixes. The private key lives in a key folder of its own
  * (`FIX_KEY_DIR`, by default `data/keys`), readable by its owner only, and never leaves
  * it: neither the answers nor the logs carry it. Apps hold the public key, by key id.
  *
- * A signature covers the request's path after the API base, a line feed, then the
- * body; it is ECDSA P-256 over SHA-256 in the raw r‖s form, written in base64url.
+ * A signature covers the request's path after the API base, a line feed, the fix's
+ * sequence number, a line feed, then the body (`src/config/fix-wire.ts`); it is ECDSA
+ * P-256 over SHA-256 in the raw r‖s form with s in the lower half, written in base64url.
  */
 import {
   createHash,
@@ -16,18 +17,17 @@ import {
 } from "node:crypto";
 import { mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { signedBytes, toLowS } from "../../src/config/fix-wire.js";
 
 export const SIGNING_KEY_FILE = "fix-signing-key.pem";
-/** The answer header that carries a script fix's signature, as "KEYID.SIGNATURE". */
-export const SIGNATURE_HEADER = "X-Fix-Signature";
 
 export interface FixSigningKey {
   /** Names the key in the apps' key lists: the start of its public key's SHA-256, base64url. */
   readonly keyId: string;
   /** The public key's SPKI (DER) form, base64url: what a build lists under the key id. */
   readonly publicKey: string;
-  /** The header value for `body` answered at `signedPath`. */
-  sign(signedPath: string, body: Uint8Array): string;
+  /** The signature header's value for `body`, numbered `sequence`, answered at `signedPath`. */
+  sign(signedPath: string, sequence: number, body: Uint8Array): string;
 }
 
 /** The key folder: `FIX_KEY_DIR`, or `data/keys`, resolved against `base`. */
@@ -35,21 +35,18 @@ export function defaultFixKeyDir(base: string = process.cwd()): string {
   return path.resolve(base, process.env.FIX_KEY_DIR ?? "data/keys");
 }
 
-export function signedBytes(signedPath: string, body: Uint8Array): Buffer {
-  return Buffer.concat([Buffer.from(`${signedPath}\n`, "utf8"), body]);
-}
-
 function signingKey(privateKey: KeyObject): FixSigningKey {
   const spki = createPublicKey(privateKey).export({ type: "spki", format: "der" });
   return {
     keyId: createHash("sha256").update(spki).digest("base64url").slice(0, 16),
     publicKey: spki.toString("base64url"),
-    sign(signedPath, body) {
-      const signature = sign("sha256", signedBytes(signedPath, body), {
+    sign(signedPath, sequence, body) {
+      const signature = sign("sha256", signedBytes(signedPath, sequence, body), {
         key: privateKey,
         dsaEncoding: "ieee-p1363",
       });
-      return `${this.keyId}.${signature.toString("base64url")}`;
+      // Both s and n − s verify; apps take only the lower one.
+      return `${this.keyId}.${Buffer.from(toLowS(signature)).toString("base64url")}`;
     },
   };
 }

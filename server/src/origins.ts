@@ -1,6 +1,7 @@
 /**
- * The server's public origin, and the origins whose pages may write to it. The public origin is
- * configured (or `http://localhost:PORT` by default) and never taken from a request's Host header.
+ * The server's public origin, its own origins, and the origins whose pages may write to it. The
+ * public origin is configured (or `http://localhost:PORT` by default) and never taken from a
+ * request's Host header; a Host header only ever picks one of the server's own origins.
  */
 
 /** The configured public origin: a fixed origin, or one made from the port the server listens on. */
@@ -77,19 +78,39 @@ export class Origins {
     return this.allowedOrigins().has(origin);
   }
 
-  private allowedOrigins(): ReadonlySet<string> {
-    if (this.allowed !== null) return this.allowed;
+  /**
+   * The origin a page of this server was opened at, read from the request's scheme and Host
+   * header, when it is one of the server's own (the public origin, or this machine under one of
+   * its loopback names on the server's port); for any other Host, the public origin.
+   */
+  pageOrigin(protocol: string, host: string | undefined): string {
+    const origin = host === undefined ? null : originOfHost(protocol, host);
+    return origin !== null && this.ownOrigins().includes(origin) ? origin : this.public();
+  }
+
+  /** The public origin and this machine under its loopback names on the same port. */
+  private ownOrigins(): string[] {
     const port = this.boundPort();
     const machine = [this.public()];
     if (port !== null) machine.push(`http://localhost:${port}`);
-    const allowed = new Set([...WEB_VIEW_ORIGINS, ...this.configured.map(parseOrigin)]);
-    for (const origin of machine) {
-      allowed.add(origin);
-      for (const spelling of loopbackSpellings(origin)) allowed.add(spelling);
-    }
+    return [...new Set(machine.flatMap((origin) => [origin, ...loopbackSpellings(origin)]))];
+  }
+
+  private allowedOrigins(): ReadonlySet<string> {
+    if (this.allowed !== null) return this.allowed;
+    const allowed = new Set([...WEB_VIEW_ORIGINS, ...this.configured.map(parseOrigin), ...this.ownOrigins()]);
     // Until the server listens, its port is not known yet: nothing is kept.
-    if (port !== null) this.allowed = allowed;
+    if (this.boundPort() !== null) this.allowed = allowed;
     return allowed;
+  }
+}
+
+/** The origin of `protocol` and a Host header, when the header is a host and port alone; else null. */
+function originOfHost(protocol: string, host: string): string | null {
+  try {
+    return parseOrigin(`${protocol}://${host}`);
+  } catch {
+    return null;
   }
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from "fastify";
+import { routePath } from "../../src/config/wire.js";
 import { APP_ID_PATTERN, LANG_SEGMENT_PATTERN, type LanguageCode, parseLangSegment } from "./ids.js";
 
 interface ParamRule {
@@ -22,6 +23,11 @@ export function paramsSchema(rules: Record<string, ParamRule>) {
       additionalProperties: false,
     },
   } as const;
+}
+
+/** The route of an address of the app's API, whose base is "/api/", of the shape `shape` (see the wire contract). */
+export function apiRoute(shape: string): string {
+  return `/api/${routePath(shape)}`;
 }
 
 /** What an answer says about a path parameter that does not fit its rule. */

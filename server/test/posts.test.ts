@@ -253,16 +253,65 @@ describe("the order received page", () => {
   });
 
   const preview = `${PUBLIC_ORIGIN}/preview.html#home`;
+  /** Where the page links back to, as written in its markup. */
+  const backHref = (body: string) => /class="back" href="([^"]*)"/.exec(body)?.[1]?.replaceAll("&amp;", "&");
+  /** The order number the page shows. */
+  const orderNumber = (body: string) => /class="order-id">(\d+)</.exec(body)?.[1];
   it.each([
-    ["the posting app page", `${PUBLIC_ORIGIN}/preview.html#cart`, preview],
-    ["a web view page", "https://localhost/index.html?x=1", "https://localhost/index.html?x=1#home"],
+    [
+      "the posting app page, at its order",
+      `${PUBLIC_ORIGIN}/preview.html#cart`,
+      `${PUBLIC_ORIGIN}/preview.html#orders/placed/N`,
+    ],
+    [
+      "a web view page, at its order",
+      "https://localhost/index.html?x=1&y",
+      "https://localhost/index.html?x=1&y#orders/placed/N",
+    ],
+    [
+      "an app page given as its origin alone, at its order",
+      "app://localhost/",
+      "app://localhost/#orders/placed/N",
+    ],
     ["the preview page, for a page elsewhere", "https://evil.example/index.html", preview],
+    [
+      "the preview page, for a page that names the app's origin in its path",
+      `https://evil.example/${PUBLIC_ORIGIN}/`,
+      preview,
+    ],
     ["the preview page, for a script URL", "javascript:alert(1)//", preview],
+    ["the preview page, for an address that cannot be read", "not an address", preview],
     ["the preview page, for no page", undefined, preview],
   ])("links back to %s", async (_label, referer, expected) => {
     const headers: Record<string, string> = referer === undefined ? FORM : { ...FORM, referer };
-    const response = await post(PAYMENT_URL, form(ORDER), headers);
-    expect(response.body).toContain(`class="back" href="${expected.replaceAll("&", "&amp;")}"`);
+    // Whatever the Host header says, links name only the app's own pages.
+    const response = await post(PAYMENT_URL, form(ORDER), { ...headers, host: "evil.example" });
+    expect(response.statusCode).toBe(200);
+    const number = orderNumber(response.body);
+    expect(number).toBe(String(stored().orders[0]?.id));
+    expect(backHref(response.body)).toBe(expected.replace("N", number ?? "?"));
+  });
+
+  it("links each order back with its own number", async () => {
+    const referer = `${PUBLIC_ORIGIN}/preview.html#cart`;
+    const first = await post(PAYMENT_URL, form(ORDER), { ...FORM, referer });
+    const second = await post(PAYMENT_URL, form(ORDER), { ...FORM, referer });
+    const numbers = stored().orders.map((order) => order.id);
+    expect(numbers).toHaveLength(2);
+    expect([backHref(first.body), backHref(second.body)]).toEqual(
+      numbers.map((id) => `${PUBLIC_ORIGIN}/preview.html#orders/placed/${id}`),
+    );
+  });
+
+  it.each([
+    ["the posting app page", `${PUBLIC_ORIGIN}/preview.html#cart`, `${PUBLIC_ORIGIN}/preview.html#home`],
+    ["a web view page", "https://localhost/index.html", "https://localhost/index.html#home"],
+    ["the preview page, for a page elsewhere", "https://evil.example/index.html", preview],
+  ])("an order refused links back without a number, to %s", async (_label, referer, expected) => {
+    const response = await post(PAYMENT_URL, form({ ...ORDER, cart: "{oops" }), { ...FORM, referer });
+    expect(response.statusCode).toBe(400);
+    expect(backHref(response.body)).toBe(expected);
+    expect(stored().orders).toEqual([]);
   });
 
   it("is written in the order's language", async () => {

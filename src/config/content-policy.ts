@@ -3,7 +3,8 @@
  * configuration: scripts only from the app itself (and `blob:` for a verified script
  * fix), requests and form posts only to the app and its API, pictures from the app,
  * the API's media and https addresses, and what the build's map service needs. Nothing
- * inline runs.
+ * inline runs. Style sheets may also come from `blob:`: a verified style fix is linked
+ * at the address of its checked text.
  */
 import { type BusinessBuild, mapSettings } from "./settings";
 
@@ -96,7 +97,7 @@ export function basePolicy(business: BusinessBuild): Policy {
   return {
     "default-src": ["'self'"],
     "script-src": ["'self'", "blob:"],
-    "style-src": ["'self'", "'unsafe-inline'", api, ...dev],
+    "style-src": ["'self'", "'unsafe-inline'", "blob:", api, ...dev],
     "img-src": ["'self'", "data:", "blob:", "https:", media, ...dev],
     "font-src": ["'self'", "data:"],
     "media-src": ["'self'", media],

@@ -93,7 +93,13 @@ export interface BuildSettings {
   getApiUrl(): string;
   getApplicationId(): string;
   getMode(): string;
+  /**
+   * The build's version name (`_appVersion`) and version code (`_versionCode`). Nothing in
+   * the app reads them: they are kept for server scripts, which read them through the
+   * global `Settings`, for instance to tell one release from another.
+   */
   getAppVersion(): string;
+  /** The build's version code; see `getAppVersion`. */
   getVersionCode(): string;
   getDefaultLanguage(): string;
   getSupportedLanguages(): Record<string, string>;

@@ -3,53 +3,45 @@
  * Path segments that come from routes or records (category and item ids) are
  * percent-encoded, so that an id can never change which endpoint is asked.
  */
-
-export type JsonAnswer = { ok: true; value: unknown } | { ok: false };
+import {
+  CHECKOUT_PATH,
+  fillPath,
+  type JsonAnswer,
+  type ListedRecord,
+  listedRecordPath,
+  REGISTER_DEVICE_PATH,
+  readJsonAnswer,
+  SEND_MESSAGE_PATH,
+  type SharedRecord,
+  sharedRecordPath,
+} from "../config/wire";
 
 export interface ApiContext {
   /** Base URL of the API, ending with "/". */
   apiUrl(): string;
   applicationId(): string;
-  /** "lang:" followed by the current language code. */
-  langParam(): string;
+  /** The current language code. */
+  language(): string;
 }
-
-export type ContentRecord =
-  "settings" | "about_page" | "contact_page" | "branches" | "gallery" | "announcements";
 
 const segment = (value: string | number): string => encodeURIComponent(String(value));
 
 export function createEndpoints(ctx: ApiContext) {
   const base = () => ctx.apiUrl();
-  const app = () => ctx.applicationId();
-  const lang = () => ctx.langParam();
+  const where = () => ({ lang: ctx.language(), app: ctx.applicationId() });
+  const listed = (name: ListedRecord, id: string | number) =>
+    `${base()}${fillPath(listedRecordPath(name), { ...where(), id: segment(id) })}`;
   return {
-    record: (name: ContentRecord) => `${base()}${name}/${lang()}/${app()}.json`,
-    categoryLevel: (categoryId: string | number) =>
-      `${base()}categories_v3/${lang()}/${app()}/${segment(categoryId)}.json`,
-    itemDetails: (itemId: string | number) =>
-      `${base()}item_details/${lang()}/${app()}/${segment(itemId)}.json`,
-    sendMessage: () => `${base()}send_message/${app()}`,
-    registerDevice: () => `${base()}register_device/${lang()}/${app()}`,
-    checkout: () => `${base()}payment_v2/${lang()}/${app()}`,
+    record: (name: SharedRecord) => `${base()}${fillPath(sharedRecordPath(name), where())}`,
+    categoryLevel: (categoryId: string | number) => listed("categories_v3", categoryId),
+    itemDetails: (itemId: string | number) => listed("item_details", itemId),
+    sendMessage: () => `${base()}${fillPath(SEND_MESSAGE_PATH, { app: ctx.applicationId() })}`,
+    registerDevice: () => `${base()}${fillPath(REGISTER_DEVICE_PATH, where())}`,
+    checkout: () => `${base()}${fillPath(CHECKOUT_PATH, where())}`,
   };
 }
 
 export type Endpoints = ReturnType<typeof createEndpoints>;
-
-/**
- * Reads a JSON answer: a success status with an empty body is the value null; a body
- * that does not parse is a failure, whatever the status; an error status is a failure.
- */
-export function readJsonAnswer(status: number, body: string): JsonAnswer {
-  if (status < 200 || status > 299) return { ok: false };
-  if (body === "") return { ok: true, value: null };
-  try {
-    return { ok: true, value: JSON.parse(body) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
 
 async function readResponse(response: Response): Promise<JsonAnswer> {
   const body = await response.text();

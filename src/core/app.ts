@@ -6,7 +6,6 @@
 import { html } from "lit-html";
 import type { BuildSettings } from "../config/settings";
 import type { Platform } from "../platform";
-import { records } from "../platform/storage";
 import { createEndpoints, type Endpoints, getJson } from "./api";
 import { Cart } from "./cart";
 import { type AppDialogs, createAppDialogs } from "./dialogs";
@@ -14,13 +13,9 @@ import type { AppRouter, HeaderOptions, PageFrame } from "./frame";
 import type { JsonFetcher } from "./kinds";
 import type { MessageKey } from "./lang/keys";
 import { MessageCatalog } from "./messages";
-import {
-  type CollectionRegistry,
-  createModels,
-  type ModelRegistry,
-  RENEW_ORDER,
-  START_ORDER,
-} from "./models";
+import { createModels, type ModelRegistry, RENEW_ORDER, START_ORDER } from "./models";
+import { phoneRecords } from "./phone-records";
+import { RecordHandOver } from "./record-hand-over";
 import { plainText } from "./sanitize";
 import { SettingsIngestion } from "./settings-ingestion";
 import type { SupportedLanguages } from "./settings-record";
@@ -32,12 +27,13 @@ const blank = () => html``;
 
 /**
  * How the app asks for its records in `mode`. In "preview" the page's service worker
- * keeps their last answers for a start without network; in the other modes web storage
- * keeps them (a phone's web view may have no service worker, and the app's files are on
- * the phone already). One keeper per mode, so nothing is kept twice.
+ * keeps their last answers for a start without network (and `handOver` the answers the
+ * page read before the worker took it over, for the worker); in the other modes web
+ * storage keeps them (a phone's web view may have no service worker, and the app's files
+ * are on the phone already). One keeper per mode, so nothing is kept twice.
  */
-export function recordFetcher(mode: string): JsonFetcher {
-  return mode === "preview" ? (url) => getJson(url) : (url) => getJson(url, records);
+export function recordFetcher(mode: string, handOver?: RecordHandOver): JsonFetcher {
+  return mode === "preview" ? (url) => getJson(url, handOver) : (url) => getJson(url, phoneRecords);
 }
 
 /** Until start-up hands in the real frame, layouts and header draw nothing. */
@@ -49,7 +45,6 @@ export class Application {
   /** Takes each settings record of the current home model into the record. */
   readonly ingestion: SettingsIngestion;
   models: ModelRegistry | undefined;
-  collections: CollectionRegistry = {};
   /** The shopping cart; a stored cart expires after the record's `cartCache` seconds, if set. */
   readonly Cart = new Cart(() => this.settings.cartCache);
   /** The router, once start-up has created it. */
@@ -58,19 +53,29 @@ export class Application {
   readonly messages = new MessageCatalog();
   /** Alerts, confirmations and prompts, titled with the business's name. */
   readonly dialogs: AppDialogs;
+  /**
+   * In "preview", the record answers read before the service worker took the page over,
+   * which the shell hands to the worker's record cache.
+   */
+  readonly recordHandOver = new RecordHandOver();
+  /** How the records are asked for; by default with the keeper of the build's mode. */
+  readonly fetchJson: JsonFetcher;
   private frame: PageFrame = BLANK_FRAME;
+  /** The number of the language switch asked for last; an earlier one that is still waiting gives way to it. */
+  private lastSwitch = 0;
 
   constructor(
     readonly build: BuildSettings,
     readonly platform: Platform,
-    readonly fetchJson: JsonFetcher = recordFetcher(build.getMode()),
+    fetchJson?: JsonFetcher,
   ) {
+    this.fetchJson = fetchJson ?? recordFetcher(build.getMode(), this.recordHandOver);
     this.store = new SettingsStore(build);
     this.ingestion = new SettingsIngestion(this.store, build);
     this.endpoints = createEndpoints({
       apiUrl: () => this.settings.apiUrl ?? build.getApiUrl(),
       applicationId: () => build.getApplicationId(),
-      langParam: () => this.getLangParam(),
+      language: () => this.getCurrentLang(),
     });
     this.dialogs = createAppDialogs(
       platform.dialogs,
@@ -125,6 +130,21 @@ export class Application {
     return this.messages.prepare(code, this.build.getDefaultLanguage());
   }
 
+  /**
+   * Switches the app to `code` once its texts are at hand: sets the current language in
+   * the record and makes every shared model anew in it. Until then the app stays in the
+   * language it had. Resolves true when this switch took effect, false when a later one
+   * was asked for while its texts were on their way (the later one takes effect alone).
+   */
+  async switchLanguage(code: string): Promise<boolean> {
+    const switchNumber = ++this.lastSwitch;
+    await this.loadMessages(code);
+    if (switchNumber !== this.lastSwitch) return false;
+    this.setCurrentLang(code);
+    this.initModels();
+    return true;
+  }
+
   template(templateName: string) {
     return this.frame.template(templateName);
   }
@@ -147,6 +167,12 @@ export class Application {
     this.installModels(RENEW_ORDER);
   }
 
+  /**
+   * Makes every shared model anew (each asks for its record again, in the current
+   * language), then shows home. The app itself never calls it: it is kept for server
+   * scripts (a script fix), which call `App.refresh()` to have the app read its records
+   * again.
+   */
   refresh(): void {
     this.initModels();
     this.navigate("#home");

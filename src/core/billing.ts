@@ -4,9 +4,10 @@
  * and address. The notes are not remembered.
  */
 import { cache } from "../platform/storage";
+import { STORAGE_KEYS } from "../platform/storage-keys";
 import { isRecord } from "./kinds";
 
-export const BILLING_KEY = "billingInfo";
+const BILLING_KEY = STORAGE_KEYS.billingInfo;
 
 export const BILLING_FIELDS = ["first_name", "last_name", "phone", "email", "address"] as const;
 

@@ -1,10 +1,14 @@
 /**
- * The shopping cart kept on the phone, and the history of carts sent to checkout. Both
- * live in the expiring cache: "cart" (the cart map) and "cartHistory" (oldest first).
+ * The shopping cart kept on the phone, and the history of carts sent to checkout. They
+ * live in the expiring cache: "cart" (the cart map), "cartHistory" (oldest first) and,
+ * beside the history, "cartConfirmations": for each of its carts, in the same order, the
+ * order number the server's answer confirmed it under, or null while none has.
  */
 import { cache } from "../platform/storage";
+import { STORAGE_KEYS } from "../platform/storage-keys";
 import { isRecord } from "./kinds";
 import { emptyIdMap, hasId, type IdMap, readStoredMap, type StoredMap } from "./stored-map";
+import { textOf } from "./value-checks";
 
 export interface CartEntry {
   name: string;
@@ -14,12 +18,16 @@ export interface CartEntry {
 
 export type CartMap = IdMap<CartEntry>;
 
-export const CART_KEY = "cart";
-export const CART_HISTORY_KEY = "cartHistory";
+const CART_KEY = STORAGE_KEYS.cart;
+const CART_HISTORY_KEY = STORAGE_KEYS.cartHistory;
+const CART_CONFIRMATIONS_KEY = STORAGE_KEYS.cartConfirmations;
+
+/** A value as the text it is read from: a text, or a finite number written out; anything else is the empty text. */
+const asText = (value: unknown): string => textOf(value) ?? "";
 
 /** A price as the longest decimal number at the start of the text (after white space); none is null. */
 export function parsePrice(value: unknown): number | null {
-  const parsed = Number.parseFloat(String(value ?? ""));
+  const parsed = Number.parseFloat(asText(value));
   return Number.isNaN(parsed) ? null : parsed;
 }
 
@@ -27,7 +35,7 @@ export function parsePrice(value: unknown): number | null {
 export function parseQuantity(value: unknown): number | null {
   // Without a radix the parse reads decimal digits, or hexadecimal ones after "0x".
   // biome-ignore lint/correctness/useParseIntRadix: the radix is chosen by the text itself
-  const parsed = Number.parseInt(String(value ?? ""));
+  const parsed = Number.parseInt(asText(value));
   return Number.isNaN(parsed) ? null : parsed;
 }
 
@@ -39,7 +47,7 @@ function numberOrNull(value: unknown): number | null {
 export function readCartEntry(entry: unknown): CartEntry | undefined {
   if (!isRecord(entry)) return undefined;
   return {
-    name: typeof entry.name === "string" ? entry.name : String(entry.name ?? ""),
+    name: asText(entry.name),
     quantity: numberOrNull(entry.quantity),
     price: numberOrNull(entry.price),
   };
@@ -50,6 +58,51 @@ export function cartTotal(cart: CartMap): number {
   let sum = 0;
   for (const entry of Object.values(cart)) sum += (entry.price ?? 0) * (entry.quantity ?? 0);
   return sum;
+}
+
+/** A server's order number: a whole number from 1 up, exact as a double. */
+function isOrderNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
+}
+
+/** An order number in a text of plain decimal digits (no sign, no leading zero), or null. */
+export function parseOrderNumber(text: string): number | null {
+  if (!/^[1-9][0-9]*$/.test(text)) return null;
+  const number = Number(text);
+  return isOrderNumber(number) ? number : null;
+}
+
+/**
+ * The confirmations of a history of `length` carts, read from their stored list: an entry
+ * that is no order number, a missing one, or a stored value that is no list reads as not
+ * confirmed (null). Entries beyond the history belong to no cart and are not read.
+ */
+export function readConfirmations(raw: unknown, length: number): Array<number | null> {
+  const stored = Array.isArray(raw) ? raw : [];
+  return Array.from({ length }, (_, index) => {
+    const entry: unknown = stored[index];
+    return isOrderNumber(entry) ? entry : null;
+  });
+}
+
+/**
+ * The stored list as it is written back beside a history of `length` carts: its entries
+ * as they were (those that cannot be read too), cut or filled with null to the history's
+ * length, so that each entry stays beside its own cart.
+ */
+function alignedConfirmations(raw: unknown, length: number): unknown[] {
+  const stored = Array.isArray(raw) ? raw.slice(0, length) : [];
+  while (stored.length < length) stored.push(null);
+  return stored;
+}
+
+/** A cart of the history: its place (1 = oldest), its readable entries, every stored entry, and its confirmation. */
+export interface PastCart {
+  number: number;
+  cart: CartMap;
+  stored: IdMap<unknown>;
+  /** The server's order number, or null while the order is not confirmed. */
+  confirmed: number | null;
 }
 
 export class Cart {
@@ -67,7 +120,7 @@ export class Cart {
   insert(id: string, name: unknown, price: unknown, quantity: unknown): void {
     const cart = this.stored()?.stored ?? emptyIdMap<unknown>();
     cart[id] = {
-      name: typeof name === "string" ? name : String(name ?? ""),
+      name: asText(name),
       quantity: parseQuantity(quantity),
       price: parsePrice(price),
     } satisfies CartEntry;
@@ -110,22 +163,60 @@ export class Cart {
     return Array.isArray(raw) ? raw : [];
   }
 
-  /** Moves the cart, every stored entry of it, into the history; without a cart nothing changes. */
+  /** For each cart of the history, in its order, the server's order number, or null while none confirmed it. */
+  getConfirmations(): Array<number | null> {
+    return readConfirmations(cache.get(CART_CONFIRMATIONS_KEY), this.getHistory().length);
+  }
+
+  /**
+   * Moves the cart, every stored entry of it, into the history, as an order not confirmed
+   * yet; without a cart nothing changes.
+   */
   archive(): void {
     const cart = this.stored()?.stored;
     if (!cart) return;
     const history = this.getHistory();
+    const confirmations = alignedConfirmations(cache.get(CART_CONFIRMATIONS_KEY), history.length);
     history.push(cart);
     // A history that the storage refused keeps the cart where it was.
-    if (cache.set(CART_HISTORY_KEY, history)) cache.remove(CART_KEY);
+    if (!cache.set(CART_HISTORY_KEY, history)) return;
+    cache.remove(CART_KEY);
+    // Should this write be refused, the list stays shorter than the history: the cart still reads as not confirmed.
+    cache.set(CART_CONFIRMATIONS_KEY, [...confirmations, null]);
   }
 
-  /** The carts of the history that can be read, newest first, each with its place in the history (1 = oldest). */
-  pastCarts(): Array<{ number: number; cart: CartMap; stored: IdMap<unknown> }> {
-    const carts: Array<{ number: number; cart: CartMap; stored: IdMap<unknown> }> = [];
-    this.getHistory().forEach((raw, index) => {
+  /**
+   * Confirms the newest cart of the history that no order number has confirmed yet under
+   * `text`, the server's number of the order. A text that is no order number, or a number
+   * that confirms a cart already, confirms nothing. Answers whether a cart was confirmed.
+   */
+  confirmPlaced(text: string): boolean {
+    const number = parseOrderNumber(text);
+    if (number === null) return false;
+    const history = this.getHistory();
+    const raw = cache.get(CART_CONFIRMATIONS_KEY);
+    const confirmations = readConfirmations(raw, history.length);
+    if (confirmations.includes(number)) return false;
+    // A history entry that is no map was never a cart sent from here.
+    let newest = history.length - 1;
+    while (newest >= 0 && (confirmations[newest] !== null || !isRecord(history[newest]))) newest -= 1;
+    if (newest < 0) return false;
+    const stored = alignedConfirmations(raw, history.length);
+    stored[newest] = number;
+    return cache.set(CART_CONFIRMATIONS_KEY, stored);
+  }
+
+  /** The carts of the history that can be read, newest first, each with its place in the history and its confirmation. */
+  pastCarts(): PastCart[] {
+    const carts: PastCart[] = [];
+    const history = this.getHistory();
+    const confirmations = readConfirmations(cache.get(CART_CONFIRMATIONS_KEY), history.length);
+    history.forEach((raw, index) => {
       const read = readStoredMap(raw, readCartEntry);
-      if (read) carts.unshift({ number: index + 1, cart: read.entries, stored: read.stored });
+      if (read) {
+        const confirmed = confirmations[index] ?? null;
+        carts.unshift({ number: index + 1, cart: read.entries, stored: read.stored, confirmed });
+      }
     });
     return carts;
   }
@@ -135,8 +226,10 @@ export class Cart {
     return cache.set(CART_KEY, stored, this.expirySeconds());
   }
 
+  /** Removes the history, and its confirmations with it. */
   clearHistory(): void {
     cache.remove(CART_HISTORY_KEY);
+    cache.remove(CART_CONFIRMATIONS_KEY);
   }
 }
 

@@ -3,9 +3,10 @@
  * route carries) to the item's name when it was marked.
  */
 import { readJson, writeJson } from "../platform/storage";
+import { STORAGE_KEYS } from "../platform/storage-keys";
 import { emptyIdMap, hasId, type IdMap, readStoredMap, type StoredMap } from "./stored-map";
 
-export const FAVORITES_KEY = "favorites";
+const FAVORITES_KEY = STORAGE_KEYS.favorites;
 
 export type FavoritesMap = IdMap<string>;
 

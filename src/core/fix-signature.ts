@@ -1,23 +1,26 @@
 /**
- * The authenticity of a script fix. The server signs each answer with ECDSA P-256 over
- * SHA-256; the signed bytes are the request's path after the API base, a line feed,
- * then the body, so that a fix signed for one application, platform or window size
- * cannot be served for another. The signature comes in the answer's header
- * `X-Fix-Signature: KEYID.SIGNATURE`, the signature in base64url of its raw r‖s form.
- * The build lists the operator's public keys (base64url of their SPKI form) by key id.
+ * The authenticity of a live fix (the signed form is in `config/fix-wire.ts`): the
+ * answer's signature must verify, with WebCrypto, against one of the operator's public
+ * keys that the build lists (base64url of their SPKI form, by key id), over the path the
+ * fix was asked at, its sequence number and its body; only a signature whose s lies in
+ * the lower half counts.
  */
-
-export const SIGNATURE_HEADER = "X-Fix-Signature";
+import { isLowS, readSequence, SIGNATURE_BYTES, signedBytes } from "../config/fix-wire";
 
 /** Public keys by key id: base64url of each key's SPKI (DER) form. */
 export type FixKeys = Readonly<Record<string, string>>;
 
-export type FixVerdict = { ok: true } | { ok: false; reason: string };
+/** A fix as it was answered: its body and the texts of its signature and sequence headers. */
+export interface FixAnswer {
+  body: Uint8Array;
+  signature: string | null;
+  sequence: string | null;
+}
+
+export type FixVerdict = { ok: true; sequence: number } | { ok: false; reason: string };
 
 const KEY_ID = /^[A-Za-z0-9_-]{1,64}$/;
 const BASE64URL = /^[A-Za-z0-9_-]*$/;
-/** r‖s of a P-256 signature: two 32-byte numbers. */
-const SIGNATURE_BYTES = 64;
 const ECDSA_KEY = { name: "ECDSA", namedCurve: "P-256" } as const;
 const ECDSA_SHA256 = { name: "ECDSA", hash: "SHA-256" } as const;
 
@@ -31,13 +34,11 @@ export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined
   }
 }
 
-/** The bytes a signature covers: the path, a line feed, the body. */
-export function signedBytes(path: string, body: Uint8Array): Uint8Array<ArrayBuffer> {
-  const head = new TextEncoder().encode(`${path}\n`);
-  const bytes = new Uint8Array(head.length + body.length);
-  bytes.set(head, 0);
-  bytes.set(body, head.length);
-  return bytes;
+export function toBase64Url(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes))
+    .replaceAll("+", "-")
+    .replaceAll("/", "_")
+    .replace(/=+$/, "");
 }
 
 export interface FixSignature {
@@ -65,22 +66,28 @@ async function importKey(subtle: SubtleCrypto, spki: string): Promise<CryptoKey 
   }
 }
 
-/** Whether `body`, answered for `path` with the signature header `header`, is signed by a listed key. */
+/** Whether `fix`, answered for `path`, is signed by a listed key; with its sequence number when it is. */
 export async function verifyFix(
   keys: FixKeys,
   path: string,
-  body: Uint8Array,
-  header: string | null,
+  fix: FixAnswer,
   subtle: SubtleCrypto = globalThis.crypto.subtle,
 ): Promise<FixVerdict> {
-  if (body.length === 0) return { ok: false, reason: "empty body" };
-  if (header === null || header === "") return { ok: false, reason: "no signature" };
-  const signed = parseSignatureHeader(header.trim());
+  if (fix.body.length === 0) return { ok: false, reason: "empty body" };
+  const signature = fix.signature?.trim() ?? "";
+  if (signature === "") return { ok: false, reason: "no signature" };
+  const signed = parseSignatureHeader(signature);
   if (!signed) return { ok: false, reason: "malformed signature" };
+  if (!isLowS(signed.signature)) return { ok: false, reason: "signature not in low-S form" };
+  const sequenceText = fix.sequence?.trim() ?? "";
+  if (sequenceText === "") return { ok: false, reason: "no sequence number" };
+  const sequence = readSequence(sequenceText);
+  if (sequence === undefined) return { ok: false, reason: "malformed sequence number" };
   const spki = Object.hasOwn(keys, signed.keyId) ? keys[signed.keyId] : undefined;
   if (spki === undefined) return { ok: false, reason: `unknown key "${signed.keyId}"` };
   const key = await importKey(subtle, spki);
   if (!key) return { ok: false, reason: `key "${signed.keyId}" is not a P-256 public key` };
-  const valid = await subtle.verify(ECDSA_SHA256, key, signed.signature, signedBytes(path, body));
-  return valid ? { ok: true } : { ok: false, reason: "signature does not match" };
+  const message = signedBytes(path, sequence, fix.body);
+  const valid = await subtle.verify(ECDSA_SHA256, key, signed.signature, message);
+  return valid ? { ok: true, sequence } : { ok: false, reason: "signature does not match" };
 }

@@ -7,6 +7,12 @@
 import type { TemplateResult } from "lit-html";
 import type { View } from "./kinds";
 
+/**
+ * The header's options. The header shows the business's name and ignores every option:
+ * each screen still passes its title (and whether a logo is shown), `App.header` fills in
+ * logo true and title "...", and server scripts that call `App.header(options)` may pass
+ * them; they are accepted so that such calls keep working.
+ */
 export interface HeaderOptions {
   logo?: boolean;
   /** The screen's title; the header shows the business's name instead. */

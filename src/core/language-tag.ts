@@ -3,14 +3,15 @@
  * for the app's own language codes, which are three-letter codes of their own.
  */
 import type { CatalogLanguage } from "./lang/keys";
+import { lookupTable } from "./lookup-table";
 
-const CATALOG_TAGS: Readonly<Record<CatalogLanguage, string>> = {
+const CATALOG_TAGS: Readonly<Record<CatalogLanguage, string>> = lookupTable({
   eng: "en",
   aze: "az",
   tur: "tr",
   rus: "ru",
   geo: "ka",
-};
+});
 
 /** A primary language subtag: two or three letters (ISO 639), or five to eight (registered ones). */
 const PRIMARY_SUBTAG = /^(?:[a-z]{2,3}|[a-z]{5,8})$/i;

@@ -3,8 +3,7 @@
  * device's platform and window size. The path is the same for both but for its first
  * segment; the platform, width and height go into it as they are.
  */
-
-export type FixKind = "jsfix" | "cssfix";
+import { fillPath, type LiveFix, liveFixPath } from "../config/wire";
 
 export interface FixTarget {
   /** The device platform as the bridge names it, or "unknown". */
@@ -16,9 +15,9 @@ export interface FixTarget {
 }
 
 /** The path after the API base, e.g. "jsfix/platform:Android/width:360/height:640/APPID". */
-export function fixPath(kind: FixKind, target: FixTarget): string {
+export function fixPath(kind: LiveFix, target: FixTarget): string {
   const { platform, width, height, applicationId } = target;
-  return `${kind}/platform:${platform}/width:${width}/height:${height}/${applicationId}`;
+  return fillPath(liveFixPath(kind), { platform, width, height, app: applicationId });
 }
 
 /**

@@ -3,21 +3,22 @@
  * in is part of the start-up code; any other is loaded when the app first needs it (at
  * start, beside the first server requests, or at a language switch).
  */
-import { isCatalogLanguage, type MessageKey, type MessageTable } from "./lang/keys";
+import { type CatalogLanguage, isCatalogLanguage, type MessageKey, type MessageTable } from "./lang/keys";
 import { rus } from "./lang/rus";
+import { lookupTable } from "./lookup-table";
 
 export const MISSING_MESSAGE = "...";
 
 /** The language whose table the start-up code holds: the build's default language. */
 export const BUNDLED_LANGUAGE = "rus";
 
-const LOADERS = {
+const LOADERS: Readonly<Record<CatalogLanguage, () => Promise<MessageTable>>> = lookupTable({
   eng: () => import("./lang/eng").then((m) => m.eng),
   aze: () => import("./lang/aze").then((m) => m.aze),
   tur: () => import("./lang/tur").then((m) => m.tur),
   rus: () => Promise.resolve(rus),
   geo: () => import("./lang/geo").then((m) => m.geo),
-} as const;
+});
 
 export class MessageCatalog {
   private readonly tables = new Map<string, MessageTable>([[BUNDLED_LANGUAGE, rus]]);

@@ -66,14 +66,15 @@ export interface ModelRegistry {
   about_page: AboutPageModel;
   contact_page: ContactPageModel;
   branch_model: BranchModel;
+  /**
+   * A category model made with the others, which never fetches and which no screen reads
+   * (each catalog level has a list of its own): kept so that server scripts find every entry of
+   * `App.models` they know.
+   */
   category_model: CategoryModel;
   home_model: HomeModel;
   gallery_model: GalleryModel;
   announcements_model: AnnouncementsModel;
-}
-
-export interface CollectionRegistry {
-  categories?: Categories;
 }
 
 type Maker = { [K in keyof ModelRegistry]: () => ModelRegistry[K] };

@@ -18,7 +18,7 @@ import { until } from "lit-html/directives/until.js";
 
 import { textOf } from "./value-checks";
 
-export { isSafeStyle, safeAddress, safeAddresses, safeUrl, textOf } from "./value-checks";
+export { isSafeStyle, outsideAddress, safeAddress, safeAddresses, safeUrl, textOf } from "./value-checks";
 
 type Purify = (text: string) => string;
 

@@ -11,6 +11,7 @@ import { Announcer, isRecord } from "./kinds";
 import type { HomeModel } from "./models";
 import {
   readExternalLinks,
+  readFontRecord,
   readNavigationLinks,
   readSupportedLanguages,
   readTextMap,
@@ -59,7 +60,7 @@ export function ingestSettings(
   if (mode === "preview") {
     settings.icons = readTextMap(parseJsonText(application.icons)) ?? null;
     const font = parseJsonText(application.font);
-    settings.font = isRecord(font) ? font : null;
+    settings.font = isRecord(font) ? readFontRecord(font) : null;
   } else if (mode === "app") {
     settings.icons = { ...build.icons };
     settings.font = build.font;
@@ -78,10 +79,11 @@ export function ingestSettings(
   setOrDrop(settings, "mod_cart", application.mod_cart);
   setOrDrop(settings, "contract_of_sale", textOf(application.contract_of_sale));
   setOrDrop(settings, "use_logo", application.use_logo);
-  const sender =
-    typeof application.gcm_id === "string" && application.gcm_id !== "" ? application.gcm_id : null;
+  // A sender id may come as a number; it is its text. An empty one is none.
+  const sender = textOf(application.gcm_id) || null;
   settings._gcmSenderID = sender;
   build._gcmSenderID = sender;
+  store.markTakenIn();
   return true;
 }
 

@@ -6,6 +6,7 @@
 import type { FontRecord } from "../config/settings";
 import { isRecord, membersOf } from "./kinds";
 import { isCatalogLanguage } from "./lang/keys";
+import { emptyTable, isObjectMemberName, lookupTable } from "./lookup-table";
 import { textOf } from "./value-checks";
 
 /** A menu label as the server names it. */
@@ -27,10 +28,18 @@ export interface ExternalLink {
 export type SupportedLanguages = Record<string, string> | unknown[] | null;
 
 export interface SettingsRecord {
+  /**
+   * The folder of the layouts ("tpl/" from the build). The app reads none of `tplDir`,
+   * `logo` and `pageLimit` (its layouts are code, the logo's address is `logoUrl`, no request
+   * is paged): they are kept because records stored by earlier runs hold them (read back
+   * as texts) and server scripts may read them in `App.settings`.
+   */
   tplDir?: string;
   icons?: Record<string, string> | null;
+  /** The logo's file name ("logo2x1.png" from the build); see `tplDir`. */
   logo?: string;
   logoUrl?: string;
+  /** The page size ("15" from the build), which no request uses; see `tplDir`. */
   pageLimit?: string;
   apiUrl?: string;
   application_id?: string;
@@ -57,10 +66,13 @@ export interface SettingsRecord {
   [field: string]: unknown;
 }
 
-/** A map of texts (icon files by menu key, language names by code); entries of other kinds are left out. */
+/**
+ * A map of texts (icon files by menu key, language names by code); entries of other
+ * kinds are left out. The map has no prototype: any key is one of its own.
+ */
 export function readTextMap(value: unknown): Record<string, string> | undefined {
   if (!isRecord(value)) return undefined;
-  const map: Record<string, string> = {};
+  const map = emptyTable<string>();
   for (const [key, entry] of Object.entries(value)) {
     const text = textOf(entry);
     if (text !== undefined) map[key] = text;
@@ -68,10 +80,10 @@ export function readTextMap(value: unknown): Record<string, string> | undefined 
   return map;
 }
 
-/** The menu labels: each entry that is a record keeps its `text` (empty when it has none). */
+/** The menu labels (a map without a prototype): each entry that is a record keeps its `text` (empty when it has none). */
 export function readNavigationLinks(value: unknown): Record<string, NavigationLink> | undefined {
   if (!isRecord(value)) return undefined;
-  const links: Record<string, NavigationLink> = {};
+  const links = emptyTable<NavigationLink>();
   for (const [key, entry] of Object.entries(value)) {
     if (isRecord(entry)) links[key] = { text: textOf(entry.text) ?? "" };
   }
@@ -93,18 +105,27 @@ export function readSupportedLanguages(value: unknown): SupportedLanguages | und
   return readTextMap(value);
 }
 
+/** The font of a stored record: a font record, or the build's text, or null for none. */
 export function readFont(value: unknown): FontRecord | string | null | undefined {
   if (value === null || typeof value === "string") return value;
-  if (!isRecord(value)) return undefined;
+  return isRecord(value) ? readFontRecord(value) : undefined;
+}
+
+/** A font record's parts, each read as its kind; a part of another kind is left out. */
+export function readFontRecord(value: Record<string, unknown>): FontRecord {
   const font: FontRecord = {};
   if (typeof value.font_family === "string") font.font_family = value.font_family;
-  if ("font_weight" in value) font.font_weight = fontPart(value.font_weight);
-  if ("font_style" in value) font.font_style = fontPart(value.font_style);
+  const weight = fontPart(value.font_weight);
+  if (weight !== undefined) font.font_weight = weight;
+  const style = fontPart(value.font_style);
+  if (style !== undefined) font.font_style = style;
   return font;
 }
 
-function fontPart(value: unknown): string | null {
-  return typeof value === "string" ? value : value === null ? null : String(value);
+/** A part of the font: a text, null, or a number or truth value as its text; anything else is no part. */
+function fontPart(value: unknown): string | null | undefined {
+  if (typeof value === "string" || value === null) return value;
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : undefined;
 }
 
 /** A language code as URLs carry it: letters only. */
@@ -125,7 +146,7 @@ type FieldReader = (value: unknown) => unknown;
 const optionalText: FieldReader = (value) => textOf(value);
 
 /** How each field of a persisted record is read; a value a reader answers undefined for is dropped. */
-const FIELD_READERS: Readonly<Record<string, FieldReader>> = {
+const FIELD_READERS: Readonly<Record<string, FieldReader>> = lookupTable({
   tplDir: optionalText,
   icons: (value) => (value === null ? null : readTextMap(value)),
   logo: optionalText,
@@ -144,7 +165,7 @@ const FIELD_READERS: Readonly<Record<string, FieldReader>> = {
   contract_of_sale: optionalText,
   _gcmSenderID: (value) => (value === null ? null : textOf(value)),
   currentLanguage: optionalText,
-};
+});
 
 /** Stored records larger than this are not read at all. */
 export const MAX_STORED_TEXT = 1_000_000;
@@ -165,8 +186,10 @@ export function depthWithin(value: unknown, max: number): boolean {
 
 /**
  * A persisted settings record, read field by field: fields of the wrong kind are
- * dropped (with a log line), a current language the app cannot use is dropped, and a
- * value that is no record, too large or too deep reads as no record at all.
+ * dropped (with a log line), and so are fields named like a member of every object
+ * ("toString", "__proto__"), which no release keeps and which would hide that member;
+ * a current language the app cannot use is dropped, and a value that is no record, too
+ * large or too deep reads as no record at all.
  */
 export function readStoredSettings(text: string | null): SettingsRecord | undefined {
   if (text === null) return undefined;
@@ -187,9 +210,8 @@ export function readStoredSettings(text: string | null): SettingsRecord | undefi
   }
   const record: SettingsRecord = {};
   for (const [field, value] of Object.entries(raw)) {
-    if (field === "__proto__") continue;
     const reader = FIELD_READERS[field];
-    const read = reader ? reader(value) : value;
+    const read = isObjectMemberName(field) ? undefined : reader ? reader(value) : value;
     if (read === undefined) console.log(`stored setting "${field}" dropped`);
     else record[field] = read;
   }

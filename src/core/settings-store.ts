@@ -4,7 +4,8 @@
  * storage key "settings" and restored from there.
  */
 import type { BuildSettings } from "../config/settings";
-import { readText, writeJson } from "../platform/storage";
+import { readText, removeKey, writeJson } from "../platform/storage";
+import { STORAGE_KEYS } from "../platform/storage-keys";
 import { languageNameMap } from "./languages";
 import {
   isUsableLanguage,
@@ -16,7 +17,7 @@ import {
 
 export type { SettingsRecord } from "./settings-record";
 
-export const SETTINGS_KEY = "settings";
+const SETTINGS_KEY = STORAGE_KEYS.settings;
 
 /** Menu icons of the record before any server record has arrived. */
 export const LOAD_TIME_ICONS: Readonly<Record<string, string>> = {
@@ -43,10 +44,34 @@ export function loadTimeRecord(build: BuildSettings): SettingsRecord {
 }
 
 export class SettingsStore {
-  settings: SettingsRecord;
+  private record: SettingsRecord;
+  private taken = false;
 
   constructor(private readonly build: BuildSettings) {
-    this.settings = loadTimeRecord(build);
+    this.record = loadTimeRecord(build);
+  }
+
+  get settings(): SettingsRecord {
+    return this.record;
+  }
+
+  /** A record put in place as a whole is neither restored nor taken in. */
+  set settings(record: SettingsRecord) {
+    this.record = record;
+    this.taken = false;
+  }
+
+  /**
+   * Whether a settings record is in effect: one restored from storage or taken in from
+   * the server, since the record was last put in place as a whole.
+   */
+  get inEffect(): boolean {
+    return this.taken;
+  }
+
+  /** Notes that the server's settings record has been taken into the record. */
+  markTakenIn(): void {
+    this.taken = true;
   }
 
   /**
@@ -55,14 +80,30 @@ export class SettingsStore {
    * so an app built for a new server never goes back to the old one.
    */
   restore(): boolean {
-    const persisted = readStoredSettings(readText(SETTINGS_KEY));
+    const persisted = this.readPersisted();
     if (!persisted) return false;
-    this.settings = {
+    this.record = {
       ...persisted,
       apiUrl: this.build.getApiUrl(),
       application_id: this.build.getApplicationId(),
     };
+    this.taken = true;
     return true;
+  }
+
+  /**
+   * The persisted record as it reads. A stored value whose reading fails outright would
+   * fail every start, before a record from the server could take its place: it is
+   * removed, and the app goes on as on a first run.
+   */
+  private readPersisted(): SettingsRecord | undefined {
+    try {
+      return readStoredSettings(readText(SETTINGS_KEY));
+    } catch (err) {
+      console.log("stored settings could not be read, removed", err);
+      removeKey(SETTINGS_KEY);
+      return undefined;
+    }
   }
 
   /** Writes the whole record; a refusing storage leaves the app on its in-memory record. */
@@ -84,10 +125,23 @@ export class SettingsStore {
     else this.settings.supportedLanguages = languages;
   }
 
+  /**
+   * The current language: the record's, else, after restoring the persisted record, the
+   * persisted one's, else the build's default. The restore is what brings the record
+   * stored by an earlier run into effect: the app's first language lookup, while it
+   * starts, restores it, so that screens can be drawn from it before the server answers.
+   * Every later lookup that finds no current language restores it again: in a run whose
+   * user has not chosen a language, the record in memory is the stored one between
+   * ingestions.
+   */
   getCurrentLang(): string {
     return this.resolveLanguage("currentLanguage");
   }
 
+  /**
+   * The record's default language by the same chain, the restore included. Nothing in the
+   * app calls it: it is kept for server scripts, as `App.getDefaultLang()`.
+   */
   getDefaultLang(): string {
     return this.resolveLanguage("defaultLanguage");
   }
@@ -119,7 +173,7 @@ export class SettingsStore {
     const code = this.settings[field];
     if (code === undefined) return undefined;
     if (isUsableLanguage(code, this.settings.supportedLanguages)) return code;
-    console.log(`language "${String(code)}" cannot be used, passed over`);
+    console.log("language cannot be used, passed over:", code);
     return undefined;
   }
 }

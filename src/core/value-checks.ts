@@ -1,6 +1,7 @@
 /**
  * Checks of single server values: how a value reads as text, whether an address may go
- * into `href` or `src`, and whether an inline style is harmless formatting.
+ * into `href` or `src`, which address of another site a value names, and whether an
+ * inline style is harmless formatting.
  */
 
 /** A server value as text: texts as they are, finite numbers written out, anything else undefined. */
@@ -46,6 +47,50 @@ export function safeUrl(value: unknown): string | undefined {
   const scheme = SCHEME.exec(probe);
   if (scheme && !SAFE_SCHEMES.has(`${scheme[1]?.toLowerCase()}:`)) return undefined;
   return value.trim();
+}
+
+/**
+ * A host name as people write a website without its scheme: labels of letters, digits and
+ * hyphens (none at either end of a label) joined by dots, the last one a top-level label
+ * of letters (or its "xn--" form), then optionally a port and a path, query or fragment.
+ */
+const BARE_HOST =
+  /^(?:[\p{L}\p{N}](?:[\p{L}\p{N}-]{0,61}[\p{L}\p{N}])?\.)+(?:\p{L}{2,63}|xn--[a-z0-9-]{1,59})(?::\d{1,5})?(?:[/?#]\S*)?$/iu;
+/** A site's address with its host: "http:" or "https:" and two slashes (without them it is a path on the app's own server). */
+const SITE = /^https?:[/\\]{2}/i;
+/** The phone's own apps: a number to dial, an address to write to. */
+const PHONE_APP = /^(tel|mailto):./i;
+
+/** Whether the page's own address parser reads `address` as a site with a host. */
+function isSiteAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return (url.protocol === "http:" || url.protocol === "https:") && url.hostname !== "";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The address of a value that names a place outside the app (a website, an outside link,
+ * a social page), for an `href`: an http or https address with its host, a `tel:` or
+ * `mailto:` address, or a bare host name such as "www.shop.example/tea", which is read as
+ * https. Anything else (a sentence, a path or fragment, "//host", another scheme) is no
+ * such address and gives undefined: the layout shows the value as text, never as a link
+ * into the app.
+ */
+export function outsideAddress(value: unknown): string | undefined {
+  if (typeof value !== "string") return undefined;
+  const text = value.trim();
+  if (BARE_HOST.test(text)) {
+    const address = `https://${text}`;
+    return isSiteAddress(address) ? address : undefined;
+  }
+  // The page's parser drops tabs and line breaks anywhere in an address: look at it as it reads it.
+  const probe = text.replace(/[\t\n\r]/g, "");
+  if (safeUrl(text) === undefined) return undefined;
+  if (PHONE_APP.test(probe)) return text;
+  return SITE.test(probe) && isSiteAddress(text) ? text : undefined;
 }
 
 /** An address that passes the scheme check and is not empty, else undefined. */

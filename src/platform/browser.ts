@@ -12,6 +12,7 @@ export function createBrowserPlatform(): Platform {
     platformName: () => undefined,
     hasNetworkInformation: () => false,
     isWithoutConnection: () => false,
+    isOffline: () => !navigator.onLine,
     connectionType() {
       // The Network Information API, where the browser has it.
       const type = (navigator as Navigator & { connection?: { effectiveType?: unknown } }).connection

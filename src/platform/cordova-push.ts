@@ -2,10 +2,17 @@
  * The push plugin of the bridge (`PushNotification`), behind the app's `PushService`.
  * The plugin is started with `init` and reports "registration", "notification" and
  * "error" events on the handle it returns; this adapter turns them into the event
- * records the app's push operations take, and hands them to the global operation that
- * the registration options name.
+ * records the app's push operations take, and hands them to the operation the
+ * registration gives for them.
  */
-import type { ApnsEvent, GcmEvent, PushRegistrationOptions, PushService } from "./platform";
+import type {
+  AndroidPushRegistration,
+  ApnsEvent,
+  GcmEvent,
+  IosPushRegistration,
+  PushRegistrationOptions,
+  PushService,
+} from "./platform";
 
 type PluginEvent = "registration" | "notification" | "error";
 
@@ -42,12 +49,13 @@ function countOf(data: unknown): number | undefined {
 }
 
 export function pluginOptions(options: PushRegistrationOptions): PluginInitOptions {
+  const ios = options.path === "ios" ? options : undefined;
   return {
     android: {},
     ios: {
-      alert: options.alert === "true",
-      badge: options.badge === "true",
-      sound: options.sound === "true",
+      alert: ios?.alert === "true",
+      badge: ios?.badge === "true",
+      sound: ios?.sound === "true",
     },
   };
 }
@@ -74,13 +82,29 @@ export function apnsNotification(data: unknown): ApnsEvent {
   return event;
 }
 
-/** The global operation of that name, looked up when an event arrives. */
-function deliverTo(name: string): (record: GcmEvent | ApnsEvent) => void {
-  return (record) => {
-    const operation: unknown = Reflect.get(window, name);
-    if (typeof operation === "function") operation(record);
-    else console.log(`push event for "${name}", which is not an operation of the page`);
-  };
+type Success = Parameters<PushService["register"]>[0];
+type Failure = Parameters<PushService["register"]>[1];
+
+/** The Android path: the registration id, messages and errors all come as events. */
+function listenAndroid(handle: PluginHandle, options: AndroidPushRegistration): void {
+  const deliver = options.onEvent;
+  handle.on("registration", (data) =>
+    deliver({ event: "registered", regid: textMember(data, "registrationId") }),
+  );
+  handle.on("notification", (data) => deliver(gcmMessage(data)));
+  handle.on("error", (data) => deliver({ event: "error", msg: textMember(data, "message") }));
+}
+
+/** The iOS path: the token to `success`, notifications as events, errors to `error`. */
+function listenIos(
+  handle: PluginHandle,
+  options: IosPushRegistration,
+  success: Success,
+  error: Failure,
+): void {
+  handle.on("registration", (data) => success(textMember(data, "registrationId")));
+  handle.on("notification", (data) => options.onEvent(apnsNotification(data)));
+  handle.on("error", (data) => error(textMember(data, "message")));
 }
 
 export function createPushService(plugin: PushPluginGlobal): PushService {
@@ -88,22 +112,14 @@ export function createPushService(plugin: PushPluginGlobal): PushService {
   let handle: PluginHandle | undefined;
   return {
     register(success, error, options) {
-      const android = options.senderID !== undefined;
-      const deliver = deliverTo(options.ecb);
       const started = plugin.init(pluginOptions(options));
       handle = started;
-      started.on("registration", (data) => {
-        const id = textMember(data, "registrationId");
-        if (android) deliver({ event: "registered", regid: id });
-        else success(id);
-      });
-      started.on("notification", (data) => deliver(android ? gcmMessage(data) : apnsNotification(data)));
-      started.on("error", (data) => {
-        const msg = textMember(data, "message");
-        if (android) deliver({ event: "error", msg });
-        else error(msg);
-      });
-      if (android) success();
+      if (options.path === "android") {
+        listenAndroid(started, options);
+        success();
+      } else {
+        listenIos(started, options, success, error);
+      }
     },
     setBadge(success, count) {
       if (!handle) return;

@@ -105,6 +105,11 @@ export function createCordovaPlatform(): Platform {
       if (!constants) return false;
       return type === constants.NONE || type === constants.UNKNOWN;
     },
+    isOffline() {
+      if (!navigator.onLine) return true;
+      const constants = bridge().Connection;
+      return constants !== undefined && bridgeNavigator().connection?.type === constants.NONE;
+    },
     connectionType() {
       const type = bridgeNavigator().connection?.type;
       return typeof type === "string" ? type : undefined;

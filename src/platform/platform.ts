@@ -7,17 +7,27 @@
 import type { PositionError, PositionRequest, PositionSuccess } from "./geolocation";
 
 /**
- * The options of a push registration. On the Android path they name the sender; on the
- * iOS path the texts "true" switch the badge, the sound and the alert on.
+ * A push registration on the Android path. The plugin takes the sender from the phone
+ * project's Firebase file; the business's sender id, as text, is given for the record.
  */
-export interface PushRegistrationOptions {
-  senderID?: string;
-  badge?: string;
-  sound?: string;
-  alert?: string;
-  /** The name of the global operation that receives every later event. */
-  ecb: string;
+export interface AndroidPushRegistration {
+  readonly path: "android";
+  readonly senderID: string | null;
+  /** Receives every later event of the plugin, as the app's event record. */
+  readonly onEvent: (e: GcmEvent) => void;
 }
+
+/** A push registration on the iOS path: the texts "true" switch the badge, the sound and the alert on. */
+export interface IosPushRegistration {
+  readonly path: "ios";
+  readonly badge: string;
+  readonly sound: string;
+  readonly alert: string;
+  /** Receives every later notification, as the app's event record. */
+  readonly onEvent: (e: ApnsEvent) => void;
+}
+
+export type PushRegistrationOptions = AndroidPushRegistration | IosPushRegistration;
 
 /**
  * An event of the Android path: "registered" with `regid`, "message" with `payload`,
@@ -45,7 +55,7 @@ export interface PushService {
   /**
    * Starts the push plugin. On the iOS path `success` receives the device token; on the
    * Android path it is called once the plugin is started, and the registration id comes
-   * as a "registered" event. Every later event goes to the global operation `options.ecb`.
+   * as a "registered" event. Every later event goes to `options.onEvent`.
    */
   register(
     success: (result?: string) => void,
@@ -83,6 +93,11 @@ export interface Platform {
   hasNetworkInformation(): boolean;
   /** True when the connection type is "none" or "unknown". */
   isWithoutConnection(): boolean;
+  /**
+   * True when there is surely no network: the page is offline, or the bridge reports the
+   * connection type "none" (an "unknown" type may still carry a request).
+   */
+  isOffline(): boolean;
   /**
    * The connection's type as the phone names it ("wifi", "4g", "3g", "2g", "cellular",
    * ...), or in a browser the kind of connection it measures ("4g", "3g", "2g",

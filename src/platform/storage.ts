@@ -4,6 +4,8 @@
  * or disabled storage refuses), so callers can carry on with what they hold in memory.
  */
 
+import { RECORD_KEY_PREFIX, STORAGE_KEYS } from "./storage-keys";
+
 function storage(): Storage | undefined {
   try {
     return window.localStorage;
@@ -51,8 +53,20 @@ export function readJson(key: string): unknown {
   }
 }
 
+/**
+ * Writes `value` as JSON text. A value that has no JSON text (nested too deeply for the
+ * writer, or holding a big integer or a cycle) is refused like a full storage, and what
+ * the key held stays.
+ */
 export function writeJson(key: string, value: unknown): boolean {
-  return writeText(key, JSON.stringify(value));
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch (err) {
+    console.log(`"${key}" has no JSON text, not written: ${err instanceof Error ? err.name : String(err)}`);
+    return false;
+  }
+  return writeText(key, text);
 }
 
 /** Entries of the expiring cache are stored as {"value": …, "expires": ms-since-epoch | null}. */
@@ -93,33 +107,62 @@ export const cache = {
 /**
  * The last answers of the server's records, kept for a start without network: each under
  * "record:" + its request address, listed oldest first (by the time it was last kept)
- * under "records" with its size. Together they stay within `RECORDS_LIMIT` characters,
- * so the cache never crowds out what the user keeps on the phone (cart, favorites).
+ * under "records" with its size and its shelf. The records every start needs ("start":
+ * the settings and the other shared records) are kept apart from the levels and items
+ * browsed ("browsed"), each shelf within its own room, so that no number of levels can
+ * push a start record out. Together they stay within their limits, so the cache never
+ * crowds out what the user keeps on the phone (cart, favorites).
  */
+export type RecordShelf = "start" | "browsed";
+
+/** The room of the levels and items browsed, in characters (addresses included). */
 export const RECORDS_LIMIT = 500_000;
-const RECORDS_INDEX = "records";
-const RECORD_PREFIX = "record:";
+/** The room of the start records, in characters (addresses included). */
+export const START_RECORDS_LIMIT = 200_000;
+const SHELF_LIMITS: Readonly<Record<RecordShelf, number>> = {
+  start: START_RECORDS_LIMIT,
+  browsed: RECORDS_LIMIT,
+};
+const RECORDS_INDEX = STORAGE_KEYS.records;
+const RECORD_PREFIX = RECORD_KEY_PREFIX;
 
-type RecordIndex = Array<[url: string, size: number]>;
+interface IndexEntry {
+  url: string;
+  size: number;
+  shelf: RecordShelf;
+}
 
-function readRecordIndex(): RecordIndex {
+/** Stored as [url, size] (a browsed record, as lists written before the shelves were) or [url, size, "start"]. */
+type StoredEntry = [url: string, size: number] | [url: string, size: number, shelf: RecordShelf];
+
+function readRecordIndex(): IndexEntry[] {
   const raw = readJson(RECORDS_INDEX);
   if (!Array.isArray(raw)) return [];
-  return raw.filter(
-    (entry): entry is [string, number] =>
-      Array.isArray(entry) && typeof entry[0] === "string" && typeof entry[1] === "number",
+  const entries: IndexEntry[] = [];
+  for (const entry of raw) {
+    if (!Array.isArray(entry) || typeof entry[0] !== "string" || typeof entry[1] !== "number") continue;
+    entries.push({ url: entry[0], size: entry[1], shelf: entry[2] === "start" ? "start" : "browsed" });
+  }
+  return entries;
+}
+
+function writeRecordIndex(index: readonly IndexEntry[]): boolean {
+  return writeJson(
+    RECORDS_INDEX,
+    index.map(({ url, size, shelf }): StoredEntry => (shelf === "start" ? [url, size, shelf] : [url, size])),
   );
 }
 
-function recordsSize(index: RecordIndex): number {
-  return index.reduce((sum, [, size]) => sum + size, 0);
-}
+/** The entries of `shelf` in `index`, but for `spared`. */
+const onShelf = (index: readonly IndexEntry[], shelf: RecordShelf, spared: IndexEntry | undefined) =>
+  index.filter((entry) => entry.shelf === shelf && entry !== spared);
 
-/** Lets the oldest record go; false when there was none. */
-function dropOldestRecord(index: RecordIndex): boolean {
-  const oldest = index.shift();
+/** Lets the oldest record of `shelf` go (never `spared`); false when there was none. */
+function dropOldestOf(index: IndexEntry[], shelf: RecordShelf, spared: IndexEntry | undefined): boolean {
+  const [oldest] = onShelf(index, shelf, spared);
   if (!oldest) return false;
-  removeKey(RECORD_PREFIX + oldest[0]);
+  index.splice(index.indexOf(oldest), 1);
+  removeKey(RECORD_PREFIX + oldest.url);
   return true;
 }
 
@@ -129,24 +172,32 @@ export const records = {
     return readText(RECORD_PREFIX + url);
   },
   /**
-   * Keeps `text` as the answer for `url`, as the newest record; the oldest records go
-   * while the cache would pass its limit, or while the storage refuses the write.
-   * Answers whether it was kept.
+   * Keeps `text` as the answer for `url`, as the newest record of `shelf`: the oldest of
+   * that shelf go while it would pass its room, and the oldest browsed records while the
+   * storage refuses the write. An answer that is not kept (larger than its shelf's room,
+   * or refused all the same) leaves the answer kept before in place. Answers whether it
+   * was kept.
    */
-  put(url: string, text: string): boolean {
-    const index = readRecordIndex().filter(([listed]) => listed !== url);
-    // The earlier answer goes first, which also makes room for the new one.
-    removeKey(RECORD_PREFIX + url);
+  put(url: string, text: string, shelf: RecordShelf = "browsed"): boolean {
     const size = url.length + text.length;
-    let kept = false;
-    if (size <= RECORDS_LIMIT) {
-      while (recordsSize(index) + size > RECORDS_LIMIT) if (!dropOldestRecord(index)) break;
-      kept = writeText(RECORD_PREFIX + url, text);
-      while (!kept && dropOldestRecord(index)) kept = writeText(RECORD_PREFIX + url, text);
+    const limit = SHELF_LIMITS[shelf];
+    if (size > limit) return false;
+    const listed = readRecordIndex();
+    // The earlier answer at this address makes room by being replaced, and goes only then.
+    const earlier = listed.find((entry) => entry.url === url);
+    const index = listed.filter((entry) => entry.url !== url || entry === earlier);
+    const used = () => onShelf(index, shelf, earlier).reduce((sum, entry) => sum + entry.size, 0);
+    while (used() + size > limit) if (!dropOldestOf(index, shelf, earlier)) break;
+    // Written over the earlier answer in one step: a write the storage refuses leaves it as it was.
+    let kept = writeText(RECORD_PREFIX + url, text);
+    while (!kept && dropOldestOf(index, "browsed", earlier)) kept = writeText(RECORD_PREFIX + url, text);
+    if (kept) {
+      if (earlier) index.splice(index.indexOf(earlier), 1);
+      index.push({ url, size, shelf });
     }
-    if (kept) index.push([url, size]);
-    if (writeJson(RECORDS_INDEX, index)) return kept;
-    removeKey(RECORD_PREFIX + url);
-    return false;
+    if (writeRecordIndex(index)) return kept;
+    // Unlisted, a new record would never be let go: it goes now. One listed before stays listed.
+    if (kept && !earlier) removeKey(RECORD_PREFIX + url);
+    return kept && earlier !== undefined;
   },
 };

@@ -4,12 +4,13 @@
  * not sent again until the id or the language changes.
  */
 import { cache } from "../platform/storage";
+import { STORAGE_KEYS } from "../platform/storage-keys";
 
 export type DevicePlatform = "android" | "ios";
 
 const GATE_KEYS: Readonly<Record<DevicePlatform, string>> = {
-  android: "is_gcm_registered",
-  ios: "is_apns_registered",
+  android: STORAGE_KEYS.gcmRegistered,
+  ios: STORAGE_KEYS.apnsRegistered,
 };
 
 interface Registered {

@@ -1,8 +1,10 @@
 /**
  * What the app does with push events: the Android path's registration, messages and
- * errors, and the iOS path's notifications. Notification texts are shown as plain text.
+ * errors, and the iOS path's notifications. A notification's text is plain text, shown
+ * whole in dialogs, which take text: what looks like a tag in it ("<SAVE10>") is part of
+ * the message. The company name is the record's markup text, shown as its text.
  */
-import { plainText } from "../core/sanitize";
+import { plainText, serverText } from "../core/sanitize";
 import type { ApnsEvent, GcmEvent } from "../platform";
 import type { HeldPushService, PushContext } from "./context";
 import { reportRegistration } from "./report";
@@ -23,7 +25,7 @@ export function onGcmEvent(ctx: PushContext, e: GcmEvent): void {
       return;
     case "message": {
       const company = plainText(ctx.settings.company_name);
-      void ctx.dialogs.alert(`${company}:\n\n${plainText(e.payload?.message)}`);
+      void ctx.dialogs.alert(`${company}:\n\n${serverText(e.payload?.message)}`);
       const sound = nonEmptyText(e.soundname);
       // Opened from the notification tray, the phone has already sounded it.
       if (e.foreground === true && sound !== undefined) ctx.platform.playSound(ANDROID_WEB_ROOT + sound);
@@ -37,8 +39,14 @@ export function onGcmEvent(ctx: PushContext, e: GcmEvent): void {
   }
 }
 
-export function onApnsEvent(ctx: PushContext, held: HeldPushService, e: ApnsEvent): void {
-  const alert = plainText(e.alert);
+/** `badgeSet` runs once the badge has been set. */
+export function onApnsEvent(
+  ctx: PushContext,
+  held: HeldPushService,
+  e: ApnsEvent,
+  badgeSet: () => void,
+): void {
+  const alert = serverText(e.alert);
   if (alert !== "") {
     window.alert(alert);
     ctx.platform.nativeAlert(alert, () => undefined);
@@ -47,6 +55,6 @@ export function onApnsEvent(ctx: PushContext, held: HeldPushService, e: ApnsEven
   if (sound !== undefined) ctx.platform.playSound(sound);
   const badge = e.badge;
   if (typeof badge === "number" && Number.isFinite(badge) && badge !== 0) {
-    held.service?.setBadge(window.successHandler, badge);
+    held.service?.setBadge(badgeSet, badge);
   }
 }

@@ -25,10 +25,11 @@ export class BranchesView extends BranchScreen {
         footer: this.App.footer(),
         t: this.App.getMessage.bind(this.App),
         title,
-        rows: branchEntries(this.model).map(({ key, branch }) => ({
-          href: routeTo.branchDetails(key),
-          name: branch.name,
-        })),
+        // A branch whose key no address can carry has no details to lead to.
+        rows: branchEntries(this.model).flatMap(({ key, branch }) => {
+          const href = routeTo.branchDetails(key);
+          return href === undefined ? [] : [{ href, name: branch.name }];
+        }),
         allHref: routeTo.branchesAllInMap(),
       }),
       this.el,

@@ -13,14 +13,14 @@ import { type CartLine, cartLayout } from "../tpl/cart";
 
 registerLayout("cart", cartLayout);
 
-/** The cart's rows as the buyer reads them: quantity, name and line total, in cart order. */
+/** The cart's rows as the buyer reads them: quantity, name and line total, in cart order (an id without a route left out). */
 export function cartLines(cart: CartMap): CartLine[] {
-  return Object.entries(cart).map(([id, entry]) => ({
-    href: routeTo.itemDetails(id),
-    quantity: formatAmount(entry.quantity),
-    name: entry.name,
-    total: formatAmount(entry.price === null || entry.quantity === null ? 0 : entry.quantity * entry.price),
-  }));
+  return Object.entries(cart).flatMap(([id, entry]) => {
+    const href = routeTo.itemDetails(id);
+    if (href === undefined) return [];
+    const total = entry.price === null || entry.quantity === null ? 0 : entry.quantity * entry.price;
+    return [{ href, quantity: formatAmount(entry.quantity), name: entry.name, total: formatAmount(total) }];
+  });
 }
 
 /** The cart as the checkout posts it: entries in cart order, members "name", "quantity", "price". */
@@ -142,14 +142,21 @@ export class CartView extends View {
     for (const field of BILLING_FIELDS) values[field] = fieldValue(form, field);
     const missing = missingFields(values);
     if (missing.length > 0) {
-      event.preventDefault();
-      void this.App.dialogs.alert(missingFieldsMessage((key) => this.t(key), missing));
+      this.refuse(
+        event,
+        missingFieldsMessage((key) => this.t(key), missing),
+      );
       return;
     }
     const contract = form.querySelector<HTMLInputElement>("#contract");
     if (!contract?.checked) {
-      event.preventDefault();
-      void this.App.dialogs.alert(plainText(this.t("contract_of_sale_must_accept")));
+      this.refuse(event, plainText(this.t("contract_of_sale_must_accept")));
+      return;
+    }
+    // A post that cannot leave would show only the browser's error page, with the cart gone
+    // into the history: it is not sent, and the cart stays for when the phone is online again.
+    if (this.App.platform.isOffline()) {
+      this.refuse(event, plainText(this.t("no_network")));
       return;
     }
     const cartField = form.elements.namedItem("cart");
@@ -163,5 +170,12 @@ export class CartView extends View {
       button.disabled = true;
     }
     // The submission goes ahead: the page posts the form and shows the server's answer page.
+    // The order counts as not confirmed until that page's link back to the app brings its number.
+  }
+
+  /** Cancels the submission and tells the buyer why. */
+  private refuse(event: Event, message: string): void {
+    event.preventDefault();
+    void this.App.dialogs.alert(message);
   }
 }

@@ -3,7 +3,7 @@ import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { isCartModuleOn } from "../core/cart";
 import { isRecord } from "../core/kinds";
-import type { Categories } from "../core/models";
+import { Categories } from "../core/models";
 import { safeUrl, textOf } from "../core/sanitize";
 import { navigationText } from "../shell/menu-data";
 import { routeTo } from "../shell/routes";
@@ -36,7 +36,7 @@ export function categoryPicture(image: unknown): string | undefined {
 /**
  * How a fetched level is drawn, from its elements as they came. The first element
  * decides the kind of the level; elements that are not of that kind, or that have no id
- * to link to, are left out.
+ * to link to (none, or one that no address can carry), are left out.
  */
 export function readLevel(elements: readonly unknown[]): CategoryLevel {
   if (elements.length === 0) return { kind: "empty" };
@@ -47,7 +47,8 @@ export function readLevel(elements: readonly unknown[]): CategoryLevel {
       const item = isRecord(element) ? element.Item : undefined;
       if (!isRecord(item)) continue;
       const id = idText(item.id);
-      if (id !== undefined) rows.push({ href: routeTo.itemDetails(id), name: item.name ?? id });
+      const href = id === undefined ? undefined : routeTo.itemDetails(id);
+      if (href !== undefined) rows.push({ href, name: item.name ?? id });
     }
     return { kind: "items", rows };
   }
@@ -56,20 +57,17 @@ export function readLevel(elements: readonly unknown[]): CategoryLevel {
     const category = isRecord(element) ? element.Category : undefined;
     if (!isRecord(category)) continue;
     const id = idText(category.id);
-    if (id !== undefined) {
-      rows.push({
-        href: routeTo.category(id),
-        name: category.name ?? id,
-        image: categoryPicture(category.image),
-      });
-    }
+    const href = id === undefined ? undefined : routeTo.category(id);
+    if (href !== undefined)
+      rows.push({ href, name: category.name ?? id, image: categoryPicture(category.image) });
   }
   return { kind: "categories", rows };
 }
 
 /** One level of the catalog: fetched at every visit, drawn whole. */
 export class CategoriesView extends WaitingView {
-  readonly model: Categories | undefined;
+  /** The level's own category list, made for this visit. */
+  readonly model: Categories;
   private frame: Pick<CategoriesData, "header" | "footer"> | undefined;
 
   constructor(
@@ -78,12 +76,11 @@ export class CategoriesView extends WaitingView {
     readonly pageNo: string,
   ) {
     super(App);
-    this.model = App.collections.categories;
+    this.model = new Categories(App.fetchJson, App.endpoints);
   }
 
   render(): void {
     const list = this.model;
-    if (!list) return;
     if (!list.isEmpty()) {
       this.draw(list);
       return;

@@ -7,6 +7,7 @@ import { missingFieldsMessage } from "../core/dialogs";
 import { isRecord } from "../core/kinds";
 import type { MessageKey } from "../core/lang/keys";
 import type { ContactPageModel } from "../core/models";
+import { plainText } from "../core/sanitize";
 import { initMap, type PlaceMap, placeLocation, readPosition } from "../maps";
 import { navigationText } from "../shell/menu-data";
 import { registerLayout } from "../shell/templates";
@@ -129,18 +130,25 @@ export class ContactPageView extends MapScreen {
       void this.App.dialogs.alert(missingFieldsMessage((key) => this.App.getMessage(key), missing));
       return;
     }
+    if (this.App.platform.isOffline()) {
+      this.tell("no_network");
+      return;
+    }
     this.form = "sending";
     this.draw();
     const fields: FormFields = CONTACT_FIELDS.map((name) => [name, values[name]] as const);
     void postForm(this.App.endpoints.sendMessage(), fields).then((answer) => {
-      // A failed send leaves the button waiting and the fields as they are.
-      if (!answer.ok) {
-        console.log("contact message not sent");
-        return;
-      }
+      if (!answer.ok) console.log("contact message not sent");
       if (this.released) return;
-      this.form = "sent";
+      // A failed send gives the button back and keeps the fields as they are, to send again.
+      this.form = answer.ok ? "sent" : "open";
       this.draw();
+      if (!answer.ok) this.tell("error_message");
     });
+  }
+
+  /** Tells the user why the message has not gone, in the current language. */
+  private tell(reason: "no_network" | "error_message"): void {
+    void this.App.dialogs.alert(plainText(this.App.getMessage(reason)));
   }
 }

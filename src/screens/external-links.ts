@@ -2,7 +2,7 @@ import "../styles/info.css";
 import { render } from "lit-html";
 import type { Application } from "../core/app";
 import { View } from "../core/kinds";
-import { safeAddress } from "../core/sanitize";
+import { outsideAddress } from "../core/sanitize";
 import type { ExternalLink } from "../core/settings-record";
 import { navigationText } from "../shell/menu-data";
 import { registerLayout } from "../shell/templates";
@@ -10,9 +10,9 @@ import { type ExternalLinkRow, externalLinksLayout } from "../tpl/external_links
 
 registerLayout("external_links", externalLinksLayout);
 
-/** One row per outside link, in map order; an address that fails the scheme check leaves its row without a link. */
+/** One row per outside link, in map order; a value that names no address outside the app leaves its row without a link. */
 export function externalLinkRows(links: readonly ExternalLink[] | undefined): ExternalLinkRow[] {
-  return (links ?? []).map(({ url, text }) => ({ href: safeAddress(url), text }));
+  return (links ?? []).map(({ url, text }) => ({ href: outsideAddress(url), text }));
 }
 
 /** The business's outside links, drawn at once from the settings record. */

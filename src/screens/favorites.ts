@@ -10,12 +10,12 @@ import { type FavoriteRow, favoritesLayout } from "../tpl/favorites";
 
 registerLayout("favorites", favoritesLayout);
 
-/** The rows of the favorites list, in map order; an entry without a name shows its id. */
+/** The rows of the favorites list, in map order; an entry without a name shows its id, one without a route is left out. */
 export function favoriteRows(map: FavoritesMap): FavoriteRow[] {
-  return Object.entries(map).map(([id, name]) => ({
-    href: routeTo.itemDetails(id),
-    name: name === "" ? id : name,
-  }));
+  return Object.entries(map).flatMap(([id, name]) => {
+    const href = routeTo.itemDetails(id);
+    return href === undefined ? [] : [{ href, name: name === "" ? id : name }];
+  });
 }
 
 /** The items marked as favorites on this phone, as they were named when marked. */

@@ -45,8 +45,9 @@ export function languageChoices(supported: SupportedLanguages): LanguageChoice[]
 
 /**
  * The language switch: one row per language the business offers. A tap sets the
- * language, says so in it, has every shared record fetched again in it and returns
- * home; the record persists the new language with the next settings it takes in.
+ * language once its texts are there, has every shared record fetched again in it, says
+ * so in it and returns home; of quick taps, the last wins. The record persists the new
+ * language with the next settings it takes in.
  */
 export class LanguageSettingsView extends View {
   private choices: LanguageChoice[] = [];
@@ -71,24 +72,22 @@ export class LanguageSettingsView extends View {
         }),
         footer: this.App.footer(),
         t,
-        rows: this.choices.map(({ code, name }) => ({
-          code,
-          name,
-          href: routeTo.languageSettings(code),
-          lang: languageTag(code),
-        })),
+        rows: this.choices.flatMap(({ code, name }) => {
+          const href = routeTo.languageSettings(code);
+          return href === undefined ? [] : [{ code, name, href, lang: languageTag(code) }];
+        }),
       }),
       this.el,
     );
   }
 
   private async switchTo({ code, name }: LanguageChoice): Promise<void> {
-    this.App.setCurrentLang(code);
-    // The alert speaks the new language: its texts come first.
-    await this.App.loadMessages(code);
+    // The language of the last tap takes effect, with its records asked for anew, even when
+    // the user has left this screen meanwhile; only a switch still on this screen says so
+    // and returns home, so that a user who went elsewhere stays there.
+    if (!(await this.App.switchLanguage(code)) || this.released) return;
     // The alert is modal; on the phone its dialog stays up while the records are fetched anew.
     void this.App.dialogs.alert(`${plainText(this.App.getMessage("language_changed"))}: ${plainText(name)}`);
-    this.App.initModels();
     this.App.navigate(routeTo.home());
   }
 }

@@ -4,7 +4,7 @@ import type { Application } from "../core/app";
 import { cartTotal, formatAmount } from "../core/cart";
 import { View } from "../core/kinds";
 import { plainText } from "../core/sanitize";
-import { routeTo } from "../shell/routes";
+import { matchRoute, normalizeFragment, routeTo } from "../shell/routes";
 import { registerLayout } from "../shell/templates";
 import { ordersLayout, type PastOrder } from "../tpl/orders";
 import { cartLines } from "./cart";
@@ -12,7 +12,28 @@ import { cartLines } from "./cart";
 registerLayout("orders", ordersLayout);
 
 /**
- * The carts sent to checkout on this phone, newest first. Any of them can be put into
+ * The return from the server's order page, whose link back names the order's number: the
+ * newest cart of the history not confirmed yet is confirmed under it (a number that is
+ * none, or one seen before, confirms nothing), then the orders are shown. The fragment
+ * becomes "#orders" in place, so that neither back nor a reload brings the number again.
+ */
+export function placedOrderView(App: Application, number: string): OrdersView {
+  App.Cart.confirmPlaced(number);
+  // Unless a newer route has been entered meanwhile.
+  if (matchRoute(normalizeFragment(window.location.hash))?.handler === "orders_placed") {
+    try {
+      window.history.replaceState(window.history.state, "", routeTo.orders());
+    } catch (err) {
+      // The number stays in the fragment; a second arrival with it confirms nothing more.
+      console.log("order return not replaced in the history", err);
+    }
+  }
+  return new OrdersView(App);
+}
+
+/**
+ * The carts sent to checkout on this phone, newest first, each with the server's order
+ * number once its answer confirmed it, or as not confirmed. Any of them can be put into
  * the cart again (after a confirm when the cart holds something), for instance when a
  * checkout never reached the server.
  */
@@ -28,10 +49,11 @@ export class OrdersView extends View {
 
   render(): void {
     const t = this.App.getMessage.bind(this.App);
-    const orders: PastOrder[] = this.App.Cart.pastCarts().map(({ number, cart }) => ({
+    const orders: PastOrder[] = this.App.Cart.pastCarts().map(({ number, cart, confirmed }) => ({
       number,
       lines: cartLines(cart),
       total: formatAmount(cartTotal(cart)),
+      confirmed,
     }));
     render(
       ordersLayout({

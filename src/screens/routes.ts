@@ -5,7 +5,6 @@
  * gone after a new release) shows the no-network screen, whose link loads the page again.
  */
 import type { View } from "../core/kinds";
-import { Categories } from "../core/models";
 import { loadSanitizer } from "../core/sanitize";
 import type { CodeLoad } from "../shell/preload";
 import type { RouteContext, RouteHandler, RouteHandlers } from "../shell/router";
@@ -69,10 +68,7 @@ export const routeHandlers: RouteHandlers = {
   language_settings: lazy(screens.languageSettings, (m, { App }) => new m.LanguageSettingsView(App)),
   categories: lazy(
     () => import("./categories"),
-    (m, { App, params: [categoryId = "0", pageNo = "1"] }) => {
-      App.collections.categories = new Categories(App.fetchJson, App.endpoints);
-      return new m.CategoriesView(App, categoryId, pageNo);
-    },
+    (m, { App, params: [categoryId = "0", pageNo = "1"] }) => new m.CategoriesView(App, categoryId, pageNo),
   ),
   item_details: lazy(
     screens.itemDetails,
@@ -82,6 +78,10 @@ export const routeHandlers: RouteHandlers = {
   orders: lazy(
     () => import("./orders"),
     (m, { App }) => new m.OrdersView(App),
+  ),
+  orders_placed: lazy(
+    () => import("./orders"),
+    (m, { App, params: [number = ""] }) => m.placedOrderView(App, number),
   ),
   favorites: lazy(screens.favorites, (m, { App }) => new m.FavoritesView(App)),
 };

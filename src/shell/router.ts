@@ -71,11 +71,6 @@ export class Router implements AppRouter {
     window.location.hash = target;
   }
 
-  /** The screen in the page, if any. */
-  get currentPage(): View | undefined {
-    return this.page;
-  }
-
   private isCurrent(dispatchId: number): boolean {
     return dispatchId === this.dispatchCount;
   }
@@ -181,10 +176,16 @@ export class Router implements AppRouter {
     window.scrollTo(0, 0);
   }
 
-  /** Makes sure a settings record and its font are in effect before a screen is drawn. */
+  /**
+   * Makes sure a settings record and its font are in effect before a screen is drawn.
+   * The stored record is restored only when no record is in effect yet: a record without
+   * a font (the emulator takes in none) is still the one in effect, and restoring over it
+   * would undo what this run changed since (a language switch not yet persisted).
+   */
   ensureSettings(): void {
-    if (!("font" in this.App.settings)) {
-      const restored = this.App.store.restore();
+    const store = this.App.store;
+    if (!("font" in store.settings) && !store.inEffect) {
+      const restored = store.restore();
       if (!restored) this.navigate("#");
     }
     this.setFont();
@@ -194,16 +195,28 @@ export class Router implements AppRouter {
     setFont(this.App.settings.font);
   }
 
-  /** Announces that a screen has drawn its server content. */
+  /**
+   * Raises "pagecreate" (bubbling) on the screen's element: each screen that shows server
+   * content calls it once that content is drawn. Nothing in the app listens to it; it is
+   * there for server scripts (a script fix) that adjust every screen's content as it is
+   * drawn, by listening on the document.
+   */
   enhancePage(page: View): void {
     page.el.dispatchEvent(new Event("pagecreate", { bubbles: true }));
   }
 
+  /**
+   * Shows the first element of the class "ui-loader" in the page; `hideLoader` hides it.
+   * The app draws no such element and calls neither: they are kept for server scripts,
+   * which may put a loader into the page and show it through `App.app` while they work.
+   * A page without one is left as it is.
+   */
   showLoader(): void {
     const loader = document.querySelector<HTMLElement>(".ui-loader");
     if (loader) loader.style.display = "block";
   }
 
+  /** Hides the first element of the class "ui-loader" (see `showLoader`). */
   hideLoader(): void {
     const loader = document.querySelector<HTMLElement>(".ui-loader");
     if (loader) loader.style.display = "none";

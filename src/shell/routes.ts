@@ -1,3 +1,5 @@
+import { isWellFormed } from "../core/well-formed";
+
 /** The route table, in matching order: fragment pattern and the handler it runs. */
 export const ROUTES = [
   ["", "home"],
@@ -19,6 +21,7 @@ export const ROUTES = [
   ["language_settings", "language_settings"],
   ["cart", "cart"],
   ["orders", "orders"],
+  ["orders/placed/:number", "orders_placed"],
 ] as const;
 
 export type HandlerName = (typeof ROUTES)[number][1];
@@ -62,7 +65,16 @@ export function normalizeFragment(hash: string): string {
   return hash.replace(/^#/, "");
 }
 
-/** Route builders: the fragments that lead to screens, with ids percent-encoded as one segment. */
+/** `route` and `id` percent-encoded as its one segment; undefined for an id that no address can carry. */
+function withId(route: string, id: string): string | undefined {
+  return isWellFormed(id) ? `${route}/${encodeURIComponent(id)}` : undefined;
+}
+
+/**
+ * Route builders: the fragments that lead to screens, with ids percent-encoded as one
+ * segment. An id that no address can carry (a lone surrogate) has no route: the builder
+ * answers undefined, and the list that would link to it leaves it out.
+ */
 export const routeTo = {
   home: () => "#home",
   cart: () => "#cart",
@@ -70,9 +82,9 @@ export const routeTo = {
   favorites: () => "#favorites",
   noNetwork: () => "#no_network",
   categories: () => "#categories",
-  category: (id: string) => `#categories/${encodeURIComponent(id)}`,
-  itemDetails: (id: string) => `#item_details/${encodeURIComponent(id)}`,
-  branchDetails: (key: string) => `#branch_details/${encodeURIComponent(key)}`,
+  category: (id: string) => withId("#categories", id),
+  itemDetails: (id: string) => withId("#item_details", id),
+  branchDetails: (key: string) => withId("#branch_details", key),
   branchesAllInMap: () => "#branches_all_in_map",
-  languageSettings: (code: string) => `#language_settings/${encodeURIComponent(code)}`,
+  languageSettings: (code: string) => withId("#language_settings", code),
 } as const;

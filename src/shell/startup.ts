@@ -139,6 +139,6 @@ export async function boot(
   // start's records are in, in an idle moment: neither it nor its downloads compete with
   // the first screen.
   if (window.Settings.getMode() === "preview")
-    whenLoaded(() => void quietMoment(RECORDS).then(registerServiceWorker));
+    whenLoaded(() => void quietMoment(RECORDS).then(() => registerServiceWorker(App.recordHandOver)));
   whenLoaded(() => window.onBodyLoad());
 }

@@ -2,7 +2,8 @@
 import { html, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import type { MessageKey } from "../core/lang/keys";
-import { markup, plainText, safeUrl, serverText } from "../core/sanitize";
+import { markup, outsideAddress, plainText, safeUrl, serverText } from "../core/sanitize";
+import { outsideLink } from "./outside-link";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
 
@@ -53,4 +54,9 @@ export function linkLine(
   href: string | undefined,
 ): TemplateResult {
   return line(t, key, html`<a href=${ifDefined(href)}>${markup(value)}</a>`);
+}
+
+/** "Label: value", the value a link to the place outside the app that it names, or its text when it names none. */
+export function outsideLine(t: Translate, key: MessageKey, value: unknown): TemplateResult {
+  return line(t, key, outsideLink(outsideAddress(value), markup(value)));
 }

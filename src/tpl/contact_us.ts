@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import type { MessageKey } from "../core/lang/keys";
-import { markup, safeUrl } from "../core/sanitize";
-import { dialHref, isPresent, linkLine, mailHref, textLine } from "./contact-lines";
+import { markup, outsideAddress } from "../core/sanitize";
+import { dialHref, isPresent, linkLine, mailHref, outsideLine, textLine } from "./contact-lines";
 import { catalogText } from "./text";
 import type { Translate } from "./types";
 
@@ -39,14 +39,15 @@ function details(t: Translate, contact: ContactFacts) {
     ${isPresent(phone) ? linkLine(t, "phone", phone, dialHref(phone)) : nothing}
     ${isPresent(fax) ? textLine(t, "fax", fax) : nothing}
     ${isPresent(email) ? linkLine(t, "email", email, mailHref(email)) : nothing}
-    ${isPresent(website) ? linkLine(t, "website", website, safeUrl(website)) : nothing}
+    ${isPresent(website) ? outsideLine(t, "website", website) : nothing}
     ${isPresent(address) ? textLine(t, "address", address) : nothing}
   </ul>`;
 }
 
+/** A social page as its picture; a value that names no address outside the app shows the picture alone. */
 function socialLink(address: unknown, picture: string, name: string) {
   if (!isPresent(address)) return nothing;
-  return html`<a href=${ifDefined(safeUrl(address))} rel="external" class="zr_social_link"
+  return html`<a href=${ifDefined(outsideAddress(address))} rel="external" class="zr_social_link"
     ><img src=${picture} alt=${name} width="50" height="50" class="zr_social_icon"
   /></a>`;
 }

@@ -8,6 +8,8 @@ export interface PastOrder {
   number: number;
   lines: CartLine[];
   total: string;
+  /** The server's order number, or null while the order is not confirmed. */
+  confirmed: number | null;
 }
 
 export interface OrdersData {
@@ -19,9 +21,17 @@ export interface OrdersData {
   orders: PastOrder[];
 }
 
+/** The server's number of a confirmed order, or that it is not confirmed. */
+function orderState(t: Translate, confirmed: number | null) {
+  return confirmed === null
+    ? html`<p class="zr_order_state zr_unconfirmed">${catalogText(t("order_not_confirmed"))}</p>`
+    : html`<p class="zr_order_state zr_confirmed">${catalogText(t("order_number"))}: ${confirmed}</p>`;
+}
+
 function order(t: Translate, past: PastOrder, currency: unknown) {
   return html`<section class="zr_order" data-order=${past.number}>
     <h2>${catalogText(t("order"))} ${past.number}</h2>
+    ${orderState(t, past.confirmed)}
     <ul class="lists">
       ${past.lines.map((row) => cartLine(row, currency))}
     </ul>
@@ -32,7 +42,10 @@ function order(t: Translate, past: PastOrder, currency: unknown) {
   </section>`;
 }
 
-/** The carts sent to checkout, newest first, each with its lines, its total and a way back into the cart. */
+/**
+ * The carts sent to checkout, newest first, each with its server's order number (or that
+ * it is not confirmed), its lines, its total and a way back into the cart.
+ */
 export const ordersLayout = ({ header, footer, t, currency, orders }: OrdersData) => html`${header}
   <main class="content zr_orders">
     <h1>${catalogText(t("past_orders"))}</h1>

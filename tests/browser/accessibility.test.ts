@@ -1,12 +1,22 @@
 import type { Page } from "@playwright/test";
 import type { MessageKey } from "../../src/core/lang";
-import { axeViolations, installAxe } from "./a11y-helpers";
-import { expect, test } from "./fixtures";
-import { menuLabel } from "./info-helpers";
-import { serveMapsLocally } from "./map-helpers";
-import { businessName, demo, demoItem, go, type Language, message, openHome } from "./shop-helpers";
-
-const entry = (value: unknown) => JSON.stringify({ value, expires: null });
+import {
+  axeViolations,
+  businessName,
+  demoBranches,
+  demoItem,
+  expect,
+  go,
+  installAxe,
+  kept,
+  type Language,
+  menuLabel,
+  message,
+  openHome,
+  plantStorage,
+  serveMapsLocally,
+  test,
+} from "./fixtures";
 
 /** What an earlier run may have left on the phone: a cart, carts sent to checkout, favorites. */
 interface Kept {
@@ -15,19 +25,13 @@ interface Kept {
   favorites?: Record<string, string>;
 }
 
-async function keep(page: Page, kept: Kept): Promise<void> {
-  await page.addInitScript(
-    (stored: Record<string, string>) => {
-      if (sessionStorage.getItem("__kept")) return;
-      sessionStorage.setItem("__kept", "1");
-      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
-    },
-    {
-      ...(kept.cart ? { cart: entry(kept.cart) } : {}),
-      ...(kept.cartHistory ? { cartHistory: entry(kept.cartHistory) } : {}),
-      ...(kept.favorites ? { favorites: JSON.stringify(kept.favorites) } : {}),
-    },
-  );
+/** Leaves `left` on the phone before the app starts. */
+function keep(page: Page, left: Kept): Promise<void> {
+  return plantStorage(page, {
+    ...(left.cart ? { cart: kept(left.cart) } : {}),
+    ...(left.cartHistory ? { cartHistory: kept(left.cartHistory) } : {}),
+    ...(left.favorites ? { favorites: JSON.stringify(left.favorites) } : {}),
+  });
 }
 
 interface Screen {
@@ -45,8 +49,7 @@ interface Screen {
 
 const TEA = demoItem("eng", "101");
 const CART: NonNullable<Kept["cart"]> = { "101": { name: TEA.name, quantity: 2, price: 6.5 } };
-const firstBranch = (code: Language) =>
-  demo<Record<string, { Branch: { name: string } }>>(code, "branches")["1"]?.Branch.name ?? "";
+const firstBranch = (code: Language) => demoBranches(code)["1"]?.Branch.name ?? "";
 
 const byMenu = (key: string) => (code: Language) => menuLabel(code, key);
 const byMessage = (key: MessageKey) => (code: Language) => message(code, key);

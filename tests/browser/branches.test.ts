@@ -1,21 +1,22 @@
-import { expect, holdAnswers, test } from "./fixtures";
-import { allowPosition, DEBUG_ON, mapView, serveMapsLocally } from "./map-helpers";
-import { demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  allowPosition,
+  answerWith,
+  DEBUG_ON,
+  demoBranches,
+  expect,
+  go,
+  holdRequests,
+  type Language,
+  mapView,
+  message,
+  openHome,
+  serveMapsLocally,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
-interface DemoBranch {
-  name: string;
-  address: string;
-  phone: string;
-  fax: string;
-  email: string;
-  lat: string;
-  lng: string;
-}
-type Branches = Record<string, { Branch: DemoBranch }>;
-
-const branches = (code: Language) => demo<Branches>(code, "branches");
 const branch = (code: Language, key: string) => {
-  const found = branches(code)[key]?.Branch;
+  const found = demoBranches(code)[key]?.Branch;
   if (!found) throw new Error(`no demo branch ${key}`);
   return found;
 };
@@ -55,9 +56,7 @@ test.describe("the branch list", () => {
     page,
     reference,
   }) => {
-    await page.route("**/api/branches/**", (route) =>
-      route.fulfill({ contentType: "application/json", body: "{}" }),
-    );
+    await answerWith(page, "**/api/branches/**", {});
     await openHome(page, reference.origin);
     await go(page, "branches");
     await expect(page.locator(".zr_empty")).toHaveText(message("eng", "no_branches"));
@@ -120,15 +119,15 @@ test.describe("branch details", () => {
     reference,
   }) => {
     const errors = watchPageErrors(page);
-    const answer = await holdAnswers(page, "**/api/branches/**");
+    const held = await holdRequests(page, "**/api/branches/**");
     await openHome(page, reference.origin);
     await go(page, "branch_details/99");
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(1);
-    answer();
+    held.release();
     await expect(page.locator(".zr_empty")).toHaveText(message("eng", "no_data"));
     await expect(page.locator("#header")).toBeVisible();
     await go(page, "branches");
-    await expect(page.locator("#listview li")).toHaveCount(Object.keys(branches("eng")).length + 1);
+    await expect(page.locator("#listview li")).toHaveCount(Object.keys(demoBranches("eng")).length + 1);
     expect(errors).toEqual([]);
   });
 });
@@ -145,7 +144,7 @@ test.describe("all branches on one map", () => {
     await expect(page.locator("#header")).toBeVisible();
     await expect(page.locator(".content h1")).toHaveText("Shops");
     const markers = page.locator("#map-canvas img.leaflet-marker-icon");
-    const positioned = Object.values(branches("eng")).filter(({ Branch }) => Branch.lat !== "");
+    const positioned = Object.values(demoBranches("eng")).filter(({ Branch }) => Branch.lat !== "");
     await expect(markers).toHaveCount(positioned.length);
     expect(await markers.evaluateAll((pins) => pins.map((pin) => pin.getAttribute("src")))).toEqual(
       positioned.map(() => "images/map/marker.svg"),
@@ -183,7 +182,7 @@ test.describe("all branches on one map", () => {
       west: { Branch: { ...MAIN, name: "West", lat: "40.3", lng: "49.6" } },
       east: { Branch: { ...MAIN, name: "East", lat: "40.1", lng: "50.1" } },
     };
-    await page.route("**/api/branches/**", (route) => route.fulfill({ json: apart }));
+    await answerWith(page, "**/api/branches/**", apart);
     await serveMapsLocally(page, reference.origin);
     await openHome(page, reference.origin);
     await go(page, "branches_all_in_map");
@@ -205,9 +204,7 @@ test.describe("all branches on one map", () => {
     reference,
   }) => {
     await allowPosition(context, reference.origin, { latitude: 40.4, longitude: 49.9 });
-    await page.route("**/api/branches/**", (route) =>
-      route.fulfill({ contentType: "application/json", body: "{}" }),
-    );
+    await answerWith(page, "**/api/branches/**", {});
     await page.addInitScript(() => {
       const asked: string[] = [];
       (window as unknown as { __asked: string[] }).__asked = asked;

@@ -1,33 +1,83 @@
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { APP_ID, expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
-import { DEBUG_ON, mapView, serveMapsLocally } from "./map-helpers";
-import { answerDialogs, demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
-
-interface DemoContact {
-  company_name: string;
-  phone: string;
-  fax: string;
-  email: string;
-  website: string;
-  twitter: string;
-  facebook: string;
-  address: string;
-  lat: string;
-  lng: string;
-}
-
-const contact = (code: Language) => demo<{ ContactPage: DemoContact }>(code, "contact_page").ContactPage;
-
-/** Answers the contact page request with `record` in place of the demo's. */
-async function answerContact(page: Page, record: Partial<DemoContact>): Promise<void> {
-  await page.route("**/api/contact_page/**", (route) => route.fulfill({ json: { ContactPage: record } }));
-}
+import type { MessageKey } from "../../src/core/lang";
+import {
+  APP_ID,
+  answerDialogs,
+  answerWith,
+  bridgeCalls,
+  type DialogLog,
+  demoContact,
+  expect,
+  go,
+  mapView,
+  message,
+  nativeAlerts,
+  openHome,
+  serveMapsLocally,
+  setConnection,
+  startOnPhone,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 async function fillForm(page: Page, values: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(values))
     await page.locator(`#contact_form [name="${name}"]`).fill(value);
+}
+
+/** The contact messages from `email` that the server has stored, as they were sent. */
+function storedMessages(dataDir: string, email: string): unknown[] {
+  const store = new Database(join(dataDir, "store.sqlite"), { readonly: true });
+  try {
+    return store
+      .prepare("SELECT subject, message, name, email, phone FROM messages WHERE app_id = ? AND email = ?")
+      .all(APP_ID, email);
+  } finally {
+    store.close();
+  }
+}
+
+/** The contact messages the page posted, as they left it. */
+function watchPosts(page: Page): string[] {
+  const posted: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/api/send_message/")) posted.push(request.postData() ?? "");
+  });
+  return posted;
+}
+
+/** The texts of the page's alerts so far. */
+const pageAlerts = async (dialogs: DialogLog) =>
+  dialogs.seen.filter((dialog) => dialog.type === "alert").map((dialog) => dialog.message);
+
+/**
+ * Sends the form filled in with `values`, which is refused: the user is told `reason` (in
+ * the alerts that `told` reads), and the form is as they filled it in, its button ready.
+ */
+async function expectRefused(
+  page: Page,
+  values: Record<string, string>,
+  reason: MessageKey,
+  told: () => Promise<unknown[]>,
+): Promise<void> {
+  const button = page.locator("#contactSubmitBtn");
+  await button.click();
+  await expect.poll(told).toEqual([message("eng", reason)]);
+  await expect(button).toBeEnabled();
+  await expect(button).toHaveText(message("eng", "send"));
+  for (const [name, value] of Object.entries(values)) {
+    await expect(page.locator(`#contact_form [name="${name}"]`)).toHaveValue(value);
+  }
+  await expect(page.locator(".zr_message_sent")).toHaveCount(0);
+}
+
+/** Sends the form again: it goes, and the server keeps the message once. */
+async function expectSentAgain(page: Page, dataDir: string, values: Record<string, string>): Promise<void> {
+  await page.locator("#contactSubmitBtn").click();
+  await expect(page.locator(".zr_message_sent")).toHaveText(message("eng", "message_sent"));
+  expect(storedMessages(dataDir, values.email ?? "")).toEqual([values]);
 }
 
 const MESSAGE = {
@@ -38,13 +88,16 @@ const MESSAGE = {
   phone: "+994 55 000 00 00",
 };
 
+/** The message with a sender of its own, so that what the server stores for one test is told apart. */
+const messageFrom = (sender: string) => ({ ...MESSAGE, email: `${sender}@mail.example` });
+
 test.describe("the contact screen", () => {
   test("every present member has its line, the map shows the business, the call button dials", async ({
     page,
     reference,
   }) => {
     const local = await serveMapsLocally(page, reference.origin);
-    const shown = contact("eng");
+    const shown = demoContact("eng");
     await openHome(page, reference.origin);
     await go(page, "contact_us");
     await expect(page.locator(".content h1")).toHaveText("Contact");
@@ -77,8 +130,10 @@ test.describe("the contact screen", () => {
     page,
     reference,
   }) => {
-    const { company_name, phone, email } = contact("eng");
-    await answerContact(page, { company_name, phone, email, fax: "  ", website: "", lat: "", lng: "" });
+    const { company_name, phone, email } = demoContact("eng");
+    await answerWith(page, "**/api/contact_page/**", {
+      ContactPage: { company_name, phone, email, fax: "  ", website: "", lat: "", lng: "" },
+    });
     await openHome(page, reference.origin);
     await go(page, "contact_us");
     await expect(page.locator(".zr_contact_lines li")).toHaveText([
@@ -95,13 +150,12 @@ test.describe("the contact screen", () => {
     page,
     reference,
   }) => {
-    const { company_name, phone, facebook } = contact("eng");
+    const { company_name, phone, facebook } = demoContact("eng");
     const website = "javascript:alert(1)";
-    await answerContact(page, { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" });
-    await installCordova(page, { platform: "Android" });
-    await persistSettings(page, { currentLanguage: "eng", font: null });
-    await page.goto(`${reference.origin}/index.html#contact_us`);
-    await fireDeviceReady(page);
+    await answerWith(page, "**/api/contact_page/**", {
+      ContactPage: { company_name, phone, facebook, website, twitter: " ", lat: "", lng: "" },
+    });
+    await startOnPhone(page, reference.origin, { connection: null, fragment: "#contact_us" });
     const links = page.locator(".zr_social a");
     await expect(links).toHaveCount(1);
     await expect(links).toHaveAttribute("href", facebook);
@@ -113,9 +167,7 @@ test.describe("the contact screen", () => {
     await expect(page.locator(".zr_line_website a")).toHaveText(website);
     await expect(page.locator(".zr_line_website a")).not.toHaveAttribute("href", /./);
     await links.click();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __bridgeCalls: unknown[] }).__bridgeCalls))
-      .toContainEqual(["inappbrowser.open", facebook, "_system"]);
+    await expect.poll(() => bridgeCalls(page)).toContainEqual(["inappbrowser.open", facebook, "_system"]);
     expect(new URL(page.url()).hash).toBe("#contact_us");
   });
 
@@ -124,6 +176,7 @@ test.describe("the contact screen", () => {
     reference,
   }) => {
     const dialogs = answerDialogs(page);
+    await serveMapsLocally(page, reference.origin);
     await openHome(page, reference.origin, "aze");
     await go(page, "contact_us");
     await expect(page.locator("#contactSubmitBtn")).toHaveText(message("aze", "send"));
@@ -156,19 +209,12 @@ test.describe("the contact screen", () => {
     expect(request.method()).toBe("POST");
     expect(request.headers()["content-type"]).toMatch(/^application\/x-www-form-urlencoded/);
     expect([...new URLSearchParams(request.postData() ?? "")]).toEqual(Object.entries(MESSAGE));
-    const store = new Database(join(reference.dataDir, "store.sqlite"), { readonly: true });
-    try {
-      const stored = store
-        .prepare("SELECT subject, message, name, email, phone FROM messages WHERE app_id = ? AND email = ?")
-        .all(APP_ID, MESSAGE.email);
-      expect(stored).toEqual([MESSAGE]);
-    } finally {
-      store.close();
-    }
+    expect(storedMessages(reference.dataDir, MESSAGE.email)).toEqual([MESSAGE]);
   });
 
   test("an empty answer with a success status counts as sent", async ({ page, reference }) => {
     await page.route("**/api/send_message/**", (route) => route.fulfill({ status: 200, body: "" }));
+    await serveMapsLocally(page, reference.origin);
     await openHome(page, reference.origin);
     await go(page, "contact_us");
     await fillForm(page, MESSAGE);
@@ -176,31 +222,74 @@ test.describe("the contact screen", () => {
     await expect(page.locator(".zr_message_sent")).toHaveText(message("eng", "message_sent"));
   });
 
-  for (const [failure, answer] of [
-    ["the server unreachable", "abort"],
-    ["an error status", { status: 500, contentType: "application/json", body: '{"error":"down"}' }],
-    ["an answer that is not JSON", { status: 200, contentType: "text/html", body: "<p>Thanks!</p>" }],
+  for (const [failure, answer, sender] of [
+    ["the server unreachable", "abort", "unreachable"],
+    ["an error status", { status: 500, contentType: "application/json", body: '{"error":"down"}' }, "status"],
+    ["an answer that is not JSON", { status: 200, contentType: "text/html", body: "<p>Thanks!</p>" }, "html"],
   ] as const) {
-    test(`a send with ${failure} leaves the waiting button and the fields`, async ({ page, reference }) => {
+    test(`a send with ${failure} says so and gives the form back as it was; sending again posts again`, async ({
+      page,
+      reference,
+    }) => {
       const errors = watchPageErrors(page);
-      await page.route("**/api/send_message/**", (route) =>
-        answer === "abort" ? route.abort() : route.fulfill(answer),
-      );
-      await serveMapsLocally(page, reference.origin, { override: DEBUG_ON });
+      const dialogs = answerDialogs(page);
+      const values = messageFrom(sender);
+      let posts = 0;
+      await page.route("**/api/send_message/**", (route) => {
+        posts += 1;
+        if (posts > 1) return route.continue();
+        return answer === "abort" ? route.abort() : route.fulfill(answer);
+      });
+      await serveMapsLocally(page, reference.origin);
       await openHome(page, reference.origin);
       await go(page, "contact_us");
-      await fillForm(page, MESSAGE);
-      const failed = page.waitForEvent("console", (entry) => entry.text() === "contact message not sent");
-      await page.locator("#contactSubmitBtn").click();
-      await failed;
-      const button = page.locator("#contactSubmitBtn");
-      await expect(button).toBeDisabled();
-      await expect(button).toHaveText(message("eng", "wait"));
-      for (const [name, value] of Object.entries(MESSAGE)) {
-        await expect(page.locator(`#contact_form [name="${name}"]`)).toHaveValue(value);
-      }
-      await expect(page.locator(".zr_message_sent")).toHaveCount(0);
+      await fillForm(page, values);
+      await expectRefused(page, values, "error_message", () => pageAlerts(dialogs));
+      await expectSentAgain(page, reference.dataDir, values);
+      expect(posts).toBe(2);
+      expect(dialogs.seen).toHaveLength(1);
       expect(errors).toEqual([]);
     });
   }
+
+  test("offline, a send says there is no network at once and posts nothing; back online it goes", async ({
+    page,
+    context,
+    reference,
+  }) => {
+    const dialogs = answerDialogs(page);
+    const posted = watchPosts(page);
+    const values = messageFrom("offline");
+    await serveMapsLocally(page, reference.origin);
+    await openHome(page, reference.origin);
+    await go(page, "contact_us");
+    await fillForm(page, values);
+    await context.setOffline(true);
+    await expectRefused(page, values, "no_network", () => pageAlerts(dialogs));
+    expect(posted).toEqual([]);
+
+    await context.setOffline(false);
+    await expectSentAgain(page, reference.dataDir, values);
+    expect(posted).toHaveLength(1);
+  });
+
+  test("on the phone, when the bridge reports no connection, the phone's dialog says so and nothing is posted; an unknown one sends", async ({
+    page,
+    reference,
+  }) => {
+    const posted = watchPosts(page);
+    const values = messageFrom("no.connection");
+    await serveMapsLocally(page, reference.origin);
+    await startOnPhone(page, reference.origin, { fragment: "#contact_us" });
+    await fillForm(page, values);
+    await setConnection(page, "none");
+    await expectRefused(page, values, "no_network", () => nativeAlerts(page));
+    expect(posted).toEqual([]);
+
+    // A connection of a type the bridge cannot name may carry the message: it is sent.
+    await setConnection(page, "unknown");
+    await expectSentAgain(page, reference.dataDir, values);
+    expect(posted).toHaveLength(1);
+    expect(await nativeAlerts(page)).toHaveLength(1);
+  });
 });

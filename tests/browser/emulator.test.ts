@@ -1,14 +1,21 @@
-import type { FrameLocator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { message } from "./shop-helpers";
+import type { Page } from "@playwright/test";
+import {
+  businessName,
+  demoAbout,
+  demoAnnouncements,
+  deviceFrame,
+  deviceScreen,
+  expect,
+  firstParagraph,
+  go,
+  menuLabel,
+  message,
+  test,
+} from "./fixtures";
 
-/** The app inside the emulator's device. */
-const device = (page: Page): FrameLocator => page.frameLocator("#screen");
-
-async function inDevice<T>(page: Page, run: () => T | Promise<T>): Promise<T> {
-  const frame = page.frame({ url: /ripple\.html/ });
-  if (!frame) throw new Error("the emulator frames no app");
-  return frame.evaluate(run);
+/** Runs `run` in the app inside the emulator's device. */
+function inDevice<T>(page: Page, run: () => T | Promise<T>): Promise<T> {
+  return deviceFrame(page).evaluate(run);
 }
 
 test.describe("the device emulator", () => {
@@ -19,16 +26,16 @@ test.describe("the device emulator", () => {
     reference,
   }) => {
     await page.goto(`${reference.origin}/emulator.html`);
-    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
     expect(await inDevice(page, () => window.Settings.getMode())).toBe("ripple");
 
     await page.locator("#autoReady").uncheck();
     await page.locator("#reload").click();
-    await expect(device(page).locator("body")).toBeAttached();
+    await expect(deviceScreen(page).locator("body")).toBeAttached();
     await page.waitForTimeout(300);
-    await expect(device(page).locator("#bottom_nav")).toHaveCount(0);
+    await expect(deviceScreen(page).locator("#bottom_nav")).toHaveCount(0);
     await page.locator("#ready").click();
-    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
 
     await page.locator("#model").selectOption({ index: 3 });
     await expect(page.locator("#device")).toHaveCSS("width", "375px");
@@ -42,10 +49,10 @@ test.describe("the device emulator", () => {
   }) => {
     await page.goto(`${reference.origin}/emulator.html`);
     await page.locator("#platform").selectOption("iOS");
-    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await page.locator("#connection").selectOption("none");
-    await device(page).locator("#bottom_nav .zr_nav_about_us").click();
-    await expect(device(page).locator("#refreshBtn")).toHaveText(message("rus", "refresh"));
+    await deviceScreen(page).locator("#bottom_nav .zr_nav_about_us").click();
+    await expect(deviceScreen(page).locator("#refreshBtn")).toHaveText(message("rus", "refresh"));
     expect(await inDevice(page, () => window.location.hash)).toBe("#no_network");
   });
 
@@ -54,7 +61,7 @@ test.describe("the device emulator", () => {
     reference,
   }) => {
     await page.goto(`${reference.origin}/emulator.html`);
-    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await page.locator("#pushMessage").fill("Fresh saffron is in");
     await page.locator("#notify").click();
     const dialog = page.locator("#dialog");
@@ -65,12 +72,43 @@ test.describe("the device emulator", () => {
     await expect(page.locator("#log")).toContainText("media.play");
   });
 
+  test("after a switch to English the next screens speak English, in their header and their content", async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(`${reference.origin}/emulator.html`);
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav_about_us")).toHaveText(
+      menuLabel("rus", "about_us"),
+    );
+    await go(deviceFrame(page), "language_settings");
+    await deviceScreen(page).locator('a.lang_op[rel="eng"]').click();
+    await expect(page.locator("#dialogMessage")).toHaveText(`${message("eng", "language_changed")}: English`);
+    await page.locator("#dialog").getByRole("button", { name: "OK" }).click();
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav_about_us")).toHaveText(
+      menuLabel("eng", "about_us"),
+    );
+
+    for (const screen of [
+      { route: "about_us", text: firstParagraph(demoAbout("eng")) },
+      { route: "announcements", text: demoAnnouncements("eng")[0]?.title ?? "" },
+    ]) {
+      await go(deviceFrame(page), screen.route);
+      const app = deviceScreen(page);
+      await expect(app.locator("#pagecontainer .content h1")).toHaveText(menuLabel("eng", screen.route));
+      await expect(app.locator("#header .zr_header_home")).toHaveText(message("eng", "homepage"));
+      await expect(app.locator("#menu_open")).toHaveText(message("eng", "menu"));
+      await expect(app.locator("#header .zr_header_title")).toHaveText(businessName("eng"));
+      await expect(app.locator("#pagecontainer .content")).toContainText(screen.text.replace(/<[^>]+>/g, ""));
+      await expect(app.locator("html")).toHaveAttribute("lang", "en");
+    }
+  });
+
   test("a position typed in reaches the app's position request; a refused one fails it", async ({
     page,
     reference,
   }) => {
     await page.goto(`${reference.origin}/emulator.html`);
-    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await page.locator("#latitude").fill("41.7151");
     await page.locator("#longitude").fill("44.8271");
     await page.locator("#longitude").dispatchEvent("change");
@@ -89,10 +127,10 @@ test.describe("the device emulator", () => {
 
   test("the back button goes back a screen", async ({ page, reference }) => {
     await page.goto(`${reference.origin}/emulator.html`);
-    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
-    await device(page).locator("#bottom_nav .zr_nav_catalog").click();
-    await expect(device(page).locator(".zr_catalog")).toBeVisible();
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await deviceScreen(page).locator("#bottom_nav .zr_nav_catalog").click();
+    await expect(deviceScreen(page).locator(".zr_catalog")).toBeVisible();
     await page.locator("#back").click();
-    await expect(device(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, extendOverride, persistSettings, test } from "./fixtures";
+import { DEBUG_ON, expect, extendOverride, persistSettings, test, watchPageErrors } from "./fixtures";
 
 // A record as an earlier run leaves it, without any of the server's fields.
 const BARE_RECORD = { font: null, currentLanguage: "eng" };
@@ -120,8 +120,7 @@ test.describe("build configuration and its override", () => {
     page,
     reference,
   }) => {
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
+    const errors = watchPageErrors(page);
     await page.route("**/config_environment.js", (route) => route.fulfill({ status: 404, body: "" }));
     await page.route("http://localhost:8080/**", (route) => route.abort());
     await page.goto(`${reference.origin}/preview.html`);
@@ -154,7 +153,7 @@ test.describe("build configuration and its override", () => {
       reference,
     }) => {
       if (debug) {
-        await extendOverride(page, "DEBUG = true;");
+        await extendOverride(page, DEBUG_ON);
       }
       const seen: string[] = [];
       page.on("console", (message) => seen.push(message.type()));

@@ -1,22 +1,27 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { bridgeCalls, holdRequests, mediaAddress, openApp } from "./info-helpers";
-import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  bridgeCalls,
+  buildManifest,
+  demoGallery,
+  expect,
+  go,
+  holdRequests,
+  mediaAddress,
+  openHome,
+  startOnPhone,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 /** The files of the photo viewer's code and style sheet, as the page requests them. */
 function viewerFiles(): string[] {
-  const manifest = JSON.parse(
-    readFileSync(resolve(import.meta.dirname, "../../dist/.vite/manifest.json"), "utf8"),
-  ) as Record<string, { file: string; css?: string[] }>;
-  const chunk = manifest["shell/photo-viewer.ts"];
+  const chunk = buildManifest()["shell/photo-viewer.ts"];
   if (!chunk) throw new Error("no photo viewer chunk in the build");
   return [chunk.file, ...(chunk.css ?? [])].map((file) => `/${file}`).sort();
 }
 
 function bigPicture(origin: string, index: number): string {
-  const entry = demo<{ Gallery: Array<{ big: string }> }>("eng", "gallery").Gallery[index];
+  const entry = demoGallery()[index];
   return mediaAddress(origin, entry?.big ?? "");
 }
 
@@ -154,7 +159,7 @@ test.describe("before the viewer is bound, a tap follows the link", () => {
     const popups: unknown[] = [];
     page.on("popup", (popup) => popups.push(popup));
     const held = await holdRequests(page, "**/assets/photo-viewer-*.js");
-    await openApp(page, reference.origin);
+    await startOnPhone(page, reference.origin);
     await go(page, "gallery");
     await page.locator(`${grid} a`).first().click();
     await expect
@@ -168,7 +173,7 @@ test.describe("before the viewer is bound, a tap follows the link", () => {
     await expect(page.locator(grid)).toHaveAttribute("data-viewer", "bound");
     await page.locator(`${grid} a`).nth(1).click();
     await expect(page.locator(".pswp__counter")).toHaveText("2 / 8");
-    const opened = (await bridgeCalls(page)).filter(([name]) => name === "inappbrowser.open");
+    const opened = await bridgeCalls(page, "inappbrowser.open");
     expect(opened).toHaveLength(1);
   });
 });

@@ -1,8 +1,15 @@
-import { expect, test } from "./fixtures";
-import { allowPosition, GOOGLE_SCRIPT_PATH, mapView, serveMapsLocally } from "./map-helpers";
-import { demo, go, message, openHome } from "./shop-helpers";
-
-type Branches = Record<string, { Branch: { name: string; address: string; phone: string; lat: string } }>;
+import {
+  allowPosition,
+  demoBranches,
+  expect,
+  GOOGLE_SCRIPT_PATH,
+  go,
+  mapView,
+  message,
+  openHome,
+  serveMapsLocally,
+  test,
+} from "./fixtures";
 
 test.describe("maps drawn by the Google layer, in a build that names a key", () => {
   test("its script loads once, with the key; markers, windows and re-centring as on the default map", async ({
@@ -18,9 +25,7 @@ test.describe("maps drawn by the Google layer, in a build that names a key", () 
 
     await go(page, "branches_all_in_map");
     const markers = page.locator("#map-canvas .gm-stand-in-marker");
-    const positioned = Object.values(demo<Branches>("eng", "branches")).filter(
-      ({ Branch }) => Branch.lat !== "",
-    );
+    const positioned = Object.values(demoBranches("eng")).filter(({ Branch }) => Branch.lat !== "");
     await expect(markers).toHaveCount(positioned.length + 1);
     expect(await markers.evaluateAll((pins) => pins.map((pin) => (pin as HTMLElement).dataset.icon))).toEqual(
       [...positioned.map(() => "default"), "images/map/green-dot.svg"],

@@ -1,4 +1,12 @@
-import { editSettings, expect, recordApiRequests, test } from "./fixtures";
+import {
+  editSettings,
+  expect,
+  RECORDS_IN_RENEW_ORDER,
+  recordApiRequests,
+  storedText,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 function pictures(count: number) {
   return Array.from({ length: count }, (_, i) => ({ url: `images/placeholder.jpg?${i}` }));
@@ -55,15 +63,14 @@ test.describe("bad settings records", () => {
       page,
       reference,
     }) => {
-      const errors: string[] = [];
-      page.on("pageerror", (error) => errors.push(error.message));
+      const errors = watchPageErrors(page);
       await editSettings(page, (record) => {
         delete record[part];
       });
       await page.goto(`${reference.origin}/preview.html`);
       await page.waitForLoadState("networkidle");
       await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
-      expect(await page.evaluate(() => localStorage.getItem("settings"))).toBeNull();
+      expect(await storedText(page, "settings")).toBeNull();
       expect(errors).toEqual([]);
     });
   }
@@ -96,14 +103,7 @@ test("the shared models are made again in the renewal order", async ({ page, ref
     window.App.initModels();
   });
   await expect.poll(() => requests.length).toBe(6);
-  expect(requests.map((path) => path.split("/")[0])).toEqual([
-    "settings",
-    "about_page",
-    "contact_page",
-    "branches",
-    "gallery",
-    "announcements",
-  ]);
+  expect(requests.map((path) => path.split("/")[0])).toEqual(RECORDS_IN_RENEW_ORDER);
   expect(requests.every((path) => path.includes("/lang:eng/"))).toBe(true);
 });
 

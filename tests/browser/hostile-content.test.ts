@@ -5,9 +5,19 @@
  */
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Page, Route } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { answerDialogs, demo, go, openHome } from "./shop-helpers";
+import type { Page } from "@playwright/test";
+import {
+  answerDialogs,
+  answerWith,
+  demo,
+  editAnswer,
+  expect,
+  go,
+  kept,
+  openHome,
+  test,
+  writeStorage,
+} from "./fixtures";
 
 /** Another host on this machine, which counts what reaches it: nothing may. */
 let foreignHost: Server;
@@ -75,12 +85,8 @@ function poison(value: unknown, text: string, member = ""): unknown {
   return value;
 }
 
-async function poisonRecords(page: Page, text: string): Promise<void> {
-  await page.route("**/api/**/*.json", async (route: Route) => {
-    const response = await route.fetch();
-    const record = (await response.json()) as unknown;
-    await route.fulfill({ response, json: poison(record, text) });
-  });
+function poisonRecords(page: Page, text: string): Promise<void> {
+  return editAnswer(page, "**/api/**/*.json", (record) => poison(record, text));
 }
 
 /** Requests the page let go to any other origin than the app's (the page's policy stops the rest). */
@@ -176,18 +182,12 @@ test.describe("hostile server content", () => {
     const contract =
       '<p><b>Terms</b></p><ul><li>One</li><li>Two</li></ul><a href="https://shop.example/t">full text</a>';
     const settings = demo<{ Application: Record<string, unknown> }>("eng", "settings");
-    await page.route("**/api/settings/**", (route) =>
-      route.fulfill({
-        json: { ...settings, Application: { ...settings.Application, contract_of_sale: contract } },
-      }),
-    );
+    await answerWith(page, "**/api/settings/**", {
+      ...settings,
+      Application: { ...settings.Application, contract_of_sale: contract },
+    });
     await openHome(page, reference.origin);
-    await page.evaluate(() =>
-      localStorage.setItem(
-        "cart",
-        JSON.stringify({ value: { "101": { name: "Tea", quantity: 1, price: 2 } }, expires: null }),
-      ),
-    );
+    await writeStorage(page, { cart: kept({ "101": { name: "Tea", quantity: 1, price: 2 } }) });
     await go(page, "cart");
     const shown = page.locator(".zr_contract");
     await expect(shown.locator("b")).toHaveText("Terms");

@@ -1,36 +1,23 @@
-import { expect, test } from "./fixtures";
 import {
   bridgeCalls,
+  demoAbout,
+  demoAnnouncements,
+  demoGallery,
   demoSettings,
   editAnswer,
+  editSettings,
+  expect,
+  firstParagraph,
+  go,
   holdRequests,
   mediaAddress,
   menuLabel,
-  openApp,
-} from "./info-helpers";
-import { demo, go, type Language, message, openHome, watchPageErrors } from "./shop-helpers";
-
-interface DemoAnnouncement {
-  title: string;
-  image: string;
-  content: string;
-}
-
-function demoAnnouncements(code: Language): DemoAnnouncement[] {
-  return demo<{ Announcements: Array<{ Announcement: DemoAnnouncement }> }>(
-    code,
-    "announcements",
-  ).Announcements.map((entry) => entry.Announcement);
-}
-
-function demoGallery(): Array<{ thumb: string; big: string }> {
-  return demo<{ Gallery: Array<{ thumb: string; big: string }> }>("eng", "gallery").Gallery;
-}
-
-/** The text of the first paragraph of some markup, tags left out. */
-function firstParagraph(markup: string): string {
-  return (/<p>(.*?)<\/p>/.exec(markup)?.[1] ?? "").replace(/<[^>]+>/g, "");
-}
+  message,
+  openHome,
+  startOnPhone,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 const placeholder = "#pagecontainer #ajaxLoaderDiv";
 const heading = "#pagecontainer .content h1";
@@ -63,8 +50,7 @@ test.describe("in every language", () => {
 
       await go(page, "about_us");
       await expect(page.locator(heading)).toHaveText(menuLabel(code, "about_us"));
-      const about = demo<{ AboutPage: { content: string } }>(code, "about_page").AboutPage.content;
-      await expect(page.locator(".zr_page_text p").first()).toHaveText(firstParagraph(about));
+      await expect(page.locator(".zr_page_text p").first()).toHaveText(firstParagraph(demoAbout(code)));
 
       await go(page, "announcements");
       await expect(page.locator(heading)).toHaveText(menuLabel(code, "announcements"));
@@ -231,7 +217,7 @@ test.describe("external links", () => {
     await context.route("http://127.0.0.2:9/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<title>Outside</title>" }),
     );
-    await editAnswer(page, "**/api/settings/**", (record) => {
+    await editSettings(page, (record) => {
       (record.Application as Record<string, unknown>).external_links = links;
     });
   });
@@ -258,12 +244,12 @@ test.describe("external links", () => {
   test("app: a row goes to the system browser and the app stays", async ({ page, reference }) => {
     const popups: unknown[] = [];
     page.on("popup", (popup) => popups.push(popup));
-    await openApp(page, reference.origin);
+    await startOnPhone(page, reference.origin);
     await go(page, "external_links");
     await page.locator("#listview li a").nth(0).click();
     await expect.poll(() => bridgeCalls(page)).toContainEqual(["inappbrowser.open", outside, "_system"]);
     await page.locator("#listview li a").nth(1).click();
-    expect((await bridgeCalls(page)).filter(([name]) => name === "inappbrowser.open")).toHaveLength(1);
+    expect(await bridgeCalls(page, "inappbrowser.open")).toHaveLength(1);
     expect(popups).toEqual([]);
     expect(new URL(page.url()).hash).toBe("#external_links");
   });
@@ -274,7 +260,7 @@ for (const [name, value] of [
   ["no list", undefined],
 ] as const) {
   test(`external links: ${name} says there are none`, async ({ page, reference }) => {
-    await editAnswer(page, "**/api/settings/**", (record) => {
+    await editSettings(page, (record) => {
       const application = record.Application as Record<string, unknown>;
       if (value === undefined) delete application.external_links;
       else application.external_links = value;

@@ -1,7 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
-import { accessibleRoles, axeViolations, installAxe } from "./a11y-helpers";
-import { expect, test } from "./fixtures";
-import { businessName, go, openHome } from "./shop-helpers";
+import {
+  accessibleRoles,
+  axeViolations,
+  businessName,
+  deviceFrame,
+  deviceScreen,
+  expect,
+  go,
+  installAxe,
+  openHome,
+  test,
+} from "./fixtures";
 
 /** What the keyboard reaches from the top of the page on, Tab by Tab, in order (at most `most` stops). */
 async function tabStops(page: Page, most = 40): Promise<string[]> {
@@ -162,12 +171,9 @@ test.describe("the device emulator's dialog", () => {
   }) => {
     await installAxe(page);
     await page.goto(`${reference.origin}/emulator.html`);
-    const device = page.frameLocator("#screen");
+    const device = deviceScreen(page);
     await expect(device.locator("#bottom_nav .zr_nav")).toHaveCount(8);
-    await page.evaluate(() => {
-      const frame = document.querySelector<HTMLIFrameElement>("#screen");
-      if (frame?.contentWindow) frame.contentWindow.location.hash = "item_details/101";
-    });
+    await go(deviceFrame(page), "item_details/101");
     const add = device.locator("#add_to_cart");
     const dialog = page.getByRole("dialog");
 

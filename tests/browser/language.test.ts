@@ -1,27 +1,24 @@
 import type { Page } from "@playwright/test";
-import { APP_ID, expect, recordApiRequests, test } from "./fixtures";
-import { editAnswer, holdRequests, menuLabel } from "./info-helpers";
 import {
+  APP_ID,
   answerDialogs,
   businessName,
   type DialogLog,
+  editSettings,
+  expect,
   go,
+  holdRequests,
   type Language,
+  menuLabel,
   message,
   openHome,
-} from "./shop-helpers";
+  RECORDS_IN_RENEW_ORDER,
+  recordApiRequests,
+  test,
+} from "./fixtures";
 
 /** The page's language tag of each of the catalog's languages. */
 const TAGS: Readonly<Record<Language, string>> = { eng: "en", aze: "az", tur: "tr", rus: "ru", geo: "ka" };
-
-const RECORDS_IN_RENEW_ORDER = [
-  "settings",
-  "about_page",
-  "contact_page",
-  "branches",
-  "gallery",
-  "announcements",
-];
 
 function recordRequests(code: string): string[] {
   return RECORDS_IN_RENEW_ORDER.map((record) => `${record}/lang:${code}/${APP_ID}.json`);
@@ -33,7 +30,7 @@ function persistedLanguage(page: Page): Promise<unknown> {
 
 /** Answers the settings request with `languages` in place of the demo's. */
 function offerLanguages(page: Page, languages: unknown): Promise<void> {
-  return editAnswer(page, "**/api/settings/**", (record) => {
+  return editSettings(page, (record) => {
     (record.Application as Record<string, unknown>).languages = languages;
   });
 }
@@ -179,6 +176,65 @@ test.describe("switching language", () => {
   });
 });
 
+test.describe("quick taps and a screen left early", () => {
+  /** Whether the texts of `code` have arrived (and everything waiting for them has run). */
+  const textsArrived = (page: Page, code: string) =>
+    page.evaluate((language) => window.App.messages.has(language), code);
+  const inEffect = (page: Page) => page.evaluate(() => window.App.getCurrentLang());
+  const fragment = (page: Page) => page.evaluate(() => window.location.hash);
+
+  /** On the language screen in English, a tap on Azerbaijani, whose texts are held back. */
+  async function tapWithTextsHeld(page: Page, origin: string) {
+    const dialogs = await openLanguageSettings(page, origin);
+    const texts = await holdRequests(page, "**/assets/aze-*.js");
+    const requests = recordApiRequests(page);
+    await page.locator(`${rows}[rel="aze"]`).click();
+    return { dialogs, texts, requests };
+  }
+
+  test("two quick taps while the first language's texts are on their way: the last tap wins, once", async ({
+    page,
+    reference,
+  }) => {
+    const { dialogs, texts, requests } = await tapWithTextsHeld(page, reference.origin);
+    await page.locator(`${rows}[rel="tur"]`).click();
+    await expect.poll(() => textsArrived(page, "tur")).toBe(true);
+    texts.release();
+    await expect.poll(() => textsArrived(page, "aze")).toBe(true);
+
+    expect(dialogs.seen.map((dialog) => dialog.message)).toEqual([
+      `${message("tur", "language_changed")}: Türkçe`,
+    ]);
+    expect(await inEffect(page)).toBe("tur");
+    expect(await fragment(page)).toBe("#home");
+    await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel("tur", "about_us"));
+    // The models were made once, for Turkish: each record asked for once, in it alone.
+    await expect.poll(() => requests).toEqual(recordRequests("tur"));
+  });
+
+  test("left before the texts arrived: the language still changes, the user stays where they went, unalerted", async ({
+    page,
+    reference,
+  }) => {
+    const { dialogs, texts, requests } = await tapWithTextsHeld(page, reference.origin);
+    await go(page, "favorites");
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(menuLabel("eng", "favorites"));
+    // Until the texts are there, the app speaks the language it had.
+    expect(await inEffect(page)).toBe("eng");
+    texts.release();
+    await expect.poll(() => textsArrived(page, "aze")).toBe(true);
+
+    expect(await fragment(page)).toBe("#favorites");
+    expect(dialogs.seen).toEqual([]);
+    expect(await inEffect(page)).toBe("aze");
+    await expect.poll(() => requests).toEqual(recordRequests("aze"));
+    await expect(page.locator("#pagecontainer .content h1")).toHaveText(menuLabel("eng", "favorites"));
+    await go(page, "home");
+    await expect(page.locator("#bottom_nav .zr_nav_about_us")).toHaveText(menuLabel("aze", "about_us"));
+    await expect.poll(() => persistedLanguage(page)).toBe("aze");
+  });
+});
+
 for (const code of ["aze", "tur", "rus", "geo"] as const) {
   test(`switching from English to ${code}: the alert in ${code}, and the home menu in it afterwards`, async ({
     page,
@@ -218,7 +274,7 @@ test.describe("the page's title", () => {
   });
 
   test("a name with markup is shown as its text", async ({ page, reference }) => {
-    await editAnswer(page, "**/api/settings/**", (record) => {
+    await editSettings(page, (record) => {
       (record.ContactPage as Record<string, unknown>).company_name =
         "Karvan <b>Tea</b> &amp; <img src=x>Spice";
     });

@@ -1,14 +1,21 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { lang } from "../../src/core/lang";
-import { manifest, startupChunks } from "./build-manifest";
-import { expect, persistSettings, test } from "./fixtures";
-import { go, message, openHome } from "./shop-helpers";
+import {
+  buildManifest,
+  builtText,
+  expect,
+  go,
+  holdRequests,
+  message,
+  openHome,
+  persistSettings,
+  startupChunks,
+  test,
+} from "./fixtures";
 
 test.describe("the start-up bundle", () => {
   for (const page of ["index.html", "preview.html"]) {
     test(`${page} holds the frame and home; every other screen loads on its first visit`, () => {
-      const chunks = manifest();
+      const chunks = buildManifest();
       const startup = startupChunks(page);
       const screens = Object.keys(chunks).filter((key) => key.startsWith("screens/"));
       expect(screens.sort()).toEqual(
@@ -30,7 +37,7 @@ test.describe("the start-up bundle", () => {
     });
 
     test(`${page} holds one language's texts and no markup cleaner; the rest load when needed`, () => {
-      const chunks = manifest();
+      const chunks = buildManifest();
       const startup = startupChunks(page);
       for (const module of [
         "core/lang/eng.ts",
@@ -43,22 +50,18 @@ test.describe("the start-up bundle", () => {
         expect(startup.has(module), module).toBe(false);
       }
       // The start-up code holds the build's default language's texts, and only those.
-      const code = [...startup]
-        .map((key) =>
-          readFileSync(resolve(import.meta.dirname, "../../dist", chunks[key]?.file ?? ""), "utf8"),
-        )
-        .join("\n");
+      const code = [...startup].map((key) => builtText(chunks[key]?.file ?? "")).join("\n");
       expect(code).toContain(lang.rus.no_favorites);
       for (const other of ["eng", "aze", "tur", "geo"] as const)
         expect(code, other).not.toContain(lang[other].no_favorites);
     });
 
     test(`${page} holds none of the photo viewer, neither its lightbox nor its core`, () => {
-      const chunks = manifest();
+      const chunks = buildManifest();
       expect(chunks["shell/photo-viewer.ts"]?.isDynamicEntry).toBe(true);
       for (const key of startupChunks(page)) {
         const file = chunks[key]?.file ?? "";
-        const code = readFileSync(resolve(import.meta.dirname, "../../dist", file), "utf8");
+        const code = builtText(file);
         // Class names that only the viewer's lightbox and core write.
         expect(code.includes("pswp__"), file).toBe(false);
         expect(code.includes("PhotoSwipe"), file).toBe(false);
@@ -68,10 +71,9 @@ test.describe("the start-up bundle", () => {
 });
 
 test.describe("the map library", () => {
-  const dist = resolve(import.meta.dirname, "../../dist");
   for (const page of ["index.html", "preview.html"]) {
     test(`${page} loads neither map service nor the library's style sheet before a map is drawn`, () => {
-      const chunks = manifest();
+      const chunks = buildManifest();
       const startup = startupChunks(page);
       const services = Object.keys(chunks).filter((key) => key.startsWith("maps/"));
       expect(services.sort()).toEqual(["maps/google-service.ts", "maps/leaflet-service.ts"]);
@@ -82,8 +84,7 @@ test.describe("the map library", () => {
       const files = [...startup].flatMap((key) => [chunks[key]?.file ?? "", ...(chunks[key]?.css ?? [])]);
       expect(files.length).toBeGreaterThan(1);
       // Class names that only the library's own code and style sheet hold.
-      for (const file of files)
-        expect(readFileSync(resolve(dist, file), "utf8"), file).not.toMatch(/leaflet-pane/);
+      for (const file of files) expect(builtText(file), file).not.toMatch(/leaflet-pane/);
       expect(chunks["maps/leaflet-service.ts"]?.css?.length).toBe(1);
     });
   }
@@ -94,20 +95,13 @@ test.describe("screen lifecycle", () => {
     page,
     reference,
   }) => {
-    let answerSettings: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      answerSettings = resolve;
-    });
-    await page.route("**/api/settings/**", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const settings = await holdRequests(page, "**/api/settings/**");
     await persistSettings(page, { company_name: "Old name", font: null, currentLanguage: "eng" });
     await page.goto(`${reference.origin}/preview.html`);
     await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
     await go(page, "favorites");
     await expect(page.locator("#header .zr_header_title")).toHaveText("Old name");
-    answerSettings();
+    settings.release();
     await expect
       .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("settings") ?? "{}").company_name))
       .toBe("Karvan Tea & Spice");

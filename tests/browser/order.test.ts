@@ -1,11 +1,43 @@
-import { openStore } from "../../server/src/store";
-import { APP_ID, expect, recordApiRequests, test } from "./fixtures";
-import { answerDialogs, demo, demoItem, go, message, openHome, watchPageErrors } from "./shop-helpers";
-
-type Level = Array<{ Category?: { id: string; name: string }; Item?: { id: string; name: string } }>;
+import type { Page } from "@playwright/test";
+import { openStore, type StoredOrder } from "../../server/src/store";
+import {
+  APP_ID,
+  answerDialogs,
+  bridgeCalls,
+  businessName,
+  demoItem,
+  demoLevel,
+  expect,
+  fillCheckout,
+  go,
+  kept,
+  keptValue,
+  message,
+  nativeAlerts,
+  openHome,
+  recordApiRequests,
+  recordPosts,
+  setConnection,
+  shopStorage,
+  startOnPhone,
+  storedText,
+  test,
+  watchPageErrors,
+  writeStorage,
+} from "./fixtures";
 
 const PRICED = "101"; // Tea → Black tea, several pictures
 const SECOND = "102";
+
+/** The orders the server stored for the buyer named `firstName`, read from its SQLite store. */
+function storedOrders(dataDir: string, firstName: string): StoredOrder[] {
+  const store = openStore(dataDir);
+  try {
+    return store.orders().filter((order) => order.firstName === firstName);
+  } finally {
+    store.close();
+  }
+}
 
 test.describe("the order road", () => {
   test("menu → catalog → item → cart → checkout lands on the payment page with the order stored", async ({
@@ -15,9 +47,9 @@ test.describe("the order road", () => {
     const errors = watchPageErrors(page);
     const dialogs = answerDialogs(page);
     const requests = recordApiRequests(page);
-    const top = demo<Level>("eng", "categories/0");
+    const top = demoLevel("eng", "0");
     const tea = top[0]?.Category;
-    const blackTea = demo<Level>("eng", "categories/1")[0]?.Category;
+    const blackTea = demoLevel("eng", "1")[0]?.Category;
     const item = demoItem("eng", PRICED);
     if (!tea || !blackTea) throw new Error("the demo catalog lacks its first levels");
     const token = `Road${Date.now()}`;
@@ -92,9 +124,7 @@ test.describe("the order road", () => {
     await expect(page.locator(".order-id")).toBeVisible();
     expect(dialogs.seen).toHaveLength(3);
 
-    const store = openStore(reference.dataDir);
-    const orders = store.orders().filter((order) => order.firstName === token);
-    store.close();
+    const orders = storedOrders(reference.dataDir, token);
     expect(orders).toHaveLength(1);
     const expectedCart = `{"${PRICED}":{"name":${JSON.stringify(item.name)},"quantity":2,"price":${Number(item.price)}}}`;
     expect(orders[0]).toMatchObject({
@@ -148,21 +178,8 @@ test.describe("the order road", () => {
     await page.locator("#add_to_cart").click();
     await expect(page.locator("#remove_from_cart")).toBeVisible();
     await go(page, "cart");
-    const form = page.locator("#paymentForm");
-    for (const [name, value] of [
-      ["first_name", token],
-      ["last_name", "B"],
-      ["phone", "1"],
-      ["email", "b@example.org"],
-      ["address", "Street"],
-    ] as const) {
-      await form.locator(`[name="${name}"]`).fill(value);
-    }
-    await page.locator("#contract").check();
-    const posts: string[] = [];
-    page.on("request", (request) => {
-      if (request.method() === "POST") posts.push(request.url());
-    });
+    await fillCheckout(page, token);
+    const posts = recordPosts(page);
     await Promise.all([
       page.waitForURL("**/api/payment_v2/**"),
       page.evaluate(() => {
@@ -174,10 +191,7 @@ test.describe("the order road", () => {
       }),
     ]);
     await expect(page.locator(".order-id")).toBeVisible();
-    const store = openStore(reference.dataDir);
-    const orders = store.orders().filter((order) => order.firstName === token);
-    store.close();
-    expect(orders).toHaveLength(1);
+    expect(storedOrders(reference.dataDir, token)).toHaveLength(1);
     expect(posts).toHaveLength(1);
   });
 
@@ -221,9 +235,7 @@ test.describe("the order road", () => {
 
     await form.locator('[name="ct"]').selectOption({ label: "MasterCard" });
     await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
-    const store = openStore(reference.dataDir);
-    const order = store.orders().find((entry) => entry.firstName === token);
-    store.close();
+    const [order] = storedOrders(reference.dataDir, token);
     expect(order).toMatchObject({ typeOfPayment: "credit_card", ct: "m" });
   });
 });
@@ -250,7 +262,7 @@ test.describe("the quantity prompt", () => {
         message: hint,
       });
       await expect(add).toBeVisible();
-      expect(await page.evaluate(() => localStorage.getItem("cart"))).toBeNull();
+      expect(await storedText(page, "cart")).toBeNull();
     }
 
     dialogs.answers.push(null);
@@ -258,7 +270,7 @@ test.describe("the quantity prompt", () => {
     await add.click();
     await expect.poll(() => dialogs.seen.length).toBe(beforeCancel + 1);
     await expect(add).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem("cart"))).toBeNull();
+    expect(await storedText(page, "cart")).toBeNull();
 
     dialogs.answers.push(" 12 ");
     await add.click();
@@ -276,7 +288,71 @@ test.describe("the quantity prompt", () => {
     await expect(add).toBeVisible();
     await expect(remove).toBeHidden();
     await expect(remove).toHaveText(`${message("eng", "remove_from_cart")} (0)`);
-    const cart = await page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "null"));
-    expect(cart.value).toEqual({});
+    expect(await keptValue(page, "cart")).toEqual({});
+  });
+});
+
+test.describe("a checkout without a connection", () => {
+  const CART = { [PRICED]: { name: "Black tea", quantity: 2, price: 12.5 } };
+  const HISTORY = [{ [SECOND]: { name: "Green tea", quantity: 1, price: 9 } }];
+
+  /** Plants a cart and a past order, opens the cart and fills in the form; answers what is stored. */
+  async function readyToBuy(page: Page): Promise<Record<string, string | null>> {
+    await writeStorage(page, { cart: kept(CART), cartHistory: kept(HISTORY) });
+    await go(page, "cart");
+    await fillCheckout(page, "Ana");
+    return shopStorage(page);
+  }
+
+  async function expectNothingChanged(page: Page, before: Record<string, string | null>, posts: string[]) {
+    await expect(page).toHaveURL(/#cart$/);
+    const button = page.locator("#cartSubmitBtn");
+    await expect(button).toBeEnabled();
+    await expect(button).toHaveText(message("eng", "buy"));
+    await expect(page.locator(".zr_cart_line")).toHaveText(["2 x Black tea = 25 AZN"]);
+    expect(await shopStorage(page)).toEqual(before);
+    expect(posts).toEqual([]);
+  }
+
+  test("offline in the browser, Buy says so, posts nothing and keeps the cart; back online it goes", async ({
+    page,
+    context,
+    reference,
+  }) => {
+    const dialogs = answerDialogs(page);
+    await openHome(page, reference.origin);
+    const before = await readyToBuy(page);
+    const posts = recordPosts(page);
+    await context.setOffline(true);
+    await page.locator("#cartSubmitBtn").click();
+    await expect.poll(() => dialogs.seen.length).toBe(1);
+    expect(dialogs.seen[0]).toMatchObject({ type: "alert", message: message("eng", "no_network") });
+    await expectNothingChanged(page, before, posts);
+
+    await context.setOffline(false);
+    await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
+    await expect(page.locator(".order-id")).toBeVisible();
+    expect(posts).toHaveLength(1);
+  });
+
+  test("on the phone, Buy while the bridge reports no connection says so in the phone's dialog and posts nothing", async ({
+    page,
+    reference,
+  }) => {
+    // Android: the screens stay without a connection, so the cart is still in the page.
+    await startOnPhone(page, reference.origin);
+    const before = await readyToBuy(page);
+    const posts = recordPosts(page);
+    await setConnection(page, "none");
+    await page.locator("#cartSubmitBtn").click();
+    await expect.poll(async () => (await nativeAlerts(page)).length).toBe(1);
+    const alert = (await bridgeCalls(page, "notification.alert")).at(-1);
+    expect(alert?.slice(1, 3)).toEqual([message("eng", "no_network"), businessName("eng")]);
+    await expectNothingChanged(page, before, posts);
+
+    // A connection of a type the bridge cannot name may still carry the order: it is sent.
+    await setConnection(page, "unknown");
+    await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
+    expect(posts).toHaveLength(1);
   });
 });

@@ -1,18 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, fireDeviceReady, installCordova, persistSettings, test } from "./fixtures";
-import { go, message } from "./shop-helpers";
-
-type BridgeCall = [string, ...unknown[]];
-
-const bridgeCalls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bridgeCalls: BridgeCall[] }).__bridgeCalls);
-
-async function startOnPhone(page: Page, origin: string, fragment = ""): Promise<void> {
-  await installCordova(page, { platform: "Android", connection: "wifi" });
-  await persistSettings(page, { currentLanguage: "eng", font: null });
-  await page.goto(`${origin}/index.html${fragment}`);
-  await fireDeviceReady(page);
-}
+import { bridgeCalls, expect, go, message, startOnPhone, test } from "./fixtures";
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
 
@@ -39,11 +26,9 @@ test.describe("the phone's back button", () => {
     await expect(page.locator(".zr_catalog")).toBeVisible();
     await pressBack(page);
     await expect(page.locator("#bottom_nav")).toBeVisible();
-    expect((await bridgeCalls(page)).filter(([name]) => name === "app.exitApp")).toHaveLength(0);
+    expect(await bridgeCalls(page, "app.exitApp")).toHaveLength(0);
     await pressBack(page);
-    await expect
-      .poll(async () => (await bridgeCalls(page)).filter(([name]) => name === "app.exitApp"))
-      .toHaveLength(1);
+    await expect.poll(() => bridgeCalls(page, "app.exitApp")).toHaveLength(1);
     await expect(page.locator("#bottom_nav")).toBeVisible();
   });
 
@@ -51,7 +36,7 @@ test.describe("the phone's back button", () => {
     page,
     reference,
   }) => {
-    await startOnPhone(page, reference.origin, "#cart");
+    await startOnPhone(page, reference.origin, { fragment: "#cart" });
     await expect(page.locator(".zr_cart")).toBeVisible();
     await pressBack(page);
     await expect(page.locator("#bottom_nav")).toBeVisible();
@@ -64,7 +49,7 @@ test.describe("dialogs and outside links on the phone", () => {
     page,
     reference,
   }) => {
-    await startOnPhone(page, reference.origin, "#item_details/101");
+    await startOnPhone(page, reference.origin, { fragment: "#item_details/101" });
     await expect(page.locator("#add_to_cart")).toBeVisible();
     await page.evaluate(() =>
       (window as unknown as { __dialogAnswers: unknown[] }).__dialogAnswers.push("3", true),
@@ -88,7 +73,7 @@ test.describe("dialogs and outside links on the phone", () => {
   });
 
   test("tel:, mailto: and other sites open in the phone's own apps", async ({ page, reference }) => {
-    await startOnPhone(page, reference.origin, "#favorites");
+    await startOnPhone(page, reference.origin, { fragment: "#favorites" });
     await expect(page.locator(".zr_favorites")).toBeVisible();
     await page.locator(".zr_favorites").evaluate((content) => {
       content.insertAdjacentHTML(
@@ -100,7 +85,7 @@ test.describe("dialogs and outside links on the phone", () => {
     for (const id of ["call", "mail", "site"]) await page.locator(`#${id}`).click();
     await page.locator("#own").click();
     await expect(page).toHaveURL(/#cart$/);
-    const opened = (await bridgeCalls(page)).filter(([name]) => name === "inappbrowser.open");
+    const opened = await bridgeCalls(page, "inappbrowser.open");
     expect(opened).toEqual([
       ["inappbrowser.open", "tel:+994124041730", "_system"],
       ["inappbrowser.open", "mailto:info@karvan.example", "_system"],

@@ -1,8 +1,19 @@
 import type { Locator, Page } from "@playwright/test";
-import { layoutShift, measureLayoutShift } from "./a11y-helpers";
-import { expect, test } from "./fixtures";
-import { editAnswer, menuLabel } from "./info-helpers";
-import { demo, demoItem, go, type Language, message, openHome } from "./shop-helpers";
+import {
+  demoGallery,
+  demoItem,
+  demoLevel,
+  editAnswer,
+  expect,
+  go,
+  type Language,
+  layoutShift,
+  measureLayoutShift,
+  menuLabel,
+  message,
+  openHome,
+  test,
+} from "./fixtures";
 
 const PICTURES = "201"; // several pictures
 
@@ -44,7 +55,7 @@ test.describe("what the pictures are read as", () => {
 
   for (const code of ["eng", "geo"] as const) {
     test(`gallery thumbnails by their number (${code})`, async ({ page, reference }) => {
-      const count = demo<{ Gallery: unknown[] }>(code, "gallery").Gallery.length;
+      const count = demoGallery(code).length;
       await openHome(page, reference.origin, code);
       await go(page, "gallery");
       const links = page.locator("#Gallery a");
@@ -75,7 +86,7 @@ test.describe("what the pictures are read as", () => {
 });
 
 function firstCategory(code: Language): string {
-  return demo<Array<{ Category: { name: string } }>>(code, "categories/0")[0]?.Category.name ?? "";
+  return demoLevel(code, "0")[0]?.Category?.name ?? "";
 }
 
 /** Every box of `controls` is at least 44 by 44 pixels. */

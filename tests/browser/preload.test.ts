@@ -1,16 +1,19 @@
 import type { Page } from "@playwright/test";
-import { filesBeyondStartup, manifest } from "./build-manifest";
 import {
   APP_ID,
+  buildManifest,
+  demoLevel,
   expect,
-  fireDeviceReady,
-  holdAnswers,
-  installCordova,
+  filesBeyondStartup,
+  go,
+  holdRequests,
+  openHome,
   persistSettings,
   recordApiRequests,
+  startOnPhone,
   test,
+  watchPageErrors,
 } from "./fixtures";
-import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
 
 /**
  * The scripts and style sheets a first visit of any inner screen needs beyond the
@@ -18,8 +21,9 @@ import { demo, go, openHome, watchPageErrors } from "./shop-helpers";
  * markup cleaner, each with what it imports.
  */
 function innerScreenFiles(entry = "preview.html"): string[] {
-  const keys = Object.keys(manifest()).filter(
-    (key) => (key.startsWith("screens/") && manifest()[key]?.isDynamicEntry) || key === "core/purify.ts",
+  const chunks = buildManifest();
+  const keys = Object.keys(chunks).filter(
+    (key) => (key.startsWith("screens/") && chunks[key]?.isDynamicEntry) || key === "core/purify.ts",
   );
   return [...new Set(keys.flatMap((key) => filesBeyondStartup(key, entry)))].sort();
 }
@@ -48,8 +52,7 @@ async function idleMoments(page: Page, count = 3): Promise<void> {
 
 const missing = (expected: string[], asked: string[]) => expected.filter((file) => !asked.includes(file));
 
-const itemNames = (level: string) =>
-  demo<Array<{ Item: { name: string } }>>("eng", `categories/${level}`).map(({ Item }) => Item.name);
+const itemNames = (level: string) => demoLevel("eng", level).map((element) => element.Item?.name ?? "");
 
 test.describe("inner screens loaded ahead", () => {
   test("after home and an idle moment every inner screen's code and style sheet is there; first visits then ask for their records alone", async ({
@@ -84,13 +87,13 @@ test.describe("inner screens loaded ahead", () => {
     reference,
   }) => {
     const asked = recordCode(page);
-    const release = await holdAnswers(page, "**/api/settings/**");
+    const settings = await holdRequests(page, "**/api/settings/**");
     await page.goto(`${reference.origin}/preview.html`);
     await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
     await idleMoments(page);
     const expected = innerScreenFiles();
     expect(missing(expected, asked)).toEqual(expected);
-    release();
+    settings.release();
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect.poll(() => missing(expected, asked), { timeout: 15_000 }).toEqual([]);
   });
@@ -100,7 +103,7 @@ test.describe("inner screens loaded ahead", () => {
     reference,
   }) => {
     const asked = recordCode(page);
-    const release = await holdAnswers(page, "**/api/categories_v3/**/11.json");
+    const level = await holdRequests(page, "**/api/categories_v3/**/11.json");
     // (A record of an earlier run: a first start straight into a screen goes home first.)
     await persistSettings(page, { currentLanguage: "eng", font: null });
     await page.goto(`${reference.origin}/preview.html#categories/11`);
@@ -113,7 +116,7 @@ test.describe("inner screens loaded ahead", () => {
     ]);
     const expected = innerScreenFiles();
     expect(missing(expected, asked)).toEqual(expected.filter((file) => !visit.has(file)));
-    release();
+    level.release();
     await expect(page.locator(".zr_item_row b")).toHaveText(itemNames("11"));
     await expect.poll(() => missing(expected, asked), { timeout: 15_000 }).toEqual([]);
   });
@@ -150,11 +153,8 @@ test.describe("inner screens loaded ahead", () => {
       page,
       reference,
     }) => {
-      await installCordova(page, { platform: "Android", connection });
       const asked = recordCode(page);
-      await page.goto(`${reference.origin}/index.html`);
-      await fireDeviceReady(page);
-      await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+      await startOnPhone(page, reference.origin, { connection });
       const expected = innerScreenFiles("index.html");
       if (ahead) {
         await expect.poll(() => missing(expected, asked), { timeout: 15_000 }).toEqual([]);
@@ -177,14 +177,14 @@ test.describe("the preview's service worker", () => {
       page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
     const first = reference.received.length;
     const workerAsked = () => reference.received.slice(first).includes("/sw.js");
-    const release = await holdAnswers(page, "**/api/settings/**");
+    const settings = await holdRequests(page, "**/api/settings/**");
     await page.goto(`${reference.origin}/preview.html`);
     await page.waitForLoadState("load");
     await expect(page.locator("#container #ajaxLoaderDiv")).toHaveCount(1);
     await idleMoments(page);
     expect(workerAsked()).toBe(false);
     expect(await registrations()).toBe(0);
-    release();
+    settings.release();
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect.poll(registrations).toBe(1);
     expect(workerAsked()).toBe(true);

@@ -3,21 +3,27 @@ import type { Page } from "@playwright/test";
 import Database from "better-sqlite3";
 import {
   APP_ID,
+  answerDialogs,
   bridgeCalls,
+  businessName,
   editSettings,
   emitPush,
   expect,
   extendOverride,
   fireDeviceReady,
   installCordova,
+  nativeAlerts,
+  type PhoneStart,
+  pushStarts,
   type ReferenceServer,
+  startOnPhone,
+  storedText,
   test,
 } from "./fixtures";
-import { answerDialogs, demo } from "./shop-helpers";
 
 const GCM_OPTIONS = { android: {}, ios: { alert: false, badge: false, sound: false } };
 const APNS_OPTIONS = { android: {}, ios: { alert: true, badge: true, sound: true } };
-const COMPANY = demo<{ ContactPage: { company_name: string } }>("rus", "settings").ContactPage.company_name;
+const COMPANY = businessName("rus");
 
 interface Posted {
   lang: string;
@@ -60,18 +66,8 @@ function storedDevice(reference: ReferenceServer, id: string): StoredDevice | un
   }
 }
 
-async function pushStarts(page: Page): Promise<unknown[]> {
-  const calls = await bridgeCalls(page);
-  return calls.filter((call) => call[0] === "push.init").map((call) => call[1]);
-}
-
-/** Starts the app on a phone of `platform` and waits until it has started the push plugin. */
-async function startApp(page: Page, origin: string, platform: string): Promise<void> {
-  await installCordova(page, { platform, connection: "wifi" });
-  await page.goto(`${origin}/index.html`);
-  await fireDeviceReady(page);
-  await expect.poll(async () => (await pushStarts(page)).length).toBe(1);
-}
+/** A first start on a phone of `platform` (nothing stored: the build's language), until the push plugin is started. */
+const firstStart = (platform: string): PhoneStart => ({ platform, language: null, waitFor: "push" });
 
 function uniqueId(name: string): string {
   return `${name}-${Date.now()}-${Math.random().toString(36).slice(2)}`;
@@ -83,7 +79,7 @@ test.describe("push registration", () => {
     reference,
   }) => {
     const posted = recordRegistrations(page);
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     expect(await pushStarts(page)).toEqual([GCM_OPTIONS]);
 
     // An empty id is not sent; the one after it is.
@@ -100,11 +96,11 @@ test.describe("push registration", () => {
   }) => {
     const posted = recordRegistrations(page);
     const id = uniqueId("again");
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
     await expect.poll(() => storedDevice(reference, id)).toBeDefined();
     // The app keeps the registration once it has read the server's answer.
-    await expect.poll(() => page.evaluate(() => localStorage.getItem("is_gcm_registered"))).not.toBeNull();
+    await expect.poll(() => storedText(page, "is_gcm_registered")).not.toBeNull();
 
     // The next start starts the plugin again; the same id in the same language is not sent.
     await page.reload();
@@ -136,7 +132,7 @@ test.describe("push registration", () => {
     });
     const posted = recordRegistrations(page);
     const id = uniqueId("refused");
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
     await expect.poll(() => posted.length).toBe(1);
     refuse = false;
@@ -147,24 +143,37 @@ test.describe("push registration", () => {
     await expect.poll(() => storedDevice(reference, id)).toEqual({ platform: "android", lang: "rus" });
   });
 
+  test('iOS: the APNs path with the options as texts, the token sent as "ios"', async ({
+    page,
+    reference,
+  }) => {
+    await startOnPhone(page, reference.origin, firstStart("iOS"));
+    expect(await pushStarts(page)).toEqual([APNS_OPTIONS]);
+    const token = uniqueId("token");
+    await emitPush(page, "registration", { registrationId: token, registrationType: "APNS" });
+    await expect.poll(() => storedDevice(reference, token)).toEqual({ platform: "ios", lang: "rus" });
+  });
+
+  // The plugin takes the sender from the phone project's Firebase file, whatever the record says.
   for (const device of [
-    { name: "iOS", platform: "iOS", senderless: false },
-    { name: "Android without a sender id", platform: "Android", senderless: true },
+    { sender: "a number", gcm_id: 4815162342108, platform: "Android" },
+    { sender: "empty", gcm_id: "", platform: "Android" },
+    { sender: "null", gcm_id: null, platform: "android" },
   ]) {
-    test(`${device.name}: the APNs path with the options as texts, the token sent as "ios"`, async ({
+    test(`${device.platform} whose sender id is ${device.sender}: the Android path, the id stored as "android"`, async ({
       page,
       reference,
     }) => {
-      if (device.senderless) {
-        await editSettings(page, (record) => {
-          (record.Application as Record<string, unknown>).gcm_id = null;
-        });
-      }
-      await startApp(page, reference.origin, device.platform);
-      expect(await pushStarts(page)).toEqual([APNS_OPTIONS]);
-      const token = uniqueId("token");
-      await emitPush(page, "registration", { registrationId: token, registrationType: "APNS" });
-      await expect.poll(() => storedDevice(reference, token)).toEqual({ platform: "ios", lang: "rus" });
+      await editSettings(page, (record) => {
+        (record.Application as Record<string, unknown>).gcm_id = device.gcm_id;
+      });
+      const posted = recordRegistrations(page);
+      await startOnPhone(page, reference.origin, firstStart(device.platform));
+      expect(await pushStarts(page)).toEqual([GCM_OPTIONS]);
+      const id = uniqueId("android");
+      await emitPush(page, "registration", { registrationId: id, registrationType: "FCM" });
+      await expect.poll(() => storedDevice(reference, id)).toEqual({ platform: "android", lang: "rus" });
+      expect(posted).toEqual([{ lang: "rus", registration_id: id, platform: "android" }]);
     });
   }
 
@@ -199,21 +208,19 @@ test.describe("push registration", () => {
   }
 });
 
-/** The messages of the alerts shown through the phone's dialogs plugin, in order. */
-async function nativeAlerts(page: Page): Promise<unknown[]> {
-  return (await bridgeCalls(page)).filter((call) => call[0] === "notification.alert").map((call) => call[1]);
-}
+/** A notification text with what looks like tags and a character reference: it is text, shown whole. */
+const SHAPED_LIKE_MARKUP = "Use code <SAVE10> today & x<y, <b>not bold</b> &amp; <img src=x>";
 
 test.describe("notifications", () => {
-  test("Android: each message is shown as plain text; only one in the foreground with a sound plays it", async ({
+  test("Android: each message is shown whole, as text; only one in the foreground with a sound plays it", async ({
     page,
     reference,
   }) => {
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     const messages = [
-      { message: "Opened <b>from</b> the tray", sound: "chime.wav", foreground: false, coldstart: true },
+      { message: "Opened from the tray", sound: "chime.wav", foreground: false, coldstart: true },
       { message: "No sound named", sound: "", foreground: true, coldstart: false },
-      { message: "Fresh <b>tea</b> & spice", sound: "beep.wav", foreground: true, coldstart: false },
+      { message: SHAPED_LIKE_MARKUP, sound: "beep.wav", foreground: true, coldstart: false },
     ];
     for (const { message, sound, foreground, coldstart } of messages) {
       await emitPush(page, "notification", {
@@ -229,9 +236,9 @@ test.describe("notifications", () => {
       .toEqual([
         `${COMPANY}:\n\nOpened from the tray`,
         `${COMPANY}:\n\nNo sound named`,
-        `${COMPANY}:\n\nFresh tea & spice`,
+        `${COMPANY}:\n\n${SHAPED_LIKE_MARKUP}`,
       ]);
-    const played = (await bridgeCalls(page)).filter((call) => call[0] === "media.play");
+    const played = await bridgeCalls(page, "media.play");
     expect(played).toEqual([["media.play", "/android_asset/www/beep.wav"]]);
   });
 
@@ -239,7 +246,7 @@ test.describe("notifications", () => {
     page,
     reference,
   }) => {
-    await startApp(page, reference.origin, "Android");
+    await startOnPhone(page, reference.origin, firstStart("Android"));
     await emitPush(page, "error", { message: "SERVICE_NOT_AVAILABLE" });
     await page.evaluate(() => window.onNotificationGCM({ event: "deleted" }));
     await expect
@@ -263,17 +270,17 @@ test.describe("notifications", () => {
       };
     });
     answerDialogs(page);
-    await startApp(page, reference.origin, "iOS");
+    await startOnPhone(page, reference.origin, firstStart("iOS"));
     await emitPush(page, "notification", {
-      message: "Your order <i>is ready</i>",
+      message: SHAPED_LIKE_MARKUP,
       sound: "beep.wav",
       count: "3",
       additionalData: { foreground: true },
     });
     await emitPush(page, "notification", { message: "Thank you", count: 0, additionalData: {} });
     expect((await bridgeCalls(page)).filter((call) => call[0] !== "push.init")).toEqual([
-      ["page.alert", "Your order is ready"],
-      ["notification.alert", "Your order is ready", undefined, undefined],
+      ["page.alert", SHAPED_LIKE_MARKUP],
+      ["notification.alert", SHAPED_LIKE_MARKUP, undefined, undefined],
       ["media.play", "beep.wav"],
       ["push.badge", 3],
       ["page.alert", "Thank you"],

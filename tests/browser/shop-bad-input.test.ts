@@ -1,21 +1,23 @@
-import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
-import { answerDialogs, answerWith, go, message, openHome, watchPageErrors } from "./shop-helpers";
-
-/** Changes the server's answer for `pattern` before the app reads it. */
-async function changeAnswer(page: Page, pattern: string, change: (record: Record<string, unknown>) => void) {
-  await page.route(pattern, async (route) => {
-    const response = await route.fetch();
-    const record = (await response.json()) as Record<string, unknown>;
-    change(record);
-    await route.fulfill({ response, body: JSON.stringify(record) });
-  });
-}
+import {
+  answerDialogs,
+  answerWith,
+  editSettings,
+  expect,
+  go,
+  kept,
+  keptValue,
+  message,
+  openHome,
+  plantStorage,
+  storedText,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 test.describe("the cart module off", () => {
   for (const off of ["true", "0", false, null]) {
     test(`mod_cart ${JSON.stringify(off)}: no cart controls anywhere`, async ({ page, reference }) => {
-      await changeAnswer(page, "**/api/settings/**", (record) => {
+      await editSettings(page, (record) => {
         (record.Application as Record<string, unknown>).mod_cart = off;
       });
       await openHome(page, reference.origin);
@@ -133,13 +135,11 @@ test.describe("bad records from the server", () => {
   }) => {
     const errors = watchPageErrors(page);
     const dialogs = answerDialogs(page);
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem("__badPlanted")) return;
-      sessionStorage.setItem("__badPlanted", "1");
-      localStorage.setItem("cart", "{broken");
-      localStorage.setItem("cartHistory", JSON.stringify({ value: "not a list", expires: null }));
-      localStorage.setItem("billingInfo", JSON.stringify({ value: { first_name: 5 }, expires: null }));
-      localStorage.setItem("favorites", "[1,2]");
+    await plantStorage(page, {
+      cart: "{broken",
+      cartHistory: kept("not a list"),
+      billingInfo: kept({ first_name: 5 }),
+      favorites: "[1,2]",
     });
     await openHome(page, reference.origin);
     await go(page, "favorites");
@@ -149,7 +149,7 @@ test.describe("bad records from the server", () => {
 
     await go(page, "item_details/101");
     await expect(page.locator("#add_to_cart")).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem("favorites"))).toBe("{}");
+    expect(await storedText(page, "favorites")).toBe("{}");
     dialogs.answers.push("1");
     await page.locator("#add_to_cart").click();
     await expect(page.locator("#remove_from_cart")).toBeVisible();
@@ -157,8 +157,7 @@ test.describe("bad records from the server", () => {
     for (const name of ["first_name", "last_name", "phone", "email", "address"]) {
       await expect(page.locator(`#paymentForm [name="${name}"]`)).toHaveValue("");
     }
-    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem("cart") ?? "null"));
-    expect(Object.keys(stored.value)).toEqual(["101"]);
+    expect(Object.keys((await keptValue<object>(page, "cart")) ?? {})).toEqual(["101"]);
     expect(errors).toEqual([]);
   });
 });

@@ -1,17 +1,21 @@
-import { APP_ID, expect, holdAnswers, recordApiRequests, test } from "./fixtures";
 import {
+  APP_ID,
   answerDialogs,
   answerWith,
-  demo,
   demoItem,
+  demoLevel,
+  expect,
   go,
+  holdRequests,
   type Language,
+  menuLabel,
   message,
   openHome,
+  recordApiRequests,
+  storedText,
+  test,
   watchPageErrors,
-} from "./shop-helpers";
-
-type Level = Array<{ Category?: { id: string; name: string; image?: string | null } }>;
+} from "./fixtures";
 
 const UNPRICED_STILL = "205"; // no price, no pictures
 const UNPRICED_PICTURES = "404"; // no price, several pictures
@@ -23,7 +27,7 @@ test.describe("catalog levels", () => {
     const requests = recordApiRequests(page);
     await openHome(page, reference.origin);
     await go(page, "categories");
-    const top = demo<Level>("eng", "categories/0");
+    const top = demoLevel("eng", "0");
     const rows = page.locator(".zr_category_row");
     await expect(rows).toHaveCount(top.length);
     for (const [index, element] of top.entries()) {
@@ -57,14 +61,14 @@ test.describe("catalog levels", () => {
     reference,
   }) => {
     await openHome(page, reference.origin);
-    const release = await holdAnswers(page, "**/api/categories_v3/**/11.json");
+    const held = await holdRequests(page, "**/api/categories_v3/**/11.json");
     await go(page, "categories/11");
     const catalog = page.locator("main.zr_catalog");
     await expect(catalog.locator("#ajaxLoaderDiv")).toBeVisible();
     await expect(catalog.locator("h1")).toHaveText(/\S/);
     await expect(page.locator("#header #menu_open")).toBeVisible();
-    release();
-    const items = demo<Array<{ Item?: { id: string; name: string } }>>("eng", "categories/11");
+    held.release();
+    const items = demoLevel("eng", "11");
     await expect(catalog.locator(".zr_item_row")).toHaveCount(items.filter((element) => element.Item).length);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
     await expect(page.locator("main")).toHaveCount(1);
@@ -117,7 +121,7 @@ test.describe("catalog levels", () => {
 
   test("the header leaves a level that is still on its way", async ({ page, reference }) => {
     await openHome(page, reference.origin);
-    await holdAnswers(page, "**/api/categories_v3/**/11.json");
+    await holdRequests(page, "**/api/categories_v3/**/11.json");
     await go(page, "categories/11");
     await expect(page.locator("main.zr_catalog #ajaxLoaderDiv")).toBeVisible();
     await page.locator("#header .zr_header_home").click();
@@ -175,7 +179,7 @@ test.describe("item details", () => {
   test("the favorites box adds and removes, and the list follows", async ({ page, reference }) => {
     const item = demoItem("eng", SINGLE_PICTURE);
     await openHome(page, reference.origin);
-    expect(await page.evaluate(() => localStorage.getItem("favorites"))).toBeNull();
+    expect(await storedText(page, "favorites")).toBeNull();
     await go(page, "favorites");
     await expect(page.locator(".content h1")).toHaveText("Favorites");
     await expect(page.locator(".content")).toContainText(message("eng", "no_favorites"));
@@ -185,13 +189,11 @@ test.describe("item details", () => {
     const box = page.locator(".fav_title");
     await expect(box.locator(".fav_text")).toHaveText(message("eng", "add_to_favorites"));
     // Opening an item writes the map back, an empty one when there was none.
-    expect(await page.evaluate(() => localStorage.getItem("favorites"))).toBe("{}");
+    expect(await storedText(page, "favorites")).toBe("{}");
     await box.click();
     await expect(box).toHaveClass(/fav_active/);
     await expect(box.locator(".fav_text")).toHaveText(message("eng", "saved_in_favorites"));
-    expect(await page.evaluate(() => localStorage.getItem("favorites"))).toBe(
-      JSON.stringify({ [SINGLE_PICTURE]: item.name }),
-    );
+    expect(await storedText(page, "favorites")).toBe(JSON.stringify({ [SINGLE_PICTURE]: item.name }));
 
     await go(page, "favorites");
     const row = page.locator("#listview li a");
@@ -216,15 +218,9 @@ test.describe("in every language", () => {
       const errors = watchPageErrors(page);
       const dialogs = answerDialogs(page);
       const item = demoItem(code, SINGLE_PICTURE);
-      const settings = demo<{ Application: { navigation_links: Record<string, { text: string }> } }>(
-        code,
-        "settings",
-      );
       await openHome(page, reference.origin, code);
       await go(page, "categories");
-      await expect(page.locator(".content h1")).toHaveText(
-        settings.Application.navigation_links.catalog?.text ?? "",
-      );
+      await expect(page.locator(".content h1")).toHaveText(menuLabel(code, "catalog"));
       await expect(page.locator(".zr_fav_row")).toHaveText(message(code, "favorites"));
 
       await go(page, `item_details/${SINGLE_PICTURE}`);

@@ -1,13 +1,18 @@
-import { layoutShift, measureLayoutShift } from "./a11y-helpers";
 import {
   expect,
   extendOverride,
   fireDeviceReady,
-  holdAnswers,
+  go,
+  holdRequests,
   installCordova,
+  layoutShift,
+  measureLayoutShift,
   persistSettings,
   recordApiRequests,
+  startOnPhone,
+  storedText,
   test,
+  writeStorage,
 } from "./fixtures";
 
 const START_REQUESTS = ["about_page", "contact_page", "branches", "settings", "gallery", "announcements"];
@@ -18,7 +23,7 @@ function recordName(path: string): string {
   return path.split("/")[0] ?? "";
 }
 
-/** The live-fix requests, sorted (one is fetched, the other loaded as a style sheet), and the records in their order. */
+/** The live-fix requests, sorted (both are fetched at once, in no set order), and the records in their order. */
 function startRequests(paths: string[]): { fixes: string[]; records: string[] } {
   const names = paths.map(recordName);
   return {
@@ -32,14 +37,7 @@ test.describe("start-up", () => {
     page,
     reference,
   }) => {
-    let releaseSettings: () => void = () => undefined;
-    const settingsHeld = new Promise<void>((resolve) => {
-      releaseSettings = resolve;
-    });
-    await page.route("**/api/settings/**", async (route) => {
-      await settingsHeld;
-      await route.continue();
-    });
+    const settings = await holdRequests(page, "**/api/settings/**");
     const requests = recordApiRequests(page);
     const firstReceived = reference.received.length;
     await page.goto(`${reference.origin}/preview.html`);
@@ -47,7 +45,7 @@ test.describe("start-up", () => {
       "src",
       "images/ajax-loader.gif",
     );
-    releaseSettings();
+    settings.release();
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
     expect(startRequests(requests)).toEqual({ fixes: FIX_REQUESTS, records: START_REQUESTS });
@@ -113,14 +111,14 @@ test.describe("start-up", () => {
     await measureLayoutShift(page);
     await persistSettings(page, { currentLanguage: "eng", font: null });
     // The English texts are not part of the start-up code: the first screen waits for them.
-    const release = await holdAnswers(page, "**/assets/eng-*.js");
+    const texts = await holdRequests(page, "**/assets/eng-*.js");
     await page.goto(`${reference.origin}/preview.html`);
     await expect(page.locator("html")).toHaveAttribute("lang", "en");
     await expect(page.locator("#zr_splash")).toBeVisible();
     await page.evaluate(
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    release();
+    texts.release();
     await expect(page.locator("#bottom_nav .zr_nav").first()).toBeVisible();
     await expect(page.locator("#zr_splash")).toHaveCount(0);
     expect(await layoutShift(page)).toBe(0);
@@ -195,21 +193,15 @@ test.describe("start-up", () => {
     await page.goto(`${reference.origin}/preview.html`);
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     expect(await pagecreates()).toBe(1);
-    const firstStore = await page.evaluate(() => localStorage.getItem("settings"));
-    await page.evaluate(() => localStorage.setItem("settings", JSON.stringify({ marker: true, font: null })));
-    await page.evaluate(() => {
-      window.location.hash = "no_network";
-    });
+    const firstStore = await storedText(page, "settings");
+    await writeStorage(page, { settings: JSON.stringify({ marker: true, font: null }) });
+    await go(page, "no_network");
     await expect(page.locator("#refreshBtn")).toBeVisible();
-    await page.evaluate(() => {
-      window.location.hash = "home";
-    });
+    await go(page, "home");
     await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
     await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
     // No ingestion: the record was not persisted again.
-    expect(await page.evaluate(() => localStorage.getItem("settings"))).toBe(
-      JSON.stringify({ marker: true, font: null }),
-    );
+    expect(await storedText(page, "settings")).toBe(JSON.stringify({ marker: true, font: null }));
     expect(firstStore).not.toBeNull();
     expect(requests.filter((path) => path.startsWith("settings/"))).toHaveLength(1);
     // Drawing from the model that is already there announces no new page content.
@@ -253,9 +245,11 @@ test.describe("connectivity check", () => {
     { name: "a device with connection stays", platform: "iOS", connection: "4g" },
   ]) {
     test(device.name, async ({ page, reference }) => {
-      await installCordova(page, { platform: device.platform, connection: device.connection });
-      await page.goto(`${reference.origin}/index.html`);
-      await fireDeviceReady(page);
+      await startOnPhone(page, reference.origin, {
+        platform: device.platform,
+        connection: device.connection,
+        language: null,
+      });
       await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
       await page.waitForTimeout(200);
       expect(new URL(page.url()).hash).toBe("");
@@ -266,9 +260,12 @@ test.describe("connectivity check", () => {
     page,
     reference,
   }) => {
-    await installCordova(page, { connection: "unknown" });
-    await page.goto(`${reference.origin}/index.html`);
-    await fireDeviceReady(page);
+    await startOnPhone(page, reference.origin, {
+      platform: null,
+      connection: "unknown",
+      language: null,
+      waitFor: "nothing",
+    });
     await expect(page).toHaveURL(/#no_network$/);
   });
 });

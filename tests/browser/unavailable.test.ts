@@ -2,9 +2,17 @@
  * A screen whose record cannot come says so with the no-network text and a refresh link,
  * in place of a loading picture without end; the link asks for the record again.
  */
-import { expect, holdAnswers, persistSettings, test } from "./fixtures";
-import { serveMapsLocally } from "./map-helpers";
-import { expectUnavailable, go, openHome, watchPageErrors } from "./shop-helpers";
+import {
+  expect,
+  expectUnavailable,
+  go,
+  holdRequests,
+  openHome,
+  persistSettings,
+  serveMapsLocally,
+  test,
+  watchPageErrors,
+} from "./fixtures";
 
 interface WaitingScreen {
   route: string;
@@ -32,12 +40,12 @@ test.describe("a screen waiting for its record: the placeholder, the block once 
     test(screen.route, async ({ page, reference }) => {
       const errors = watchPageErrors(page);
       const glob = `**/api/${screen.record}/**`;
-      const fail = await holdAnswers(page, glob, "abort");
+      const held = await holdRequests(page, glob);
       await serveMapsLocally(page, reference.origin);
       await persistSettings(page, { currentLanguage: "eng", font: null });
       await page.goto(`${reference.origin}/preview.html#${screen.route}`);
       await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(1);
-      fail();
+      held.release("abort");
       await expectUnavailable(page, screen.route !== "home");
       await page.unroute(glob);
       await page.locator("#retryBtn").click();

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { createEndpoints, encodeForm, readJsonAnswer } from "../../src/core/api";
+import { readJsonAnswer } from "../../src/config/wire";
+import { createEndpoints, encodeForm } from "../../src/core/api";
 
 const APP = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
 const endpoints = createEndpoints({
   apiUrl: () => "https://shop.example/api/",
   applicationId: () => APP,
-  langParam: () => "lang:aze",
+  language: () => "aze",
 });
 
 describe("request URLs", () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Cart, formatAmount, parsePrice, parseQuantity } from "../../src/core/cart";
 
 beforeEach(() => localStorage.clear());
@@ -109,6 +109,128 @@ describe("Cart", () => {
     cart.remove("1");
     expect(cart.inCart("1")).toBe(false);
     expect(localStorage.getItem("cart")).not.toBeNull();
+  });
+});
+
+describe("order confirmations", () => {
+  const A = { "1": { name: "A", quantity: 1, price: 2 } };
+  const B = { "2": { name: "B", quantity: 1, price: 3 } };
+  const C = { "3": { name: "C", quantity: 2, price: 1 } };
+  const keep = (key: string, value: unknown) =>
+    localStorage.setItem(key, JSON.stringify({ value, expires: null }));
+  const storedConfirmations = (): unknown =>
+    JSON.parse(localStorage.getItem("cartConfirmations") ?? "null")?.value ?? null;
+  const confirmedOf = (cart: Cart) => cart.pastCarts().map((past) => past.confirmed);
+
+  it.each([
+    ["missing", null],
+    ["not JSON", "{oops"],
+    ["a map", JSON.stringify({ value: { "0": 5 }, expires: null })],
+    ["a text", JSON.stringify({ value: "17", expires: null })],
+    ["texts, booleans, maps and nulls", JSON.stringify({ value: ["17", true, { n: 5 }], expires: null })],
+    ["numbers that are no order numbers", '{"value":[0,-3,1.5],"expires":null}'],
+    ["too large to be exact", '{"value":[1e400,9007199254740993,1e21],"expires":null}'],
+    ["shorter than the history", JSON.stringify({ value: [], expires: null })],
+  ])("reads confirmations that are %s as not confirmed", (_name, text) => {
+    keep("cartHistory", [A, B, C]);
+    if (text !== null) localStorage.setItem("cartConfirmations", text);
+    const cart = new Cart();
+    expect(cart.getConfirmations()).toEqual([null, null, null]);
+    expect(confirmedOf(cart)).toEqual([null, null, null]);
+  });
+
+  it("confirms the newest order not confirmed yet, each number once", () => {
+    const cart = new Cart();
+    for (const past of [A, B, C]) {
+      cart.insert(Object.keys(past)[0] ?? "", "x", "1", "1");
+      cart.archive();
+    }
+    expect(storedConfirmations()).toEqual([null, null, null]);
+    expect(cart.confirmPlaced("17")).toBe(true);
+    expect(cart.getConfirmations()).toEqual([null, null, 17]);
+    expect(cart.confirmPlaced("17")).toBe(false);
+    expect(cart.confirmPlaced("18")).toBe(true);
+    // Newest first, as the history screen lists them.
+    expect(confirmedOf(cart)).toEqual([17, 18, null]);
+    cart.insert("4", "D", "1", "1");
+    cart.archive();
+    expect(storedConfirmations()).toEqual([null, 18, 17, null]);
+    expect(cart.confirmPlaced("19")).toBe(true);
+    expect(cart.confirmPlaced("20")).toBe(true);
+    expect(cart.confirmPlaced("21")).toBe(false);
+    expect(cart.getConfirmations()).toEqual([20, 18, 17, 19]);
+  });
+
+  it.each(["0", "-1", "+5", "007", "1.5", "1e3", " 5", "5 ", "", "abc", "0x10", "9007199254740993"])(
+    "a number %j confirms nothing",
+    (number) => {
+      keep("cartHistory", [A]);
+      const cart = new Cart();
+      expect(cart.confirmPlaced(number)).toBe(false);
+      expect(localStorage.getItem("cartConfirmations")).toBeNull();
+    },
+  );
+
+  it("confirms nothing without a history, and never an entry that is no cart", () => {
+    const cart = new Cart();
+    expect(cart.confirmPlaced("3")).toBe(false);
+    expect(localStorage.getItem("cartConfirmations")).toBeNull();
+    keep("cartHistory", [A, "junk", 7]);
+    expect(cart.confirmPlaced("3")).toBe(true);
+    expect(storedConfirmations()).toEqual([3, null, null]);
+    expect(cart.confirmPlaced("4")).toBe(false);
+  });
+
+  it("writes back every stored entry it cannot read", () => {
+    keep("cartHistory", [A, B, C]);
+    keep("cartConfirmations", ["x", { n: 5 }]);
+    const cart = new Cart();
+    expect(cart.confirmPlaced("8")).toBe(true);
+    expect(storedConfirmations()).toEqual(["x", { n: 5 }, 8]);
+    expect(cart.confirmPlaced("9")).toBe(true);
+    expect(storedConfirmations()).toEqual(["x", 9, 8]);
+    cart.insert("4", "D", "1", "1");
+    cart.archive();
+    expect(storedConfirmations()).toEqual(["x", 9, 8, null]);
+  });
+
+  it("keeps the list beside the history: an older history without one, or one longer than the history", () => {
+    keep("cartHistory", [A, B]);
+    const cart = new Cart();
+    cart.insert("3", "C", "1", "1");
+    cart.archive();
+    expect(storedConfirmations()).toEqual([null, null, null]);
+
+    // Numbers left beyond the history belong to no order: the next order is not taken for one of them.
+    keep("cartHistory", [A]);
+    keep("cartConfirmations", [4, 5, 6]);
+    cart.insert("3", "C", "1", "1");
+    cart.archive();
+    expect(cart.getConfirmations()).toEqual([4, null]);
+    expect(storedConfirmations()).toEqual([4, null]);
+  });
+
+  it("leaves the list untouched when the history cannot be written", () => {
+    keep("cartHistory", [A]);
+    keep("cartConfirmations", [4]);
+    const cart = new Cart();
+    cart.insert("2", "B", "3", "1");
+    const setItem = vi.spyOn(localStorage, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    cart.archive();
+    setItem.mockRestore();
+    expect(cart.getHistory()).toEqual([A]);
+    expect(storedConfirmations()).toEqual([4]);
+    expect(cart.getCart()).toEqual(B);
+  });
+
+  it("clears the list with the history", () => {
+    keep("cartHistory", [A]);
+    keep("cartConfirmations", [4]);
+    new Cart().clearHistory();
+    expect(localStorage.getItem("cartHistory")).toBeNull();
+    expect(localStorage.getItem("cartConfirmations")).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonAnswer } from "../../src/core/api";
+import type { JsonAnswer } from "../../src/config/wire";
 import { createEndpoints } from "../../src/core/api";
 import { AnnouncementsModel, BranchModel, Categories, HomeModel } from "../../src/core/models";
 
@@ -96,7 +96,7 @@ describe("category list", () => {
   const endpoints = createEndpoints({
     apiUrl: () => "/api/",
     applicationId: () => "app",
-    langParam: () => "lang:eng",
+    language: () => "eng",
   });
 
   it("fetches only with a category id", async () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getJson, type JsonAnswer, type RecordKeeper } from "../../src/core/api";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import type { JsonAnswer } from "../../src/config/wire";
+import { getJson, type RecordKeeper } from "../../src/core/api";
 import { recordFetcher } from "../../src/core/app";
-import { RECORDS_LIMIT, records } from "../../src/platform/storage";
+import { RECORDS_LIMIT, records, START_RECORDS_LIMIT } from "../../src/platform/storage";
 
 beforeEach(() => {
   localStorage.clear();
@@ -14,6 +15,21 @@ afterEach(() => {
 
 const listed = () =>
   (JSON.parse(localStorage.getItem("records") ?? "[]") as Array<[string, number]>).map(([url]) => url);
+/**
+ * Makes web storage refuse the writes `refuses` names, as a full storage does, for the
+ * rest of the test (restored by the spy itself: the test's general restore misses it).
+ */
+function refuseWrites(refuses: (key: string) => boolean): void {
+  const setItem = localStorage.setItem.bind(localStorage);
+  const spy = vi.spyOn(localStorage, "setItem").mockImplementation((key, value) => {
+    if (refuses(key)) throw new DOMException("full", "QuotaExceededError");
+    setItem(key, value);
+  });
+  onTestFinished(() => spy.mockRestore());
+}
+
+/** A text that, with an address of one or two characters, takes a little more than a third of `limit`. */
+const third = (limit: number) => "x".repeat(Math.floor(limit / 3) - 2);
 
 describe("the record cache in web storage", () => {
   it("keeps each record under its address, the newest last, a record kept again moving to the end", () => {
@@ -27,19 +43,45 @@ describe("the record cache in web storage", () => {
   });
 
   it("lets the oldest records go to stay within its limit", () => {
-    // With its address, a record takes a little more than a third of the limit.
-    const third = "x".repeat(Math.floor(RECORDS_LIMIT / 3) - 1);
-    for (const url of ["1", "2", "3", "4"]) records.put(url, third);
+    const text = third(RECORDS_LIMIT);
+    for (const url of ["1", "2", "3", "4"]) records.put(url, text);
     expect(listed()).toEqual(["2", "3", "4"]);
     expect(records.get("1")).toBeNull();
-    expect(records.get("4")).toBe(third);
+    expect(records.get("4")).toBe(text);
   });
 
-  it("keeps no record larger than its limit, and drops the older answer of that address", () => {
-    records.put("big", "{}");
-    expect(records.put("big", "x".repeat(RECORDS_LIMIT))).toBe(false);
-    expect(records.get("big")).toBeNull();
-    expect(listed()).toEqual([]);
+  it.each([
+    ["browsed", RECORDS_LIMIT],
+    ["start", START_RECORDS_LIMIT],
+  ] as const)(
+    "keeps no %s record larger than its room, and leaves the older answer of that address",
+    (shelf, limit) => {
+      records.put("a", "{}", shelf);
+      records.put("big", '{"old":1}', shelf);
+      expect(records.put("big", "x".repeat(limit), shelf)).toBe(false);
+      expect(records.get("big")).toBe('{"old":1}');
+      expect(records.get("a")).toBe("{}");
+      expect(listed()).toEqual(["a", "big"]);
+    },
+  );
+
+  it("keeps the start records apart: levels and items never push one out, each shelf lets only its own oldest go", () => {
+    records.put("settings", '{"s":1}', "start");
+    for (const url of ["1", "2", "3", "4", "5"]) records.put(url, third(RECORDS_LIMIT));
+    expect(records.get("settings")).toBe('{"s":1}');
+    expect(listed()).toEqual(["settings", "3", "4", "5"]);
+    const start = third(START_RECORDS_LIMIT);
+    for (const url of ["s1", "s2", "s3"]) records.put(url, start, "start");
+    expect(listed()).toEqual(["3", "4", "5", "s1", "s2", "s3"]);
+    expect(records.get("settings")).toBeNull();
+  });
+
+  it("reads a list written before the shelves as levels and items, which a start record kept again leaves", () => {
+    localStorage.setItem("records", JSON.stringify([["settings", 10]]));
+    localStorage.setItem("record:settings", '{"s":0}');
+    records.put("settings", '{"s":1}', "start");
+    for (const url of ["1", "2", "3", "4"]) records.put(url, third(RECORDS_LIMIT));
+    expect(records.get("settings")).toBe('{"s":1}');
   });
 
   it("makes room when the storage refuses a write, leaving what the user keeps alone", () => {
@@ -47,17 +89,26 @@ describe("the record cache in web storage", () => {
     records.put("a", "{}");
     records.put("b", "{}");
     // The storage is full: it takes one record at the most.
-    const setItem = localStorage.setItem.bind(localStorage);
-    vi.spyOn(localStorage, "setItem").mockImplementation((key, value) => {
+    refuseWrites((key) => {
       const names = Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i) ?? "");
       const kept = names.filter((name) => name.startsWith("record:")).length;
-      if (key.startsWith("record:") && kept >= 1) throw new DOMException("full", "QuotaExceededError");
-      setItem(key, value);
+      return key.startsWith("record:") && kept >= 1;
     });
     expect(records.put("c", '{"c":1}')).toBe(true);
     expect(listed()).toEqual(["c"]);
     expect(records.get("c")).toBe('{"c":1}');
     expect(localStorage.getItem("cart")).toBe('{"1":{}}');
+  });
+
+  it("lets no start record go when the storage refuses a write, and a write refused all the same leaves the older answer", () => {
+    records.put("settings", '{"s":1}', "start");
+    records.put("a", "{}");
+    records.put("b", '{"b":1}');
+    // The storage is full: it takes no record more.
+    refuseWrites((key) => key.startsWith("record:"));
+    expect(records.put("b", '{"b":2}')).toBe(false);
+    expect(records.get("b")).toBe('{"b":1}');
+    expect(records.get("settings")).toBe('{"s":1}');
   });
 
   it("reads a damaged list as empty and keeps going", () => {
@@ -117,6 +168,21 @@ describe("asking for a record with a keeper", () => {
   ])("fails with %s", async (_name, kept, expected) => {
     serverAnswers("unreachable");
     expect(await getJson(url, memoryKeeper(kept))).toEqual(expected);
+  });
+});
+
+describe("the start records on the phone", () => {
+  const shelves = () => JSON.parse(localStorage.getItem("records") ?? "[]") as unknown[][];
+
+  it("are the shared records, kept on their shelf; levels and items are kept as browsed", async () => {
+    serverAnswers({ status: 200, body: "{}" });
+    const fetcher = recordFetcher("app");
+    const base = "https://shop.example/api/";
+    await fetcher(`${base}settings/lang:eng/app.json`);
+    await fetcher(`${base}announcements/lang:tur/app.json`);
+    await fetcher(`${base}categories_v3/lang:eng/app/0.json`);
+    await fetcher(`${base}item_details/lang:eng/app/settings.json`);
+    expect(shelves().map((entry) => entry[2] ?? "browsed")).toEqual(["start", "start", "browsed", "browsed"]);
   });
 });
 

@@ -29,6 +29,7 @@ function platform(name: string | undefined, offline: boolean, networkInfo = true
     platformName: () => name,
     hasNetworkInformation: () => networkInfo,
     isWithoutConnection: () => offline,
+    isOffline: () => offline,
     connectionType: () => undefined,
     pushPlugin: () => undefined,
     playSound: () => undefined,
@@ -90,8 +91,11 @@ describe("router creation", () => {
     });
     new Router(App, allRoutes({}));
     const fixPath = `platform:iOS/width:${window.innerWidth}/height:${window.innerHeight}/${build.getApplicationId()}`;
-    expect(requested[0]).toBe(`${build.getApiUrl()}jsfix/${fixPath}`);
-    expect(requested.slice(1).map((url) => url.slice(build.getApiUrl().length).split("/")[0])).toEqual([
+    expect(requested.slice(0, 2)).toEqual([
+      `${build.getApiUrl()}jsfix/${fixPath}`,
+      `${build.getApiUrl()}cssfix/${fixPath}`,
+    ]);
+    expect(requested.slice(2).map((url) => url.slice(build.getApiUrl().length).split("/")[0])).toEqual([
       "about_page",
       "contact_page",
       "branches",
@@ -181,6 +185,85 @@ describe("dispatching", () => {
     App.settings = {};
     dispatch(router, "cart");
     expect(log).toEqual(["navigate #", "render cart"]);
+  });
+});
+
+describe("settings check", () => {
+  const serverRecord = {
+    Application: { languages: { rus: "Русский", eng: "English" }, language: "rus" },
+    ContactPage: { company_name: "Taken in" },
+    Catalog: {},
+  };
+
+  /** A router over an app in `mode` whose settings request is answered with `answer`, if any. */
+  async function routerIn(mode: string, answer: unknown) {
+    const build = createSettings(business);
+    build._mode = mode;
+    const App = new Application(build, platform("Android", false), async (url) =>
+      answer !== undefined && url.includes("/settings/") ? { ok: true, value: answer } : { ok: false },
+    );
+    const log: string[] = [];
+    const router = new Router(
+      App,
+      allRoutes({
+        about_us: (r) => r.show(new Probe("about", log)),
+        cart: (r) => r.show(new Probe("cart", log)),
+      }),
+    );
+    vi.spyOn(router, "navigate").mockImplementation((fragment) => log.push(`navigate ${fragment}`));
+    await vi.waitFor(() =>
+      expect(App.ingestion.hasIngested(App.models?.home_model)).toBe(answer !== undefined),
+    );
+    return { App, router, log };
+  }
+
+  const stored = (record: Record<string, unknown>) =>
+    localStorage.setItem("settings", JSON.stringify(record));
+
+  it.each([
+    {
+      name: "nothing in effect and a record stored: the stored record is restored",
+      answer: undefined,
+      expected: { company: "Stored", language: "eng", log: ["render about", "render cart"] },
+    },
+    {
+      name: "a record taken in without a font (the emulator): it stays, with this run's language",
+      answer: serverRecord,
+      expected: { company: "Taken in", language: "aze", log: ["render about", "render cart"] },
+    },
+    {
+      name: "a record taken in with a font: it stays",
+      answer: { ...serverRecord, Application: { ...serverRecord.Application, font: "{}" } },
+      mode: "preview",
+      expected: { company: "Taken in", language: "aze", log: ["render about", "render cart"] },
+    },
+  ])("$name", async ({ answer, mode, expected }) => {
+    const { App, router, log } = await routerIn(mode ?? "ripple", answer);
+    // Stored after the start: only a check that finds nothing in effect reads it.
+    stored({ company_name: "Stored", currentLanguage: "eng" });
+    if (answer !== undefined) App.setCurrentLang("aze");
+    dispatch(router, "about_us");
+    dispatch(router, "cart");
+    expect(App.settings.company_name).toBe(expected.company);
+    expect(App.getCurrentLang()).toBe(expected.language);
+    expect(log).toEqual(expected.log);
+  });
+
+  it("restores a record only once: what the run changes after that stays", async () => {
+    const { App, router, log } = await routerIn("ripple", undefined);
+    stored({ company_name: "Stored", currentLanguage: "eng" });
+    dispatch(router, "about_us");
+    App.setCurrentLang("aze");
+    dispatch(router, "cart");
+    expect(App.getCurrentLang()).toBe("aze");
+    expect(log).toEqual(["render about", "render cart"]);
+  });
+
+  it("with nothing in effect and nothing stored, the screen is drawn and home follows", async () => {
+    const { App, router, log } = await routerIn("ripple", undefined);
+    dispatch(router, "cart");
+    expect(log).toEqual(["navigate #", "render cart"]);
+    expect(App.settings.company_name).toBeUndefined();
   });
 });
 

@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
 import { html, render } from "lit-html";
 import { beforeAll, describe, expect, it } from "vitest";
-import { cleanMarkup, isSafeStyle, loadSanitizer, markup, plainText, safeUrl } from "../../src/core/sanitize";
+import {
+  cleanMarkup,
+  isSafeStyle,
+  loadSanitizer,
+  markup,
+  outsideAddress,
+  plainText,
+  safeUrl,
+} from "../../src/core/sanitize";
 
 beforeAll(() => loadSanitizer());
 
@@ -121,5 +129,61 @@ describe("address scheme check", () => {
     [42, undefined],
   ])("%j → %j", (value, expected) => {
     expect(safeUrl(value)).toBe(expected);
+  });
+});
+
+describe("addresses of places outside the app", () => {
+  it.each([
+    // A bare host name is a site, reached over https.
+    ["www.karvan.example", "https://www.karvan.example"],
+    ["karvan.example", "https://karvan.example"],
+    ["shop.karvan.example:8443/tea?x=1#top", "https://shop.karvan.example:8443/tea?x=1#top"],
+    ["karvan.example?ref=app", "https://karvan.example?ref=app"],
+    ["чай.караван.рф/магазин", "https://чай.караван.рф/магазин"],
+    ["xn--80aa.xn--p1ai", "https://xn--80aa.xn--p1ai"],
+    ["\n karvan.example \t", "https://karvan.example"],
+    // Absolute addresses of sites and of the phone's apps stay as they are.
+    ["https://karvan.example", "https://karvan.example"],
+    ["HTTPS://KARVAN.EXAMPLE/A", "HTTPS://KARVAN.EXAMPLE/A"],
+    ["http://127.0.0.2:9/", "http://127.0.0.2:9/"],
+    ["https:\\\\karvan.example", "https:\\\\karvan.example"],
+    ["tel:+994 12 404", "tel:+994 12 404"],
+    ["mailto:info@karvan.example", "mailto:info@karvan.example"],
+    // No usable address: shown as text.
+    ["", undefined],
+    ["   ", undefined],
+    ["see our site", undefined],
+    ["karvan.example is our site", undefined],
+    ["karvan", undefined],
+    ["karvan.", undefined],
+    [".karvan.example", undefined],
+    ["karvan..example", undefined],
+    ["karvan-.example", undefined],
+    ["karvan.example-", undefined],
+    ["karvan.e", undefined],
+    ["karvan.123", undefined],
+    ["10.0.0.1", undefined],
+    ["karvan.example:port", undefined],
+    ["karvan.example:123456", undefined],
+    ["karvan_tea.example", undefined],
+    ["info@karvan.example", undefined],
+    ["/about", undefined],
+    ["about/us", undefined],
+    ["#about_us", undefined],
+    ["?page=1", undefined],
+    ["//karvan.example", undefined],
+    ["http:karvan.example", undefined],
+    ["https:/karvan.example", undefined],
+    ["https://", undefined],
+    ["https://kar van.example", undefined],
+    ["tel:", undefined],
+    ["javascript:alert(1)", undefined],
+    ["java\tscript:alert(1)", undefined],
+    ["data:text/html,x", undefined],
+    ["ftp://karvan.example", undefined],
+    [42, undefined],
+    [null, undefined],
+  ])("%j → %j", (value, expected) => {
+    expect(outsideAddress(value)).toBe(expected);
   });
 });

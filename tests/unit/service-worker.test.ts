@@ -1,12 +1,26 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
-import { handlingOf, recordsToKeep } from "../../src/sw/requests";
-import { cacheFirst, fetchRecords, MAX_RECORDS, networkFirst } from "../../src/sw/strategies";
-import { KEEP_RECORDS } from "../../src/sw/worker-page";
+import { HELD_ANSWERS, HELD_START_ANSWERS, RecordHandOver } from "../../src/core/record-hand-over";
+import { MAX_RECORD_BYTES, MAX_RECORDS, MAX_START_RECORDS } from "../../src/sw/record-cache";
+import { REMEMBERED_STARTS, ReleasePages } from "../../src/sw/release-pages";
+import { foldersOf, handlingOf, type WorkerScope } from "../../src/sw/requests";
+import { cacheFirst, earlierFirst, type Fetcher, networkFirst, overrideFirst } from "../../src/sw/strategies";
 
 const ORIGIN = "https://shop.example";
 const APP = "5b0c9d2e-7a41-4f3e-9c8d-2e6f1a7b3c90";
-const FILES = new Set([`${ORIGIN}/preview.html`, `${ORIGIN}/assets/startup-1.js`]);
+const OVERRIDE = `${ORIGIN}/config_environment.js`;
+const FILES = new Set([
+  `${ORIGIN}/preview.html`,
+  `${ORIGIN}/assets/startup-1.js`,
+  `${ORIGIN}/images/cart2.png`,
+  `${ORIGIN}/images/zr_icons/home.png`,
+]);
+const SCOPE: WorkerScope = {
+  origin: ORIGIN,
+  files: FILES,
+  folders: foldersOf(FILES, `${ORIGIN}/`),
+  override: OVERRIDE,
+};
 const record = (path: string) => `${ORIGIN}/api/${path}`;
 
 /** The Cache API's part the worker uses, in memory. */
@@ -51,29 +65,27 @@ describe("which requests the worker answers", () => {
     ["GET", "https://api.example/assets/startup-1.js", "network"],
     ["GET", record(`jsfix/platform:unknown/width:390/height:844/${APP}`), "network"],
     ["GET", record(`cssfix/platform:unknown/width:390/height:844/${APP}`), "network"],
-    ["GET", `${ORIGIN}/config_environment.js`, "network"],
+    ["GET", OVERRIDE, "override"],
+    ["GET", `${OVERRIDE}?v=2`, "network"],
+    ["POST", OVERRIDE, "network"],
+    ["GET", `https://api.example/config_environment.js`, "network"],
+    ["GET", `${ORIGIN}/assets/config_environment.js`, "earlier"],
+    ["GET", record(`settings/${APP}.json`), "network"],
+    ["GET", record(`settings/lang:eng/${APP}/1.json`), "network"],
+    ["GET", record(`orders/lang:eng/${APP}.json`), "network"],
     ["GET", `${ORIGIN}/media/slider/1.jpg`, "network"],
     ["GET", `${ORIGIN}/sw.js`, "network"],
+    // A file of an earlier release: in a folder of the app's files, and not one of this release's.
+    ["GET", `${ORIGIN}/assets/categories-0.js`, "earlier"],
+    ["GET", `${ORIGIN}/assets/startup-0.css`, "earlier"],
+    ["GET", `${ORIGIN}/images/zr_icons/gone.png`, "earlier"],
+    ["GET", `${ORIGIN}/assets/categories-0.js?v=1`, "network"],
+    ["POST", `${ORIGIN}/assets/categories-0.js`, "network"],
+    ["GET", "https://api.example/assets/categories-0.js", "network"],
+    ["GET", `${ORIGIN}/assets/sub/categories-0.js`, "network"],
+    ["GET", `${ORIGIN}/old.html`, "network"],
   ])("%s %s: %s", (method, url, handling) => {
-    expect(handlingOf(method, new URL(url), ORIGIN, FILES)).toBe(handling);
-  });
-
-  it("keeps of a page's list only its records, each once", () => {
-    const urls = [
-      record(`settings/lang:eng/${APP}.json`),
-      record(`settings/lang:eng/${APP}.json`),
-      `${ORIGIN}/assets/startup-1.js`,
-      `${ORIGIN}/config_environment.js`,
-      `https://api.example/api/gallery/lang:eng/${APP}.json`,
-      "not an address",
-      42,
-    ];
-    expect(recordsToKeep({ kind: KEEP_RECORDS, urls }, ORIGIN, FILES)).toEqual([
-      record(`settings/lang:eng/${APP}.json`),
-    ]);
-    expect(recordsToKeep({ kind: "other", urls }, ORIGIN, FILES)).toEqual([]);
-    expect(recordsToKeep({ kind: KEEP_RECORDS, urls: "x" }, ORIGIN, FILES)).toEqual([]);
-    expect(recordsToKeep(null, ORIGIN, FILES)).toEqual([]);
+    expect(handlingOf(method, new URL(url), SCOPE)).toBe(handling);
   });
 });
 
@@ -132,18 +144,195 @@ describe("records, network first", () => {
     expect([...cache.entries.keys()]).toEqual(urls.slice(2));
   });
 
-  it("asks again for the records a page read before, keeping those that read", async () => {
+  it(`keeps the start records apart: levels never push one out, and the ${MAX_START_RECORDS} kept last stay`, async () => {
     const cache = new MemoryCache();
-    const good = record(`settings/lang:eng/${APP}.json`);
-    const bad = record(`gallery/lang:eng/${APP}.json`);
-    const gone = record(`branches/lang:eng/${APP}.json`);
-    const fetcher = vi.fn(async (request: Request) => {
-      if (request.url === gone) throw new TypeError("Failed to fetch");
-      return new Response(request.url === good ? "{}" : "oops", { status: 200 });
-    });
-    await fetchRecords([good, bad, gone], asCache(cache), fetcher);
-    expect([...cache.entries.keys()]).toEqual([good]);
-    expect(fetcher.mock.calls.map(([request]) => request.credentials)).toEqual(["omit", "omit", "omit"]);
+    const start = Array.from({ length: MAX_START_RECORDS + 1 }, (_, i) =>
+      record(`settings/lang:eng/${APP}-${i}.json`),
+    );
+    const levels = Array.from({ length: MAX_RECORDS + 10 }, (_, i) =>
+      record(`categories_v3/lang:eng/${APP}/${i}.json`),
+    );
+    for (const address of [...start, ...levels]) {
+      await networkFirst(new Request(address), asCache(cache), server({ status: 200, body: "{}" }));
+    }
+    expect([...cache.entries.keys()]).toEqual([...start.slice(1), ...levels.slice(10)]);
+  });
+
+  it("keeps no record over its size limit, and the one kept before stays", async () => {
+    const cache = new MemoryCache();
+    await cache.put(url, new Response(KEPT));
+    const large = JSON.stringify({ Item: { id: "101", info: "x".repeat(MAX_RECORD_BYTES) } });
+    const answer = await networkFirst(new Request(url), asCache(cache), server({ status: 200, body: large }));
+    expect(await answer.text()).toBe(large);
+    expect(await cache.text(url)).toBe(KEPT);
+  });
+});
+
+describe("the environment override, network first", () => {
+  const KEPT = 'Settings._server = "kept";';
+  const script = (body: string, status = 200, type = "application/javascript; charset=utf-8") =>
+    vi.fn(async (_request: Request) => new Response(body, { status, headers: { "Content-Type": type } }));
+  const kept = () => {
+    const cache = new MemoryCache();
+    void cache.put(OVERRIDE, new Response(KEPT));
+    return cache;
+  };
+
+  it("answers the server's script and keeps it in place of the one kept before", async () => {
+    const cache = kept();
+    const answer = await overrideFirst(new Request(OVERRIDE), asCache(cache), script("fresh();"));
+    expect(await answer.text()).toBe("fresh();");
+    expect(await cache.text(OVERRIDE)).toBe("fresh();");
+  });
+
+  it.each([404, 410])(
+    "forgets the kept one when the server answers %i: there is no override any more",
+    async (status) => {
+      const cache = kept();
+      const answer = await overrideFirst(
+        new Request(OVERRIDE),
+        asCache(cache),
+        script("Not found", status, "text/plain"),
+      );
+      expect(answer.status).toBe(status);
+      expect(cache.entries.size).toBe(0);
+    },
+  );
+
+  it.each<[string, Fetcher]>([
+    ["no answer", server("unreachable")],
+    ["a server error", script("", 503)],
+    ["a page in place of a script (a portal in the way)", script("<html>", 200, "text/html")],
+  ])("answers the kept one after %s, and keeps it as it was", async (_name, fetcher) => {
+    const cache = kept();
+    const answer = await overrideFirst(new Request(OVERRIDE), asCache(cache), fetcher);
+    expect(await answer.text()).toBe(KEPT);
+    expect(await cache.text(OVERRIDE)).toBe(KEPT);
+  });
+
+  it("with nothing kept and no answer, fails as the network did", async () => {
+    const answer = await overrideFirst(
+      new Request(OVERRIDE),
+      asCache(new MemoryCache()),
+      server("unreachable"),
+    );
+    expect(answer.type).toBe("error");
+  });
+});
+
+describe("the answers a page reads before the worker is there", () => {
+  const url = (n: number) => record(`item_details/lang:eng/${APP}/${n}.json`);
+  const received = () => {
+    const seen: Array<[string, string]> = [];
+    return { seen, receiver: (address: string, text: string) => void seen.push([address, text]) };
+  };
+
+  it("are held, each address once with its newest answer, and passed on oldest first, then as they come", () => {
+    const handOver = new RecordHandOver();
+    handOver.put(url(1), "a");
+    handOver.put(url(2), "b");
+    handOver.put(url(1), "c");
+    expect(handOver.get(url(1))).toBe("c");
+    const { seen, receiver } = received();
+    handOver.passTo(receiver);
+    handOver.put(url(3), "d");
+    expect(seen).toEqual([
+      [url(2), "b"],
+      [url(1), "c"],
+      [url(3), "d"],
+    ]);
+  });
+
+  it("are let go once closed: the worker sees the page's requests itself, or no worker comes", () => {
+    const handOver = new RecordHandOver();
+    handOver.put(url(1), "a");
+    handOver.close();
+    expect(handOver.put(url(2), "b")).toBe(false);
+    expect(handOver.get(url(1))).toBeNull();
+    const { seen, receiver } = received();
+    handOver.passTo(receiver);
+    expect(seen).toEqual([]);
+  });
+
+  it(`are held up to ${HELD_ANSWERS}, the oldest let go first`, () => {
+    const handOver = new RecordHandOver();
+    for (let n = 0; n < HELD_ANSWERS + 2; n++) handOver.put(url(n), String(n));
+    const { seen, receiver } = received();
+    handOver.passTo(receiver);
+    expect(seen.map(([address]) => address)).toEqual(
+      Array.from({ length: HELD_ANSWERS }, (_, i) => url(i + 2)),
+    );
+  });
+
+  it(`hold the start records apart, up to ${HELD_START_ANSWERS}: levels and items never push one out`, () => {
+    const handOver = new RecordHandOver();
+    const start = Array.from({ length: HELD_START_ANSWERS + 1 }, (_, n) =>
+      record(`gallery/lang:l${n}/${APP}.json`),
+    );
+    for (const address of start) handOver.put(address, "{}");
+    for (let n = 0; n < HELD_ANSWERS + 5; n++) handOver.put(url(n), String(n));
+    expect(handOver.get(start[0] ?? "")).toBeNull();
+    for (const address of start.slice(1)) expect(handOver.get(address)).toBe("{}");
+    expect(handOver.get(url(4))).toBeNull();
+    expect(handOver.get(url(5))).toBe("5");
+  });
+});
+
+describe("which pages run the worker's release", () => {
+  it.each<[string, string[], string[], boolean]>([
+    ["no page is open", ["a"], [], true],
+    ["every open page started on this release", ["a", "b"], ["b", "a"], true],
+    ["a page was open before this worker took over", ["a"], ["a", "old"], false],
+    ["no start was seen (a page of the release before)", [], ["old"], false],
+  ])("when %s: %s", (_name, started, open, onThisRelease) => {
+    const pages = new ReleasePages();
+    for (const id of started) pages.noteStart(id);
+    expect(pages.allOnThisRelease(open.map((id) => ({ id })))).toBe(onThisRelease);
+  });
+
+  it(`remembers the ${REMEMBERED_STARTS} starts seen last: a page started long ago counts as of an earlier release`, () => {
+    const pages = new ReleasePages();
+    for (let n = 0; n <= REMEMBERED_STARTS; n++) pages.noteStart(String(n));
+    expect(pages.allOnThisRelease([{ id: "0" }])).toBe(false);
+    expect(pages.allOnThisRelease([{ id: "1" }, { id: String(REMEMBERED_STARTS) }])).toBe(true);
+  });
+});
+
+describe("the files of earlier releases, cache first", () => {
+  const url = `${ORIGIN}/assets/categories-0.js`;
+  /** The Cache Storage part the worker uses: caches by name, none made by a lookup. */
+  const storage = (named: Record<string, MemoryCache>): Pick<CacheStorage, "match"> => ({
+    match: async (request, options) => {
+      const name = options?.cacheName;
+      return name === undefined ? undefined : named[name]?.match(request);
+    },
+  });
+  const keeping = (body: string) => {
+    const cache = new MemoryCache();
+    void cache.put(url, new Response(body));
+    return cache;
+  };
+
+  it("answers from the newest earlier release that keeps the file, without asking the network", async () => {
+    const fetcher = server({ status: 404, body: "" });
+    const caches = storage({ "zr-files-2": keeping("second"), "zr-files-1": keeping("first") });
+    const answer = await earlierFirst(
+      new Request(url),
+      url,
+      caches,
+      ["gone", "zr-files-2", "zr-files-1"],
+      fetcher,
+    );
+    expect(await answer.text()).toBe("second");
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it("asks the network when no earlier release keeps it, or none is kept any more", async () => {
+    const fetcher = server({ status: 404, body: "" });
+    const caches = storage({ "zr-files-1": new MemoryCache() });
+    expect((await earlierFirst(new Request(url), url, caches, ["zr-files-1"], fetcher)).status).toBe(404);
+    expect((await earlierFirst(new Request(url), url, caches, [], fetcher)).status).toBe(404);
+    expect(fetcher).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -92,11 +92,26 @@ describe("settings ingestion", () => {
     expect(App.settings.font).toBeNull();
   });
 
-  it("stores a null sender id as null", () => {
+  it.each([
+    { gcm_id: null, sender: null },
+    { gcm_id: "", sender: null },
+    { gcm_id: undefined, sender: null },
+    { gcm_id: 4815162342108, sender: "4815162342108" },
+    { gcm_id: "4815162342108", sender: "4815162342108" },
+    { gcm_id: { id: 1 }, sender: null },
+  ])("stores the sender id $gcm_id as $sender", ({ gcm_id, sender }) => {
     const App = appIn("app");
-    ingestSettings(App, record({ gcm_id: null }));
-    expect(App.settings._gcmSenderID).toBeNull();
-    expect(App.build._gcmSenderID).toBeNull();
+    ingestSettings(App, record({ gcm_id }));
+    expect(App.settings._gcmSenderID).toBe(sender);
+    expect(App.build._gcmSenderID).toBe(sender);
+  });
+
+  it("puts the record in effect, so that nothing stored is restored over it", () => {
+    const App = appIn("ripple");
+    expect(App.store.inEffect).toBe(false);
+    ingestSettings(App, record());
+    expect(App.store.inEffect).toBe(true);
+    expect("font" in App.settings).toBe(false);
   });
 
   it.each(["Application", "ContactPage", "Catalog"])("changes nothing for a record without %s", (part) => {
@@ -106,6 +121,7 @@ describe("settings ingestion", () => {
     const before = structuredClone(App.settings);
     expect(ingestSettings(App, bad)).toBe(false);
     expect(App.settings).toEqual(before);
+    expect(App.store.inEffect).toBe(false);
     expect(localStorage.getItem("settings")).toBeNull();
   });
 

@@ -59,6 +59,22 @@ describe("language chain and restore", () => {
     expect(s.settings.application_id).toBe(business.applicationId);
   });
 
+  it.each([
+    { name: "nothing stored", stored: undefined, inEffect: false },
+    { name: "a corrupt text", stored: "{not json", inEffect: false },
+    { name: "a stored record", stored: JSON.stringify({ font: null }), inEffect: true },
+  ])("with $name, a restore puts a record in effect: $inEffect", ({ stored, inEffect }) => {
+    if (stored !== undefined) localStorage.setItem("settings", stored);
+    const s = store();
+    expect(s.inEffect).toBe(false);
+    s.restore();
+    expect(s.inEffect).toBe(inEffect);
+    // A record put in place as a whole is neither restored nor taken in.
+    s.markTakenIn();
+    s.settings = {};
+    expect(s.inEffect).toBe(false);
+  });
+
   it("persists the record and survives a refusing storage", () => {
     const s = store();
     s.settings.company_name = "Shop";

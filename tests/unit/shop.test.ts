@@ -94,20 +94,6 @@ describe("favorites map in web storage", () => {
     ensureFavoritesStored();
     expect(localStorage.getItem("favorites")).toBe("{}");
   });
-
-  it.each(["__proto__", "constructor", "toString", "hasOwnProperty"])("takes %j as any other id", (id) => {
-    expect(isFavorite(id)).toBe(false);
-    setFavorite(id, "Odd");
-    setFavorite("1", "One");
-    expect(isFavorite(id)).toBe(true);
-    expect(Object.entries(readFavorites())).toEqual([
-      ["1", "One"],
-      [id, "Odd"],
-    ]);
-    setFavorite(id, undefined);
-    expect(isFavorite(id)).toBe(false);
-    expect(Object.keys(readFavorites())).toEqual(["1"]);
-  });
 });
 
 describe("cart map read entry by entry", () => {
@@ -128,18 +114,69 @@ describe("cart map read entry by entry", () => {
       "4": { name: "Jar", quantity: 1, price: 1 },
     });
   });
+});
 
-  it.each(["__proto__", "constructor", "toString"])("takes %j as any other id", (id) => {
+/** What the id tests ask of a store kept by item id: both stores answer them alike. */
+interface IdStore {
+  has(id: string): boolean;
+  put(id: string, name: string): void;
+  remove(id: string): void;
+  /** The ids in the order the page enumerates them, with the names kept. */
+  entries(): Array<[string, string]>;
+}
+
+const idStores: Array<[string, () => IdStore]> = [
+  [
+    "favorites",
+    () => ({
+      has: isFavorite,
+      put: (id, name) => setFavorite(id, name),
+      remove: (id) => setFavorite(id, undefined),
+      entries: () => Object.entries(readFavorites()),
+    }),
+  ],
+  [
+    "cart",
+    () => {
+      const cart = new Cart();
+      return {
+        has: (id) => cart.inCart(id),
+        put: (id, name) => cart.insert(id, name, "2", "3"),
+        remove: (id) => cart.remove(id),
+        entries: () => Object.entries(cart.getCart()).map(([id, entry]) => [id, entry.name]),
+      };
+    },
+  ],
+];
+
+const oddIds = ["__proto__", "constructor", "toString", "hasOwnProperty", "valueOf", "isPrototypeOf"];
+
+describe.each(idStores)("the %s map keyed by item id", (_name, open) => {
+  it.each(oddIds)("takes %j as any other id", (id) => {
+    const store = open();
+    expect(store.has(id)).toBe(false);
+    store.put(id, "Odd");
+    store.put("1", "One");
+    expect(store.has(id)).toBe(true);
+    // Whole-number ids come first, the others in the order they were put in.
+    expect(store.entries()).toEqual([
+      ["1", "One"],
+      [id, "Odd"],
+    ]);
+    store.remove(id);
+    expect(store.has(id)).toBe(false);
+    expect(store.entries()).toEqual([["1", "One"]]);
+  });
+});
+
+describe("cart entries of odd ids", () => {
+  it.each(oddIds)("counts and posts %j as any other id", (id) => {
     const cart = new Cart();
-    expect(cart.inCart(id)).toBe(false);
     expect(cart.getQuantity(id)).toBe(0);
     cart.insert(id, "Odd", "2", "3");
-    expect(cart.inCart(id)).toBe(true);
     expect(cart.getQuantity(id)).toBe(3);
     expect(cart.calculate()).toBe(6);
     expect(cartJson(cart.getCart())).toBe(`{"${id}":{"name":"Odd","quantity":3,"price":2}}`);
-    cart.remove(id);
-    expect(cart.inCart(id)).toBe(false);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { CHECKOUT_PATH } from "../../../src/config/wire.js";
 import { backLink } from "../back-link.js";
 import { readCatalogItem } from "../catalog.js";
 import type { ContentSource } from "../content.js";
@@ -10,7 +11,7 @@ import { orderTexts } from "../order-texts.js";
 import type { Origins } from "../origins.js";
 import { priceCart } from "../pricing.js";
 import { describeRequestError } from "../request-errors.js";
-import { PARAM, paramsSchema, routeLanguage } from "../route-params.js";
+import { apiRoute, PARAM, paramsSchema, routeLanguage } from "../route-params.js";
 import { prepareWriteScope, type WriteDeps } from "../write-scope.js";
 
 interface CheckoutParams {
@@ -32,7 +33,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
   });
 
   scope.post<{ Params: CheckoutParams }>(
-    "/api/payment_v2/:lang/:app",
+    apiRoute(CHECKOUT_PATH),
     { ...writeOptions, schema: paramsSchema(PARAM) },
     async (request, reply) => {
       const lang = routeLanguage(request);
@@ -78,7 +79,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
         cart,
         texts: orderTexts(lang),
         shop,
-        backHref: backLink(request.headers.referer, deps.origins),
+        backHref: backLink(request.headers.referer, deps.origins, orderId),
       });
       return sendPage(reply, 200, html);
     },

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type ContentLookup, type ContentSource, SINGLE_RECORDS, substituteMedia } from "../content.js";
+import { listedRecordPath, SHARED_RECORDS, sharedRecordPath } from "../../../src/config/wire.js";
+import { type ContentLookup, type ContentSource, substituteMedia } from "../content.js";
 import { RECORD_ID_PATTERN } from "../ids.js";
 import { requireKnownApp } from "../known-app.js";
 import type { Origins } from "../origins.js";
 import { sendJsonError } from "../replies.js";
-import { PARAM, paramsSchema, routeLanguage } from "../route-params.js";
+import { apiRoute, PARAM, paramsSchema, routeLanguage } from "../route-params.js";
 
 interface SingleParams {
   lang: string;
@@ -30,9 +31,9 @@ export async function contentRoutes(
   scope.addHook("preHandler", requireKnownApp(content));
 
   const singleSchema = paramsSchema(PARAM);
-  for (const record of SINGLE_RECORDS) {
+  for (const record of SHARED_RECORDS) {
     scope.get<{ Params: SingleParams }>(
-      `/api/${record}/:lang/:app.json`,
+      apiRoute(sharedRecordPath(record)),
       { schema: singleSchema },
       async (request, reply) =>
         answer(
@@ -47,7 +48,7 @@ export async function contentRoutes(
   const listedSchema = paramsSchema({ ...PARAM, id: { type: "string", pattern: RECORD_ID_PATTERN } });
   for (const { route, folder } of LISTED) {
     scope.get<{ Params: ListedParams }>(
-      `/api/${route}/:lang/:app/:id.json`,
+      apiRoute(listedRecordPath(route)),
       { schema: listedSchema },
       async (request, reply) => {
         const { app, id } = request.params;

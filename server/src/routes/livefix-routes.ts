@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
+import { liveFixPath } from "../../../src/config/wire.js";
 import type { ContentSource } from "../content.js";
 import type { LiveFixes } from "../fix-answer.js";
 import { requireKnownApp } from "../known-app.js";
-import { PARAM, paramsSchema } from "../route-params.js";
+import { apiRoute, PARAM, paramsSchema } from "../route-params.js";
 
 interface FixParams {
   platform: string;
@@ -36,7 +37,7 @@ export async function livefixRoutes(
   scope.addHook("preHandler", requireKnownApp(deps.content));
   for (const { route, type } of FIXES) {
     scope.get<{ Params: FixParams }>(
-      `/api/${route}/:platform/:width/:height/:app`,
+      apiRoute(liveFixPath(route)),
       { schema: FIX_SCHEMA },
       async (request, reply) => {
         const { params } = request;
@@ -50,6 +51,7 @@ export async function livefixRoutes(
           },
           request.url,
         );
+        if (fix.warning) request.log.warn(fix.warning);
         return reply
           .code(200)
           .header("cache-control", "no-cache")

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
+import { REGISTER_DEVICE_PATH, SEND_MESSAGE_PATH } from "../../../src/config/wire.js";
 import { type FieldRule, readFields } from "../form.js";
 import { OK_BODY, sendJsonError } from "../replies.js";
-import { PARAM, paramsSchema, routeLanguage } from "../route-params.js";
+import { apiRoute, PARAM, paramsSchema, routeLanguage } from "../route-params.js";
 import type { DevicePlatform } from "../store.js";
 import { prepareWriteScope, type WriteDeps } from "../write-scope.js";
 
@@ -28,7 +29,7 @@ export async function submitRoutes(scope: FastifyInstance, deps: WriteDeps): Pro
   const writeOptions = await prepareWriteScope(scope, deps);
 
   scope.post<{ Params: { app: string } }>(
-    "/api/send_message/:app",
+    apiRoute(SEND_MESSAGE_PATH),
     { ...writeOptions, schema: paramsSchema({ app: PARAM.app }) },
     async (request, reply) => {
       const fields = readFields(request.body, MESSAGE_FIELDS);
@@ -39,7 +40,7 @@ export async function submitRoutes(scope: FastifyInstance, deps: WriteDeps): Pro
   );
 
   scope.post<{ Params: { lang: string; app: string } }>(
-    "/api/register_device/:lang/:app",
+    apiRoute(REGISTER_DEVICE_PATH),
     { ...writeOptions, schema: paramsSchema(PARAM) },
     async (request, reply) => {
       const fields = readFields(request.body, DEVICE_FIELDS);

@@ -55,10 +55,15 @@ export async function webRoutes(
     reply.header("cache-control", "no-cache").sendFile(SERVICE_WORKER, { cacheControl: false }),
   );
 
-  scope.get(`/${CONFIG_SCRIPT}`, async (_request, reply) => {
+  // Points the app at this server where the page was opened (under any of the server's own
+  // loopback names), so that the page and the API it asks share one origin, whose records the
+  // preview's service worker keeps; any other Host gets the public origin.
+  scope.get(`/${CONFIG_SCRIPT}`, async (request, reply) => {
     reply.type("application/javascript; charset=utf-8").header("cache-control", "no-cache");
     const own = await readOptionalFile(path.join(webRoot, CONFIG_SCRIPT));
-    return reply.send(own ?? configEnvironmentScript(deps.origins.public()));
+    return reply.send(
+      own ?? configEnvironmentScript(deps.origins.pageOrigin(request.protocol, request.headers.host)),
+    );
   });
 }
 

@@ -1,10 +1,11 @@
+import type { JsonAnswer } from "../../config/wire";
 import { jsonEqual } from "./equal";
 import { Announcer } from "./events";
 
 export type Attributes = Record<string, unknown>;
 
 /** Reads one JSON answer: the parsed value (null for an empty body) or a failure. */
-export type JsonFetcher = (url: string) => Promise<{ ok: true; value: unknown } | { ok: false }>;
+export type JsonFetcher = (url: string) => Promise<JsonAnswer>;
 
 export interface FetchOptions {
   success?: () => void;

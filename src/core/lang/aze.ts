@@ -86,6 +86,8 @@ export const aze: MessageTable = Object.freeze({
   order: "Sifariş",
   put_in_cart_again: "Yenidən səbətə qoy",
   replace_cart: "Səbətinizdəki mallar bu sifarişlə əvəz olunacaq. Davam edilsin?",
+  order_number: "Sifariş nömrəsi",
+  order_not_confirmed: "Təsdiqlənməyib",
   previous: "Əvvəlki",
   next: "Növbəti",
   picture: "Şəkil",

@@ -87,6 +87,8 @@ export const eng: MessageTable = Object.freeze({
   order: "Order",
   put_in_cart_again: "Put in cart again",
   replace_cart: "The items in your cart will be replaced by this order. Continue?",
+  order_number: "Order number",
+  order_not_confirmed: "Not confirmed",
   previous: "Previous",
   next: "Next",
   picture: "Picture",

@@ -86,6 +86,8 @@ export const geo: MessageTable = Object.freeze({
   order: "შეკვეთა",
   put_in_cart_again: "ხელახლა კალათაში ჩადება",
   replace_cart: "კალათაში არსებული ნივთები ამ შეკვეთით ჩანაცვლდება. გავაგრძელოთ?",
+  order_number: "შეკვეთის ნომერი",
+  order_not_confirmed: "არ არის დადასტურებული",
   previous: "წინა",
   next: "შემდეგი",
   picture: "სურათი",

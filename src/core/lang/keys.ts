@@ -4,6 +4,8 @@
  * character reference ("&#039;" for an apostrophe) but no tags.
  */
 
+import { lookupTable } from "../lookup-table";
+
 export const LANGUAGE_CODES = ["eng", "aze", "tur", "rus", "geo"] as const;
 export type CatalogLanguage = (typeof LANGUAGE_CODES)[number];
 
@@ -102,6 +104,8 @@ export const ADDED_KEYS = [
   "order",
   "put_in_cart_again",
   "replace_cart",
+  "order_number",
+  "order_not_confirmed",
   "previous",
   "next",
   "picture",
@@ -114,7 +118,7 @@ export type MessageKey = (typeof MESSAGE_KEYS)[number];
 export type MessageTable = Readonly<Record<MessageKey, string>>;
 
 /** Display names of the catalog's languages, each in its own language. */
-export const LANGUAGE_NAMES: Readonly<Record<CatalogLanguage, string>> = Object.freeze({
+export const LANGUAGE_NAMES: Readonly<Record<CatalogLanguage, string>> = lookupTable({
   eng: "English",
   aze: "Azərbaycanca",
   tur: "Türkçe",

@@ -86,6 +86,8 @@ export const rus: MessageTable = Object.freeze({
   order: "Заказ",
   put_in_cart_again: "Снова положить в корзину",
   replace_cart: "Товары в корзине будут заменены этим заказом. Продолжить?",
+  order_number: "Номер заказа",
+  order_not_confirmed: "Не подтверждён",
   previous: "Назад",
   next: "Вперёд",
   picture: "Изображение",

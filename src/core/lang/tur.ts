@@ -86,6 +86,8 @@ export const tur: MessageTable = Object.freeze({
   order: "Sipariş",
   put_in_cart_again: "Tekrar sepete koy",
   replace_cart: "Sepetinizdeki ürünler bu siparişle değiştirilecek. Devam edilsin mi?",
+  order_number: "Sipariş numarası",
+  order_not_confirmed: "Onaylanmadı",
   previous: "Önceki",
   next: "Sonraki",
   picture: "Resim",
