@@ -12,8 +12,10 @@ interface PathFigures {
   scripts: number;
   /** The settings request on its way. */
   sent: number;
-  /** Its answer in. */
+  /** Its answer in (its last byte at the browser's network layer). */
   answered: number;
+  /** Its answer read by the page (the response's text in hand). */
+  read: number;
   /** Home drawn: its menu in the page, and the frame after it rendered. */
   drawn: number;
   painted: number;
@@ -35,6 +37,18 @@ function settingsTiming(page: Page): Promise<{ sent: number; answered: number }>
 
 async function appPath(browser: Browser, origin: string): Promise<PathFigures> {
   const { context, page } = await phonePage(browser);
+  // Marks the moment the page has read the settings answer.
+  await page.addInitScript(() => {
+    const read = Response.prototype.text;
+    Response.prototype.text = function (this: Response) {
+      const text = read.call(this);
+      if (this.url.includes("/api/settings/"))
+        void text.then(() => {
+          (window as unknown as { __settingsRead: number }).__settingsRead = performance.now();
+        });
+      return text;
+    };
+  });
   await openUntilHome(page, `${origin}/preview.html`);
   const { sent, answered } = await settingsTiming(page);
   await page.waitForFunction(() => (window as unknown as HomeMarks).__homePainted !== undefined);
@@ -46,6 +60,7 @@ async function appPath(browser: Browser, origin: string): Promise<PathFigures> {
       | PerformanceResourceTiming
       | undefined;
     return {
+      read: (window as unknown as { __settingsRead?: number }).__settingsRead ?? Number.NaN,
       scripts: script?.responseEnd ?? 0,
       drawn: own.__homeDrawn ?? 0,
       painted: own.__homePainted ?? 0,
@@ -83,7 +98,9 @@ export async function reportCriticalPath(browser: Browser, origin: string): Prom
       `${ms(floorSent)}; ${(sent / floorSent).toFixed(2)}×, goal ≤ 1.50×)`,
   );
   console.log(`  request → answer              ${ms(answer)}`);
+  const read = median(app.map((f) => f.read - f.answered));
   console.log(
-    `  answer → home drawn           ${ms(drawn)} (goal ≤ 50 ms); to the frame after it ${ms(painted)}`,
+    `  answer → home drawn           ${ms(drawn)} (goal ≤ 50 ms; the page has read the answer after ${ms(read)}); ` +
+      `to the frame after it ${ms(painted)}`,
   );
 }
