@@ -1,4 +1,4 @@
-import { routeHandlers } from "./screens/routes";
+import { innerScreenCode, routeHandlers } from "./screens/routes";
 import { boot } from "./shell/startup";
 
-void boot("main", routeHandlers);
+void boot("main", routeHandlers, innerScreenCode);

@@ -54,6 +54,21 @@ export interface RecordKeeper {
   put(url: string, text: string): boolean;
 }
 
+/** How many record requests are on their way, and who waits until none is. */
+let recordsAsked = 0;
+const waitingForAnswers: Array<() => void> = [];
+
+/** Whether a record request is on its way. */
+export function recordsPending(): boolean {
+  return recordsAsked > 0;
+}
+
+/** Resolves once no record request is on its way (at once when none is). */
+export function whenRecordsAnswered(): Promise<void> {
+  if (recordsAsked === 0) return Promise.resolve();
+  return new Promise((resolve) => waitingForAnswers.push(resolve));
+}
+
 /**
  * Asks for a record. With a keeper, every answer that reads is kept, and a request that
  * fails (no answer, an error status, a body that does not read) is answered with the
@@ -61,6 +76,7 @@ export interface RecordKeeper {
  */
 export async function getJson(url: string, keeper?: RecordKeeper): Promise<JsonAnswer> {
   let answer: JsonAnswer;
+  recordsAsked += 1;
   try {
     const response = await fetch(url, { method: "GET", credentials: "omit" });
     const body = await response.text();
@@ -69,6 +85,9 @@ export async function getJson(url: string, keeper?: RecordKeeper): Promise<JsonA
   } catch (err) {
     console.log(`request failed: ${url}`, err);
     answer = { ok: false };
+  } finally {
+    recordsAsked -= 1;
+    if (recordsAsked === 0) for (const resolve of waitingForAnswers.splice(0)) resolve();
   }
   if (answer.ok || !keeper) return answer;
   const kept = keeper.get(url);

@@ -120,9 +120,16 @@ export function attributeMarkup(value: string): string {
   return value.includes("&") || value.includes('"') || value.includes("<") ? escapeText(value) : value;
 }
 
+/**
+ * What the parser would change in a text without tags or references: line ends (read as
+ * line feeds) and NUL characters (dropped).
+ */
+const PARSER_CHANGES = /[\r\0]/;
+
 /** A markup text (a server value or a catalog text) as plain text, for dialogs and labels. */
 export function plainText(value: unknown): string {
   const text = serverText(value);
-  if (text === "") return "";
+  // A text without tags or references is its own plain text: no document to parse it in.
+  if (isPlainText(text) && !PARSER_CHANGES.test(text)) return text;
   return textOfMarkup(text);
 }

@@ -13,6 +13,12 @@ export function createBrowserPlatform(): Platform {
     hasNetworkInformation: () => false,
     isWithoutConnection: () => false,
     isOffline: () => !navigator.onLine,
+    connectionType() {
+      // The Network Information API, where the browser has it.
+      const type = (navigator as Navigator & { connection?: { effectiveType?: unknown } }).connection
+        ?.effectiveType;
+      return typeof type === "string" ? type : undefined;
+    },
     pushPlugin: () => undefined,
     playSound(src) {
       void new Audio(src).play().catch(() => undefined);

@@ -110,6 +110,10 @@ export function createCordovaPlatform(): Platform {
       const constants = bridge().Connection;
       return constants !== undefined && bridgeNavigator().connection?.type === constants.NONE;
     },
+    connectionType() {
+      const type = bridgeNavigator().connection?.type;
+      return typeof type === "string" ? type : undefined;
+    },
     pushPlugin() {
       const plugin = bridge().PushNotification;
       if (plugin && !push) push = createPushService(plugin);

@@ -98,6 +98,12 @@ export interface Platform {
    * connection type "none" (an "unknown" type may still carry a request).
    */
   isOffline(): boolean;
+  /**
+   * The connection's type as the phone names it ("wifi", "4g", "3g", "2g", "cellular",
+   * ...), or in a browser the kind of connection it measures ("4g", "3g", "2g",
+   * "slow-2g"); undefined where neither is known.
+   */
+  connectionType(): string | undefined;
   /** The push service, or undefined where the plugin is not installed. */
   pushPlugin(): PushService | undefined;
   /** Plays a sound file through the bridge's media player. */

@@ -33,11 +33,22 @@ export class HomeView extends WaitingView {
   }
 
   render(): void {
-    if (!this.App.ingestion.hasIngested(this.model)) {
-      this.drawAbsent(this.model?.failed === true);
-      return;
-    }
-    this.draw();
+    if (this.App.ingestion.hasIngested(this.model)) this.draw();
+    else if (this.model?.failed === true) this.drawAbsent(true);
+    else this.placeholderWithNextFrame();
+  }
+
+  /**
+   * The placeholder, drawn as the next frame begins, so that it is on screen from that
+   * frame on; a record taken in before then draws home at once instead, and no
+   * placeholder is drawn only to be replaced.
+   */
+  private placeholderWithNextFrame(): void {
+    const frame = requestAnimationFrame(() => {
+      if (!this.released && !this.App.ingestion.hasIngested(this.model))
+        this.drawAbsent(this.model?.failed === true);
+    });
+    this.own(() => cancelAnimationFrame(frame));
   }
 
   /** Asks for the settings record again; the ingestion takes it in when it arrives. */

@@ -54,7 +54,9 @@ function scriptFixElement(): HTMLScriptElement {
 export function receiveLivefixes(build: BuildSettings, platform: Platform): void {
   const target = fixTarget(build, platform);
   const apiBase = build.getApiUrl();
-  const check = import("./verified-fix");
+  // The code that checks the fixes arrives beside their answers, asked for once the
+  // start's record requests have left.
+  const check = Promise.resolve().then(() => import("./verified-fix"));
   const request = (url: string, place: FixPlace) => {
     const answer = fetch(url, { method: "GET", credentials: "omit" });
     void Promise.all([answer, check]).then(

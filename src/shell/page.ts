@@ -48,7 +48,7 @@ export function loadOptionalScript(src: string): Promise<boolean> {
   });
 }
 
-/** How long the start waits at most for the page's first paint. */
+/** How long the start waits at most for the page's first paint, from the moment it starts watching. */
 const FIRST_PAINT_WAIT_MS = 300;
 
 /** Whether the page has been painted on screen with content (its first contentful paint). */
@@ -58,9 +58,9 @@ function painted(): boolean {
 
 /**
  * Resolves once the page has been painted on screen for the first time (at once if it
- * has been), looking at each frame. A hidden page paints nothing until it is shown: it
- * goes on at once, as does a browser that does not report paints; a page that never
- * paints goes on after a short wait.
+ * has been), as soon as the browser reports that paint. A hidden page paints nothing
+ * until it is shown: it goes on at once, as does a browser that does not report paints;
+ * a page that never paints goes on after a short wait.
  */
 export function afterFirstPaint(): Promise<void> {
   return new Promise((resolve) => {
@@ -70,18 +70,15 @@ export function afterFirstPaint(): Promise<void> {
       resolve();
       return;
     }
-    let waiting = true;
+    const observer = new PerformanceObserver(() => {
+      if (painted()) finish();
+    });
     const finish = () => {
-      waiting = false;
+      observer.disconnect();
       clearTimeout(timer);
       resolve();
     };
     const timer = setTimeout(finish, FIRST_PAINT_WAIT_MS);
-    const look = () => {
-      if (!waiting) return;
-      if (painted()) finish();
-      else requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
+    observer.observe({ type: "paint", buffered: true });
   });
 }

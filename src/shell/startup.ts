@@ -5,6 +5,7 @@
  */
 import business from "virtual-business";
 import { createSettings } from "../config/settings";
+import { recordsPending, whenRecordsAnswered } from "../core/api";
 import { Application } from "../core/app";
 import { installMapOperations } from "../maps";
 import { choosePlatform } from "../platform";
@@ -24,13 +25,17 @@ import {
   whenLoaded,
 } from "./page";
 import { followPageIdentity } from "./page-identity";
+import { type CodeLoad, preloadInIdleTime, quietMoment, type RecordsInFlight } from "./preload";
 import { type RouteHandlers, Router } from "./router";
 import { registerServiceWorker } from "./service-worker";
 
 export type MainPage = "main" | "preview";
 
-/** `ZR_documentReady` for the app's screens: creates the router once and starts history. */
-export function documentReadyWith(handlers: RouteHandlers): () => void {
+/**
+ * `ZR_documentReady` for the app's screens: creates the router once and starts history,
+ * once `firstPaint` (the page's first paint, watched from the start) has resolved.
+ */
+export function documentReadyWith(handlers: RouteHandlers, firstPaint: Promise<void>): () => void {
   return function ZR_documentReady(): void {
     const App = window.App;
     if (App.app) return;
@@ -41,7 +46,7 @@ export function documentReadyWith(handlers: RouteHandlers): () => void {
     // language, which load beside them, and for the page's first paint, the start-up
     // screen: a page whose script is at hand at once (a warm start) would otherwise show
     // nothing until the first screen, instead of the business's name.
-    void Promise.all([App.loadMessages(), afterFirstPaint()]).then(() => router.start());
+    void Promise.all([App.loadMessages(), firstPaint]).then(() => router.start());
   };
 }
 
@@ -69,9 +74,32 @@ function loadPushOperations(ctx: PushContext): Promise<void> {
   );
 }
 
-/** Starts the app on `page`, with the screens that `handlers` make for the routes. */
-export async function boot(page: MainPage, handlers: RouteHandlers): Promise<void> {
+/** The app's record requests on their way. */
+const RECORDS: RecordsInFlight = { pending: recordsPending, answered: whenRecordsAnswered };
+
+/**
+ * Once the first settings record is taken in (home draws with it), `code` loads ahead in
+ * the page's idle time: a first visit of a screen then waits for its record alone.
+ */
+function preloadAfterFirstRecord(App: Application, code: readonly CodeLoad[]): void {
+  const stop = App.ingestion.on("ingested", () => {
+    stop();
+    void preloadInIdleTime(code, RECORDS, () => App.platform.connectionType());
+  });
+}
+
+/**
+ * Starts the app on `page`, with the screens that `handlers` make for the routes; `preloads`
+ * is what their first visits need, loaded ahead once the first screen is drawn.
+ */
+export async function boot(
+  page: MainPage,
+  handlers: RouteHandlers,
+  preloads: readonly CodeLoad[],
+): Promise<void> {
   adjustViewport();
+  // Watched from here, so that a paint before the router exists counts as soon as it is reported.
+  const firstPaint = afterFirstPaint();
   window.DEBUG = false;
   const settings = createSettings(business);
   if (page === "preview") settings._mode = "preview";
@@ -84,6 +112,13 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
 
   const App = new Application(window.Settings, choosePlatform(window.Settings.getMode()));
   App.useFrame(createPageFrame(App));
+  window.App = App;
+  window.onBodyLoad = onBodyLoad;
+  window.onDeviceReady = onDeviceReady;
+  window.ZR_documentReady = documentReadyWith(handlers, firstPaint);
+  // The configuration is read: in the preview the first requests leave now (the router
+  // asks for them), before the page's own adjustments are made.
+  if (window.Settings.getMode() === "preview") whenDocumentReady(() => window.ZR_documentReady());
   followPageIdentity(App);
   // The push operations are the phone's (and the emulator's, which hands them events);
   // a desktop preview never loads them.
@@ -92,18 +127,18 @@ export async function boot(page: MainPage, handlers: RouteHandlers): Promise<voi
   App.ingestion.on("ingested", () => {
     if (window.Settings.getMode() === "app") void push?.then(() => window.register_device());
   });
-  window.App = App;
-  window.onBodyLoad = onBodyLoad;
-  window.onDeviceReady = onDeviceReady;
-  window.ZR_documentReady = documentReadyWith(handlers);
+  preloadAfterFirstRecord(App, preloads);
   installMapOperations(window, { settings: () => window.Settings.map, device: () => window.App.platform });
 
   installEffects();
   installOutsideLinks(App.platform);
   hideAddressBar();
   if (page === "preview") markIPhonePreview();
-  // The preview keeps its files and last records through its service worker; the other modes keep records in web storage.
-  if (window.Settings.getMode() === "preview") registerServiceWorker(App.recordHandOver);
+  // The preview keeps its files and last records through its service worker (the other
+  // modes keep records in web storage). It is registered once the page has loaded and the
+  // start's records are in, in an idle moment: neither it nor its downloads compete with
+  // the first screen.
+  if (window.Settings.getMode() === "preview")
+    whenLoaded(() => void quietMoment(RECORDS).then(() => registerServiceWorker(App.recordHandOver)));
   whenLoaded(() => window.onBodyLoad());
-  if (window.Settings.getMode() === "preview") whenDocumentReady(() => window.ZR_documentReady());
 }

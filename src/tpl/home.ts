@@ -1,4 +1,6 @@
 import { html, nothing } from "lit-html";
+import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { attributeMarkup } from "../core/sanitize";
 import { type ArrowLabels, iconSlider, type MenuSlides } from "./menu";
 
 export interface HomeData {
@@ -12,6 +14,20 @@ export interface HomeData {
   arrows: ArrowLabels;
 }
 
+/**
+ * The picture slides as one markup text for the browser's parser (the addresses, already
+ * checked, escaped). The slider starts at the second picture; the others load as they
+ * come near.
+ */
+function slidesMarkup(list: readonly string[]): string {
+  return list
+    .map(
+      (url, index) =>
+        `<div class="zr_slide"><img src="${attributeMarkup(url)}" alt="" draggable="false" loading="${index === 1 ? "eager" : "lazy"}"></div>`,
+    )
+    .join("");
+}
+
 /** The home pictures set the scene and say nothing of their own: screen readers pass them by. */
 function pictures(list: string[]) {
   if (list.length === 1) {
@@ -20,13 +36,7 @@ function pictures(list: string[]) {
   if (list.length > 1) {
     return html`<div id="main_panels" class="zr_slider zr_snap_slider zr_picture_slider" aria-hidden="true">
       <div class="zr_slider_viewport">
-        <div class="zr_slider_track">
-          ${list.map(
-            // The slider starts at the second picture; the others load as they come near.
-            (url, index) =>
-              html`<div class="zr_slide"><img src=${url} alt="" draggable="false" loading=${index === 1 ? "eager" : "lazy"} /></div>`,
-          )}
-        </div>
+        <div class="zr_slider_track">${unsafeHTML(slidesMarkup(list))}</div>
       </div>
     </div>`;
   }

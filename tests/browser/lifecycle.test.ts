@@ -8,21 +8,9 @@ import {
   message,
   openHome,
   persistSettings,
+  startupChunks,
   test,
 } from "./fixtures";
-
-/** Every chunk a page loads before any screen is visited: its entry and what that imports statically. */
-function startupChunks(entry: string): Set<string> {
-  const chunks = buildManifest();
-  const seen = new Set<string>();
-  const visit = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const next of chunks[key]?.imports ?? []) visit(next);
-  };
-  visit(entry);
-  return seen;
-}
 
 test.describe("the start-up bundle", () => {
   for (const page of ["index.html", "preview.html"]) {

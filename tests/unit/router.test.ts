@@ -30,6 +30,7 @@ function platform(name: string | undefined, offline: boolean, networkInfo = true
     hasNetworkInformation: () => networkInfo,
     isWithoutConnection: () => offline,
     isOffline: () => offline,
+    connectionType: () => undefined,
     pushPlugin: () => undefined,
     playSound: () => undefined,
     nativeAlert: (_m, done) => done(),

@@ -7,68 +7,38 @@
  *  - a catalog level of 1,000 and 10,000 items drawn, against a plain-DOM drawing of the
  *    same rows after the same fetch, in turns in the same page, each after a garbage
  *    collection;
- *  - the JS heap (and DOM nodes, listeners) after 20 and after 500 screen changes.
+ *  - the JS heap (and DOM nodes, listeners) after 20 and after 500 screen changes;
+ *  - a first visit of a catalog level of 1,000 and 10,000 items, from the tap to its last
+ *    row, against a plain-DOM page asking the same server for it (`visit.ts`);
+ *  - the start's critical path: page start to the settings request (beside its floor),
+ *    request to answer, answer to home drawn (`path.ts`).
  *
- * Each figure is the median of several runs. It prints; it checks nothing.
+ * Each figure is the median of several runs, printed beside its goal where it has one. It
+ * prints; it checks nothing.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { buildServer } from "../../server/src/app";
 import { CHROMIUM_ARGS, findChromium } from "../../tests/browser/chromium";
+import { CPU_SLOWDOWN, kb, median, ms, PHONE, phonePage, RUNS, ratio } from "./common";
+import {
+  type LevelItem,
+  plainList,
+  type RecordAddresses,
+  serveReferencePages,
+  warmReferencePages,
+} from "./pages";
+import { reportCriticalPath } from "./path";
+import { contentWithVisitLevels, itemLevel, reportFirstVisits } from "./visit";
 
 const root = resolve(import.meta.dirname, "../..");
-const CPU_SLOWDOWN = 4;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-/** Which figures to measure (default all): `BENCH_PARTS=start,levels,heap`. */
-const PARTS = new Set((process.env.BENCH_PARTS ?? "start,levels,heap").split(","));
-/** The sizes of the catalog levels drawn: `BENCH_LEVELS=1000,10000`. */
+/** Which figures to measure (default all): `BENCH_PARTS=start,levels,heap,visit,path`. */
+const PARTS = new Set((process.env.BENCH_PARTS ?? "start,levels,heap,visit,path").split(","));
+/** The sizes of the catalog levels drawn (and visited first): `BENCH_LEVELS=1000,10000`. */
 const LEVELS = (process.env.BENCH_LEVELS ?? "1000,10000").split(",").map(Number);
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36",
-};
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ratio = (value: number, reference: number) => `${(value / reference).toFixed(2)}×`;
-
-/**
- * A page of a phone-sized browser with the processor slowed down. `worker` lets the
- * preview's service worker in (a real start); without it, every request reaches the
- * page's own stand-ins (the long catalog levels).
- */
-async function phonePage(browser: Browser, worker = true): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: worker ? "allow" : "block" });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  // Marks the moment the home screen's menu is in the page. (Page functions hold no named
-  // inner functions: the TypeScript runner would wrap those in a helper the page lacks.)
-  await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelectorAll("#bottom_nav .zr_nav").length === 0) return;
-      (window as unknown as { __homeDrawn: number }).__homeDrawn = performance.now();
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-  return { context, page };
-}
 
 interface StartFigures {
   drawn: number;
@@ -120,16 +90,30 @@ async function measureStart(browser: Browser, origin: string, warm: boolean): Pr
     await page.waitForFunction(
       () => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined,
     );
+    // The first start over: what it loads after home (the screens ahead, the preview's
+    // service worker with the files it keeps) is in before the second start.
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => undefined),
+        new Promise<void>((resolve) => setTimeout(resolve, 10_000)),
+      ]),
+    );
   }
-  let gzipBytes = 0;
+  // The gzipped size of each document, script and style sheet the page loads, by address.
+  const sizes = new Map<string, Promise<number>>();
   const counted = new Set(["document", "script", "stylesheet"]);
-  page.on("response", async (response) => {
+  page.on("response", (response) => {
     if (!counted.has(response.request().resourceType())) return;
-    try {
-      gzipBytes += gzipSync(await response.body()).length;
-    } catch {
+    const size = response.body().then(
+      (body) => gzipSync(body).length,
       // a response without a body (a redirect, a cache validation) adds nothing
-    }
+      () => 0,
+    );
+    sizes.set(
+      response.url(),
+      Promise.all([sizes.get(response.url()) ?? 0, size]).then(([a, b]) => a + b),
+    );
   });
   await browser.startTracing(page, {
     categories: ["devtools.timeline", "v8", "disabled-by-default-devtools.timeline"],
@@ -139,10 +123,23 @@ async function measureStart(browser: Browser, origin: string, warm: boolean): Pr
   const trace = await browser.stopTracing();
   const timing = await page.evaluate(() => {
     const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
+    const drawn = (window as unknown as { __homeDrawn: number }).__homeDrawn;
     return {
-      drawn: (window as unknown as { __homeDrawn: number }).__homeDrawn - (nav?.startTime ?? 0),
+      drawn: drawn - (nav?.startTime ?? 0),
+      // What was asked for before home was drawn (not what loads after it, ahead of its use).
+      before: [
+        location.href,
+        ...performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.startTime <= drawn)
+          .map((entry) => entry.name),
+      ],
     };
   });
+  const gzipBytes = (await Promise.all(timing.before.map((url) => sizes.get(url) ?? 0))).reduce(
+    (total, size) => total + size,
+    0,
+  );
   // Trace times are in µs; the page's own request starts the count.
   const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const pageRequest = events.find(
@@ -153,11 +150,9 @@ async function measureStart(browser: Browser, origin: string, warm: boolean): Pr
   return { drawn: timing.drawn, gzipBytes: warm ? 0 : gzipBytes, scriptMs };
 }
 
-/** A category level of `count` items, as the server would send it. */
-function itemLevel(count: number): Array<{ Item: { id: string; name: string } }> {
-  return Array.from({ length: count }, (_, index) => ({
-    Item: { id: String(1000 + index), name: `Item ${index + 1}` },
-  }));
+/** A page the plain drawing of a level has been put on. */
+interface PlainPage {
+  plainList(items: readonly LevelItem[]): HTMLUListElement;
 }
 
 /** Drawings of each kind per page, in pairs taken in turns: plain then app, app then plain... */
@@ -181,6 +176,8 @@ async function measureLevel(
   );
   await page.goto(`${origin}/preview.html`);
   await page.waitForFunction(() => (window as unknown as { __homeDrawn?: number }).__homeDrawn !== undefined);
+  // The plain drawing, put on the page from its text (the page's policy lets no script of its own in).
+  await page.evaluate(`window.plainList = ${plainList.toString()}`);
   const pairs: Array<{ app: number; plain: number }> = [];
   for (let pair = 0; pair < LEVEL_PAIRS; pair++) {
     const level = `bench${count}-${pair}`;
@@ -191,18 +188,8 @@ async function measureLevel(
           const response = await fetch(`api/categories_v3/plain/${level}.json`);
           const text = await response.text();
           const start = performance.now();
-          const items = JSON.parse(text) as Array<{ Item: { id: string; name: string } }>;
-          const list = document.createElement("ul");
-          for (const { Item } of items) {
-            const row = document.createElement("li");
-            const link = document.createElement("a");
-            link.href = `#item_details/${encodeURIComponent(Item.id)}`;
-            const name = document.createElement("b");
-            name.textContent = Item.name;
-            link.append(name);
-            row.append(link);
-            list.append(row);
-          }
+          const items = JSON.parse(text) as LevelItem[];
+          const list = (window as unknown as PlainPage).plainList(items);
           document.body.append(list);
           const end = performance.now();
           list.remove();
@@ -319,13 +306,22 @@ interface HeapFigures {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), "shop-bench-"));
+  // The demo content, with the levels the first visits open.
+  const contentDir = join(dataDir, "content");
+  contentWithVisitLevels(join(root, "demo/content"), contentDir, LEVELS);
+  // Another build may be measured beside this one: `BENCH_WEB_ROOT=path/to/dist`.
+  const webRoot = resolve(process.env.BENCH_WEB_ROOT ?? join(root, "dist"));
   const server = buildServer({
     dataDir,
-    contentDir: join(root, "demo/content"),
+    contentDir,
     mediaDir: join(root, "demo/media"),
-    // Another build may be measured beside this one: `BENCH_WEB_ROOT=path/to/dist`.
-    webRoot: resolve(process.env.BENCH_WEB_ROOT ?? join(root, "dist")),
+    webRoot,
     publicOrigin: (port) => `http://127.0.0.1:${port}`,
+  });
+  let addresses: RecordAddresses | undefined;
+  serveReferencePages(server, webRoot, () => {
+    if (!addresses) throw new Error("the app's record addresses are not known yet");
+    return addresses;
   });
   await server.listen({ port: 0, host: "127.0.0.1" });
   const address = server.server.address();
@@ -338,14 +334,34 @@ async function main(): Promise<void> {
     console.log(
       `Benchmark: ${origin}, ${CPU_SLOWDOWN}× CPU slow-down, phone page ${PHONE.viewport.width}×${PHONE.viewport.height}, median of ${RUNS}`,
     );
+    if (PARTS.has("visit") || PARTS.has("path")) {
+      addresses = await recordAddresses(browser, origin);
+      await warmReferencePages(origin);
+    }
     if (PARTS.has("start")) await reportStart(browser, origin);
     if (PARTS.has("levels")) await reportLevels(browser, origin);
     if (PARTS.has("heap")) await reportHeap(browser, origin);
+    if (PARTS.has("visit")) await reportFirstVisits(browser, origin, LEVELS);
+    if (PARTS.has("path")) await reportCriticalPath(browser, origin);
   } finally {
     await browser.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+/** The addresses the app asks for its records at (its language and application), read from a start. */
+async function recordAddresses(browser: Browser, origin: string): Promise<RecordAddresses> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: "block" });
+  const page = await context.newPage();
+  const settings = page.waitForRequest((request) =>
+    /\/api\/settings\/[^/]+\/[^/]+\.json$/.test(request.url()),
+  );
+  await page.goto(`${origin}/preview.html`);
+  const url = (await settings).url();
+  await context.close();
+  const [, base = "", lang = "", app = ""] = /^(.*\/api\/)settings\/([^/]+)\/([^/]+)\.json$/.exec(url) ?? [];
+  return { settings: url, level: `${base}categories_v3/${lang}/${app}/{id}.json` };
 }
 
 async function reportStart(browser: Browser, origin: string): Promise<void> {
