@@ -30,7 +30,7 @@ export function iconSlider(slides: MenuSlides, extraClass: string, arrows: Arrow
             ${items.map(
               (item) => html`<a class="zr_nav zr_nav_${item.key}" href=${item.route}>
                 <img src=${ifDefined(safeUrl(item.icon))} alt="" width="50" height="50" draggable="false" />
-                <span class="zr_nav_label">${markup(item.label)}</span>
+                <span class="zr_nav_label zr_markup">${markup(item.label)}</span>
               </a>`,
             )}
           </div>`,
