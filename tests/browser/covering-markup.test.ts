@@ -108,20 +108,28 @@ const ITEM = "101";
 interface Slot {
   slot: string;
   put(page: Page, markup: string): Promise<void>;
+  /** The screens of the road that show the text. */
+  shownOn: ReadonlyArray<"item" | "cart">;
   /** Whether the text lies in the contract's section, which is opened before the buy button is tapped. */
   inContract?: boolean;
 }
 
-const settingsSlot = (slot: string, edit: (record: SettingsRecord, markup: string) => void): Slot => ({
+const settingsSlot = (
+  slot: string,
+  edit: (record: SettingsRecord, markup: string) => void,
+  shownOn: Slot["shownOn"] = ["item", "cart"],
+): Slot => ({
   slot,
+  shownOn,
   put: (page, markup) =>
     editSettings(page, (record) => {
       edit(record as SettingsRecord, markup);
     }),
 });
 
-const itemSlot = (slot: string, member: "name" | "info"): Slot => ({
+const itemSlot = (slot: string, member: "name" | "info", shownOn: Slot["shownOn"]): Slot => ({
   slot,
+  shownOn,
   put: (page, markup) =>
     editAnswer(page, `**/api/item_details/**/${ITEM}.json`, (record) => {
       (record as ItemRecord).Item[member] = markup;
@@ -134,9 +142,13 @@ const CHECKOUT_SLOTS: readonly Slot[] = [
     record.Catalog.currency_name = markup;
   }),
   {
-    ...settingsSlot("the contract of sale, its section open", (record, markup) => {
-      record.Application.contract_of_sale = markup;
-    }),
+    ...settingsSlot(
+      "the contract of sale, its section open",
+      (record, markup) => {
+        record.Application.contract_of_sale = markup;
+      },
+      ["cart"],
+    ),
     inContract: true,
   },
   settingsSlot("the business's name in the header", (record, markup) => {
@@ -145,15 +157,15 @@ const CHECKOUT_SLOTS: readonly Slot[] = [
   settingsSlot("the menu labels", (record, markup) => {
     for (const link of Object.values(record.Application.navigation_links)) link.text = markup;
   }),
-  itemSlot("the item's name (on the item screen and in the cart)", "name"),
-  itemSlot("the item's description", "info"),
+  itemSlot("the item's name (on the item screen and in the cart)", "name", ["item", "cart"]),
+  itemSlot("the item's description", "info", ["item"]),
 ];
 
 /** A catalog level with the markup text as the name of its first row. */
-const levelSlot = (slot: string, level: string, kind: "Category" | "Item"): Slot & { level: string } => ({
+const levelSlot = (slot: string, level: string, kind: "Category" | "Item") => ({
   slot,
   level,
-  put: (page, markup) =>
+  put: (page: Page, markup: string) =>
     editAnswer(page, `**/api/categories_v3/**/${level}.json`, (record) => {
       const first = (record as unknown as LevelRecord)[0]?.[kind];
       if (first) first.name = markup;
@@ -175,13 +187,19 @@ async function expectUncovered(page: Page, control: Locator): Promise<void> {
   expect(pixelsOf(await paintedIn(page, control), COVER_GREEN)).toBe(0);
 }
 
+/** Expects the text drawn, formatted, on the screen when it shows it, and nowhere when not. */
+async function expectTextDrawn(page: Page, shown: boolean): Promise<void> {
+  if (shown) await expect(page.locator(".cover").first()).toBeAttached();
+  else await expect(page.locator(".cover")).toHaveCount(0);
+}
+
 /** Waits until a collapsible section has finished sliding. */
 async function settled(section: Locator): Promise<void> {
   await expect.poll(() => section.evaluate((element) => element.getAnimations().length)).toBe(0);
 }
 
 test.describe("covering markup on the way to checkout", () => {
-  for (const { slot, put, inContract } of CHECKOUT_SLOTS) {
+  for (const { slot, put, shownOn, inContract } of CHECKOUT_SLOTS) {
     test.describe(slot, () => {
       for (const [form, markup] of COVERING_FORMS) {
         test(`${form}: the cart boxes and the buy button take their taps, and the form is sent`, async ({
@@ -196,6 +214,7 @@ test.describe("covering markup on the way to checkout", () => {
           await go(page, `item_details/${ITEM}`);
           const add = page.locator("#add_to_cart");
           await expect(add).toBeVisible();
+          await expectTextDrawn(page, shownOn.includes("item"));
           await expectUncovered(page, add);
           dialogs.answers.push("1");
           await tapCentre(page, add);
@@ -213,12 +232,12 @@ test.describe("covering markup on the way to checkout", () => {
             await expect(contract).toBeVisible();
             await settled(contract);
           }
+          await expectTextDrawn(page, shownOn.includes("cart"));
           await expectUncovered(page, buy);
           await page.route("**/api/payment_v2/**", (route) =>
             route.fulfill({ contentType: "text/html", body: "<p id='received'>received</p>" }),
           );
           await fillCheckout(page, "Ana");
-          await expectUncovered(page, buy);
           await tapCentre(page, buy);
           await expect(page.locator("#received")).toHaveText("received");
           expect(foreign).toEqual({ requests: [], windows: [] });
@@ -301,6 +320,10 @@ async function openSections(page: Page): Promise<void> {
   for (const section of await page.locator(".toggle_container").all()) await settled(section);
 }
 
+async function markersDrawn(page: Page): Promise<void> {
+  await expect(page.locator("img.leaflet-marker-icon").first()).toBeVisible();
+}
+
 async function openMarkerWindow(page: Page): Promise<void> {
   await tapCentre(page, page.locator("img.leaflet-marker-icon").first());
   await expect(page.locator(".leaflet-popup-content .cover").first()).toBeVisible();
@@ -309,17 +332,17 @@ async function openMarkerWindow(page: Page): Promise<void> {
 const SCREENS: readonly Screen[] = [
   { route: "home", ready: "#bottom_nav .zr_nav .cover" },
   { route: "about_us", ready: ".zr_page_text .cover" },
-  { route: "announcements", ready: ".zr_announcement_container", open: openSections },
-  { route: "gallery", ready: ".zr_gallery_grid img" },
+  { route: "announcements", ready: ".zr_announcement_container .cover", open: openSections },
+  { route: "gallery", ready: ".zr_gallery h1 .cover" },
   { route: "external_links", ready: ".zr_external_links li .cover" },
-  { route: "branches", ready: ".zr_all_branches" },
+  { route: "branches", ready: "#listview .cover" },
   { route: "branch_details/1", ready: ".zr_contact_lines .cover", open: openMarkerWindow },
-  { route: "branches_all_in_map", ready: "img.leaflet-marker-icon" },
+  { route: "branches_all_in_map", ready: ".zr_branches_map h1 .cover", open: markersDrawn },
   { route: "contact_us", ready: ".zr_contact_lines .cover", open: openMarkerWindow },
   { route: "language_settings", ready: ".lang_op .cover" },
   { route: "categories", ready: ".zr_category_row .cover" },
   { route: "categories/11", ready: ".zr_item_row .cover" },
-  { route: `item_details/${ITEM}`, ready: "#add_to_cart", open: openSections },
+  { route: `item_details/${ITEM}`, ready: ".zr_item_info .cover", open: openSections },
   {
     route: "favorites",
     ready: ".zr_favorites li .cover",
@@ -327,13 +350,13 @@ const SCREENS: readonly Screen[] = [
   },
   {
     route: "cart",
-    ready: "#cartSubmitBtn",
+    ready: ".zr_cart_line .cover",
     stored: (markup) => ({ cart: keptValue({ [ITEM]: { name: markup, quantity: 2, price: 6.5 } }) }),
     open: openSections,
   },
   {
     route: "orders",
-    ready: ".zr_order",
+    ready: ".zr_order .cover",
     stored: (markup) => ({
       cartHistory: keptValue([{ [ITEM]: { name: markup, quantity: 1, price: 6.5 } }]),
       cartConfirmations: keptValue([17]),
@@ -355,6 +378,15 @@ test.describe("every screen: each server text stays in its box, whatever it pain
       await expect(page.locator(ready).first()).toBeVisible();
       await expect(page.locator("#ajaxLoaderDiv")).toHaveCount(0);
       await open?.(page);
+
+      // Containment holds no inline box: each box a text is drawn in is a block, or a flex or grid item.
+      const inlineBoxes = await page.locator(".cover").evaluateAll((covers) =>
+        covers
+          .map((cover) => cover.closest(".zr_markup") ?? cover)
+          .filter((box) => !box.classList.contains("zr_markup") || getComputedStyle(box).display === "inline")
+          .map((box) => box.outerHTML.slice(0, 80)),
+      );
+      expect(inlineBoxes).toEqual([]);
 
       const covered: string[] = [];
       for (const control of await page.locator(CONTROLS).filter({ visible: true }).all()) {
@@ -380,7 +412,7 @@ test.describe("a style with an escape that names no character", () => {
       reference,
     }) => {
       const errors = watchPageErrors(page);
-      await itemSlot("the item's description", "info").put(
+      await itemSlot("the item's description", "info", ["item"]).put(
         page,
         `<p style="color:${written}">Fresh leaf</p><p><b>Origin:</b> Lankaran</p>`,
       );
