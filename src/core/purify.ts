@@ -35,7 +35,25 @@ const FORBIDDEN_TAGS = [
   "template",
   "dialog",
 ];
-const FORBIDDEN_ATTRIBUTES = ["action", "formaction", "form", "ping", "srcdoc", "srcset", "xlink:href"];
+/**
+ * Attributes that send, load or name a document, and those that put an element into the
+ * page's top layer (popovers and what opens them), which lies above every box the app
+ * draws server markup in.
+ */
+const FORBIDDEN_ATTRIBUTES = [
+  "action",
+  "formaction",
+  "form",
+  "ping",
+  "srcdoc",
+  "srcset",
+  "xlink:href",
+  "popover",
+  "popovertarget",
+  "popovertargetaction",
+  "command",
+  "commandfor",
+];
 
 const CONFIG: Config = {
   ADD_ATTR: ["target"],

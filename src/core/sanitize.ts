@@ -3,9 +3,16 @@
  * carry formatting and character references), so each is cleaned first: what could run
  * (scripts, event handlers, script addresses), what could act (forms and their
  * controls), what could restyle the app (style sheets, linked resources, styles that
- * load addresses or pin themselves over the page) and inline SVG and MathML are
- * removed; ids and names are prefixed so that they cannot stand in for the app's own
- * elements. Addresses that go into `href` or `src` pass a scheme check of their own.
+ * load addresses or place an element out of its flow or over others, `isSafeStyle`),
+ * what reaches the top layer (popovers) and inline SVG and MathML are removed; ids and
+ * names are prefixed so that they cannot stand in for the app's own elements. Addresses
+ * that go into `href` or `src` pass a scheme check of their own.
+ *
+ * Whatever styles get through, server markup cannot leave its box: every element a
+ * layout draws a server text into carries the class "zr_markup" (`styles/base.css`),
+ * which contains its layout and paint and clips it, so nothing inside lies over the
+ * app's own controls. The element is a block, or a flex or grid item (containment does
+ * not hold inline boxes); markup handed on as text gets its box from `boxedMarkup`.
  *
  * A text without any tag needs no cleaning: it can only be text and character
  * references. The cleaner itself (`purify.ts`) loads with the first screen that may
@@ -71,6 +78,16 @@ export function cleanMarkup(value: unknown): string {
   if (purifyNow) return purifyNow(text);
   void loadSanitizer();
   return escapeText(textOfMarkup(text));
+}
+
+/**
+ * Cleaned markup of a server value as a string, for what takes markup as text (a map
+ * marker's window): formatted text inside its own box, a plain one (which holds no
+ * element to leave it) as it is.
+ */
+export function boxedMarkup(value: unknown): string {
+  const clean = cleanMarkup(value);
+  return hasTags(clean) ? `<div class="zr_markup">${clean}</div>` : clean;
 }
 
 /** A server value for a layout's text position: shown with its formatting, cleaned. */

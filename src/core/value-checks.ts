@@ -16,23 +16,76 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 /** Pictures drawn from data are allowed in server markup (never SVG, which is a document). */
 export const DATA_PICTURE = /^data:image\/(png|jpe?g|gif|webp|avif);/i;
 
-/** What a style attribute may not hold: addresses, scripts, imports, or a place fixed over the page. */
-const UNSAFE_STYLE =
-  /url\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding|position\s*:\s*(fixed|sticky)/i;
+/**
+ * What a style attribute may not hold. A server text's styles format it (colours, fonts,
+ * spacing, borders, sizes, alignment); they never load anything, and never take it out of
+ * its place or lift it above its neighbours. The box that server markup is drawn in holds
+ * whatever gets past this check; the check keeps out what no formatting needs:
+ * - what loads or runs: addresses, imports, the old script hooks;
+ * - what places an element elsewhere: a position other than static or relative, its
+ *   offsets (top, right, bottom, left, inset), transforms and motion paths, negative or
+ *   computed margins;
+ * - what stacks it over others: z-index;
+ * - custom properties and var(), which would carry any of these past a check of the text.
+ */
+const UNSAFE_STYLE = [
+  /url\s*\(|src\s*\(|image-set\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding/i,
+  /(?<![\w-])position\s*:(?!\s*(static|relative)\s*(!\s*important\s*)?(;|$))/i,
+  /(?<![\w-])(top|right|bottom|left|inset(-[a-z-]+)?)\s*:/i,
+  /(?<![\w-])(-[a-z]+-)?(transform|translate|rotate|scale|offset(-[a-z-]+)?)\s*:/i,
+  /(?<![\w-])(-[a-z]+-)?margin(-[a-z-]+)?\s*:[^;]*[-(]/i,
+  /(?<![\w-])z-index\s*:/i,
+  /(^|[;{])\s*--|var\s*\(/i,
+];
 
-/** A style text as the browser reads it: comments gone, escapes resolved. */
+/** The character of a hexadecimal escape, as the browser reads it: none, a surrogate or one past the last is U+FFFD. */
+function escapedCharacter(hex: string): string {
+  const code = Number.parseInt(hex, 16);
+  const readable = code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff);
+  return String.fromCodePoint(readable ? code : 0xfffd);
+}
+
+/**
+ * A style text without its comments. Inside a quoted string the marks of a comment are
+ * part of the string, as the browser reads them (a string ends at its quote or at a line
+ * break); an escaped character is never a quote or the start of a comment.
+ */
+function withoutComments(style: string): string {
+  let text = "";
+  let quote: string | undefined;
+  for (let at = 0; at < style.length; at++) {
+    const character = style.charAt(at);
+    if (character === "\\") {
+      text += character + style.charAt(at + 1);
+      at += 1;
+    } else if (quote !== undefined) {
+      text += character;
+      if (character === quote || character === "\n") quote = undefined;
+    } else if (character === "/" && style.charAt(at + 1) === "*") {
+      const end = style.indexOf("*/", at + 2);
+      if (end < 0) break;
+      at = end + 1;
+    } else {
+      text += character;
+      if (character === '"' || character === "'") quote = character;
+    }
+  }
+  return text;
+}
+
+/** A style text as the browser reads it: line breaks as one, comments gone, escapes resolved. */
 function readableStyle(style: string): string {
-  return style
-    .replace(/\/\*[\s\S]*?(\*\/|$)/g, "")
-    .replace(/\\([0-9a-f]{1,6})\s?/gi, (_all, hex: string) =>
-      String.fromCodePoint(Number.parseInt(hex, 16) || 0xfffd),
-    )
-    .replace(/\\(.)/g, "$1");
+  return withoutComments(style.replace(/\r\n?|\f/g, "\n")).replace(
+    /\\(?:([0-9a-f]{1,6})\s?|(.))/gi,
+    (_all, hex: string | undefined, character: string | undefined) =>
+      hex === undefined ? (character ?? "") : escapedCharacter(hex),
+  );
 }
 
 /** Whether a style attribute's value is harmless formatting. */
 export function isSafeStyle(style: string): boolean {
-  return !UNSAFE_STYLE.test(readableStyle(style));
+  const readable = readableStyle(style);
+  return !UNSAFE_STYLE.some((unsafe) => unsafe.test(readable));
 }
 
 /**

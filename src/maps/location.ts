@@ -1,4 +1,4 @@
-import { cleanMarkup } from "../core/sanitize";
+import { boxedMarkup } from "../core/sanitize";
 import type { Coordinates, MapLocation, MarkerData, MarkerPicture } from "./types";
 
 function coordinate(value: unknown, limit: number): number | undefined {
@@ -26,7 +26,7 @@ export function markerData(location: MapLocation): MarkerData | undefined {
   return {
     position,
     picture: markerPicture(location.icon),
-    content: cleanMarkup(location.content),
+    content: boxedMarkup(location.content),
     contain: location.contain === true,
   };
 }

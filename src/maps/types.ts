@@ -24,7 +24,7 @@ export type MarkerPicture = "default" | "blue" | "green";
 export interface MarkerData {
   position: Coordinates;
   picture: MarkerPicture;
-  /** Cleaned markup. */
+  /** Cleaned markup, formatted text in its own box (`boxedMarkup`). */
   content: string;
   contain: boolean;
 }

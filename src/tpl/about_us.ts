@@ -13,7 +13,7 @@ export interface AboutUsData {
 /** The business's own words about itself. */
 export const aboutUsLayout = ({ header, footer, title, content }: AboutUsData) => html`${header}
   <main class="content zr_about">
-    <h1>${markup(title)}</h1>
-    <div class="zr_page_text">${markup(content)}</div>
+    <h1 class="zr_markup">${markup(title)}</h1>
+    <div class="zr_page_text zr_markup">${markup(content)}</div>
   </main>
   ${footer}`;

@@ -26,7 +26,7 @@ function announcement({ title, image, content }: AnnouncementEntry) {
   return html`<div class="zr_announcement_container">
     ${sectionTitle(markup(title))}
     <div class="toggle_container">
-      <div class="zr_announcement_text">
+      <div class="zr_announcement_text zr_markup">
         ${image === undefined ? nothing : html`<img class="zr_announcement_image" src=${image} alt="" />`}
         ${markup(content)}
       </div>
@@ -43,7 +43,7 @@ export const announcementsLayout = ({
   entries,
 }: AnnouncementsData) => html`${header}
   <main class="content zr_announcements">
-    <h1>${markup(title)}</h1>
+    <h1 class="zr_markup">${markup(title)}</h1>
     ${
       entries.length > 0
         ? entries.map(announcement)

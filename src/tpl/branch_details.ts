@@ -28,7 +28,7 @@ export interface BranchDetailsData {
 }
 
 function details(t: Translate, branch: BranchFacts, mapShown: boolean) {
-  return html`<h1>${markup(branch.name)}</h1>
+  return html`<h1 class="zr_markup">${markup(branch.name)}</h1>
     <div id="map-canvas" class="zr_map zr_map_branch" ?hidden=${!mapShown}></div>
     <ul class="zr_contact_lines">
       ${linkLine(t, "phone", branch.phone, dialHref(branch.phone))} ${textLine(t, "fax", branch.fax)}
@@ -49,7 +49,7 @@ export const branchDetailsLayout = ({
     ${
       branch
         ? details(t, branch, mapShown)
-        : html`<h1>${markup(title)}</h1>
+        : html`<h1 class="zr_markup">${markup(title)}</h1>
             <p class="zr_empty">${catalogText(t("no_data"))}</p>`
     }
   </main>

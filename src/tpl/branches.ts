@@ -24,12 +24,12 @@ export interface BranchesData {
 /** The branches, each a link to its details, and last the link to all branches on one map. */
 export const branchesLayout = ({ header, footer, t, title, rows, allHref }: BranchesData) => html`${header}
   <main class="content zr_branches">
-    <h1>${markup(title)}</h1>
+    <h1 class="zr_markup">${markup(title)}</h1>
     ${
       rows.length === 0
         ? html`<p class="zr_empty">${catalogText(t("no_branches"))}</p>`
         : html`<ul id="listview" class="lists">
-            ${rows.map((row) => html`<li><a href=${ifDefined(row.href)}><b>${markup(row.name)}</b></a></li>`)}
+            ${rows.map((row) => html`<li><a href=${ifDefined(row.href)}><b class="zr_markup">${markup(row.name)}</b></a></li>`)}
             <li class="zr_all_branches"><a href=${allHref}><b>${catalogText(t("all_branches"))}</b></a></li>
           </ul>`
     }

@@ -54,8 +54,8 @@ export function cartLine(row: CartLine, currency: unknown) {
   const lead = row.quantity === "" ? "x" : `${row.quantity} x`;
   return html`<li class="zr_cart_line">
     <a href=${ifDefined(row.href)}
-      ><span class="zr_line_what">${lead} ${markup(row.name)}</span>
-      <span class="zr_line_sum">= ${withCurrency(row.total, currency)}</span></a
+      ><span class="zr_line_what zr_markup">${lead} ${markup(row.name)}</span>
+      <span class="zr_line_sum zr_markup">= ${withCurrency(row.total, currency)}</span></a
     >
   </li>`;
 }
@@ -121,7 +121,7 @@ function checkoutForm({ t, billing, contract, pastOrders }: CartData) {
       </label>
       <button type="submit" id="cartSubmitBtn" class="zr_button zr_buy">${catalogText(t("buy"))}</button>
       ${sectionTitle(catalogText(t("contract_of_sale")))}
-      <div class="toggle_container zr_contract">${markup(contract)}</div>
+      <div class="toggle_container zr_contract zr_markup">${markup(contract)}</div>
     </form>
     ${pastOrdersLink(t, pastOrders)}
   </div>`;
@@ -137,7 +137,7 @@ export const cartLayout = (data: CartData) => {
       : html`<ul id="listview" class="lists">
             ${data.lines.map((row) => cartLine(row, data.currency))}
           </ul>
-          <p class="zr_total"><b>${catalogText(t("total_price"))}: </b>${withCurrency(data.sum, data.currency)}</p>
+          <p class="zr_total zr_markup"><b>${catalogText(t("total_price"))}: </b>${withCurrency(data.sum, data.currency)}</p>
           ${checkoutForm(data)}`;
   return html`${data.header}
     <main class="content zr_cart">

@@ -99,17 +99,17 @@ function appendRows<Row extends { name: unknown }>(
 }
 
 const itemRow = (row: ItemRow, name: string) =>
-  `<li class="zr_item_row"><a href="${attributeMarkup(row.href)}"><b>${name}</b></a></li>`;
+  `<li class="zr_item_row"><a href="${attributeMarkup(row.href)}"><b class="zr_markup">${name}</b></a></li>`;
 
 const categoryRow = (row: CategoryRow, name: string) =>
   `<li class="zr_category_row"><a href="${attributeMarkup(row.href)}"><span class="zr_category_frame">` +
   `<img alt="" width="75" height="75"${row.image === undefined ? "" : ` src="${attributeMarkup(row.image)}"`}>` +
-  `</span> <b>${name}</b></a></li>`;
+  `</span> <b class="zr_markup">${name}</b></a></li>`;
 
 /** One level of the catalog: its sub-categories with their pictures, or its items. */
 export const categoriesLayout = (data: CategoriesData) => html`${data.header}
   <main class="content zr_catalog" data-category=${data.categoryId} data-page=${data.pageNo}>
-    <h1>${markup(data.title)}</h1>
+    <h1 class="zr_markup">${markup(data.title)}</h1>
     ${body(data)}
   </main>
   ${data.footer}`;

@@ -44,7 +44,7 @@ export function mailHref(email: unknown): string | undefined {
 }
 
 function line(t: Translate, key: MessageKey, value: TemplateResult | unknown): TemplateResult {
-  return html`<li class=${`zr_line_${key}`}>${catalogText(t(key))}: ${value}</li>`;
+  return html`<li class=${`zr_line_${key} zr_markup`}>${catalogText(t(key))}: ${value}</li>`;
 }
 
 /** "Label: value", the value shown as markup. */

@@ -35,7 +35,7 @@ export interface ContactData {
 function details(t: Translate, contact: ContactFacts) {
   const { phone, fax, email, website, address } = contact;
   return html`<ul class="zr_contact_lines">
-    <li class="zr_line_company"><b>${markup(contact.company_name)}</b></li>
+    <li class="zr_line_company zr_markup"><b>${markup(contact.company_name)}</b></li>
     ${isPresent(phone) ? linkLine(t, "phone", phone, dialHref(phone)) : nothing}
     ${isPresent(fax) ? textLine(t, "fax", fax) : nothing}
     ${isPresent(email) ? linkLine(t, "email", email, mailHref(email)) : nothing}
@@ -85,9 +85,9 @@ export const contactLayout = ({
   form,
 }: ContactData) => html`${header}
   <main class="content zr_contact">
-    <h1>${markup(title)}</h1>
+    <h1 class="zr_markup">${markup(title)}</h1>
     <div id="map-canvas" class="zr_map zr_map_contact" ?hidden=${!mapShown}></div>
-    <h2>${markup(contact.company_name)}</h2>
+    <h2 class="zr_markup">${markup(contact.company_name)}</h2>
     ${details(t, contact)}
     <p class="zr_social">
       ${socialLink(contact.twitter, "images/social/twitter.png", "Twitter")}

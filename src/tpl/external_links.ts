@@ -23,11 +23,14 @@ export interface ExternalLinksData {
 /** The business's outside links, each opening outside the app, or the note that there are none. */
 export const externalLinksLayout = ({ header, footer, t, title, rows }: ExternalLinksData) => html`${header}
   <main class="content zr_external_links">
-    <h1>${markup(title)}</h1>
+    <h1 class="zr_markup">${markup(title)}</h1>
     <ul id="listview" class="lists">
       ${
         rows.length > 0
-          ? rows.map(({ href, text }) => html`<li>${outsideLink(href, markup(text))}</li>`)
+          ? rows.map(
+              ({ href, text }) =>
+                html`<li>${outsideLink(href, html`<span class="zr_markup">${markup(text)}</span>`)}</li>`,
+            )
           : html`<li class="zr_list_note"><p>${catalogText(t("no_links"))}</p></li>`
       }
     </ul>

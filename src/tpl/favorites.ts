@@ -23,11 +23,11 @@ export interface FavoritesData {
 /** The items marked as favorites, or the note that there are none. */
 export const favoritesLayout = ({ header, footer, t, title, rows }: FavoritesData) => html`${header}
   <main class="content zr_favorites">
-    <h1>${markup(title)}</h1>
+    <h1 class="zr_markup">${markup(title)}</h1>
     ${
       rows.length > 0
         ? html`<ul id="listview" class="lists">
-            ${rows.map((row) => html`<li><a href=${ifDefined(row.href)}>${markup(row.name)}</a></li>`)}
+            ${rows.map((row) => html`<li><a href=${ifDefined(row.href)}><span class="zr_markup">${markup(row.name)}</span></a></li>`)}
           </ul>`
         : catalogText(t("no_favorites"))
     }

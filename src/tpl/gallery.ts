@@ -28,7 +28,7 @@ export const galleryLayout = ({ header, footer, t, title, pictures }: GalleryDat
   const label = plainText(t("gallery_picture"));
   return html`${header}
   <main class="content zr_gallery">
-    <h1>${markup(title)}</h1>
+    <h1 class="zr_markup">${markup(title)}</h1>
     ${
       pictures.length > 0
         ? html`<ul id="Gallery" class="zr_gallery_grid">

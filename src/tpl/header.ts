@@ -18,7 +18,7 @@ export interface HeaderData {
  */
 export const headerLayout = (data: HeaderData) => html`<header id="header">
     <a href="#home" class="zr_header_link zr_header_home">${catalogText(data.homepage)}</a>
-    <div class="zr_header_title">${markup(data.companyName)}</div>
+    <div class="zr_header_title zr_markup">${markup(data.companyName)}</div>
     <button type="button" id="menu_open" class="zr_header_link" aria-expanded="false" aria-controls="pages_nav">
       ${catalogText(data.menu)}
     </button>

@@ -54,7 +54,7 @@ function pictures({ pictures: list, name, arrows }: ItemDetailsData) {
 
 function priceLine({ price, currency, t }: ItemDetailsData) {
   if (price === null || price.trim() === "") return nothing;
-  return html`<p class="zr_price"><b>${catalogText(t("price"))}: </b>${markup(price)} ${markup(currency)}</p>`;
+  return html`<p class="zr_price zr_markup"><b>${catalogText(t("price"))}: </b>${markup(price)} ${markup(currency)}</p>`;
 }
 
 function cartBoxes(t: Translate, cart: ItemCartState | undefined) {
@@ -81,12 +81,12 @@ export const itemDetailsLayout = (data: ItemDetailsData) => {
   const { t } = data;
   return html`${data.header}
     <main class="content zr_item" data-item=${data.itemId}>
-      <h1>${markup(data.name)}</h1>
+      <h1 class="zr_markup">${markup(data.name)}</h1>
       ${pictures(data)}
       ${sectionTitle(catalogText(t("details")), true)}
       <div class="toggle_container zr_item_detail_container">
         ${priceLine(data)}
-        <div class="zr_item_info">${markup(data.info)}</div>
+        <div class="zr_item_info zr_markup">${markup(data.info)}</div>
       </div>
       <button type="button" class="fav_title ${data.favorite ? "fav_active" : ""}" aria-pressed=${data.favorite}>
         <span class="fav_text">${catalogText(t(data.favorite ? "saved_in_favorites" : "add_to_favorites"))}</span>

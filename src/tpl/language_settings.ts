@@ -30,7 +30,7 @@ export const languageSettingsLayout = ({ header, footer, t, rows }: LanguageSett
         rows.length > 0
           ? rows.map(
               ({ code, name, href, lang }) =>
-                html`<li><a class="lang_op" href=${href} rel=${code} lang=${ifDefined(lang)}><b>${markup(name)}</b></a></li>`,
+                html`<li><a class="lang_op" href=${href} rel=${code} lang=${ifDefined(lang)}><b class="zr_markup">${markup(name)}</b></a></li>`,
             )
           : html`<li class="zr_list_note"><p>${catalogText(t("no_data"))}</p></li>`
       }

@@ -23,7 +23,7 @@ export interface ArrowLabels {
 const menuEntry = (item: MenuItem) =>
   html`<a class="zr_nav zr_nav_${item.key}" href=${item.route}>
     <img src=${ifDefined(safeUrl(item.icon))} alt="" width="50" height="50" draggable="false" />
-    <span class="zr_nav_label">${markup(item.label)}</span>
+    <span class="zr_nav_label zr_markup">${markup(item.label)}</span>
   </a>`;
 
 /**
@@ -43,7 +43,7 @@ function slidesMarkup(slides: MenuSlides): string | undefined {
       written +=
         `<a class="zr_nav zr_nav_${attributeMarkup(item.key)}" href="${attributeMarkup(item.route)}">` +
         `<img${icon === undefined ? "" : ` src="${attributeMarkup(icon)}"`} alt="" width="50" height="50" draggable="false">` +
-        `<span class="zr_nav_label">${label}</span></a>`;
+        `<span class="zr_nav_label zr_markup">${label}</span></a>`;
     }
     written += "</div>";
   }

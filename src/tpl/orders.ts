@@ -35,7 +35,7 @@ function order(t: Translate, past: PastOrder, currency: unknown) {
     <ul class="lists">
       ${past.lines.map((row) => cartLine(row, currency))}
     </ul>
-    <p class="zr_total"><b>${catalogText(t("total_price"))}: </b>${withCurrency(past.total, currency)}</p>
+    <p class="zr_total zr_markup"><b>${catalogText(t("total_price"))}: </b>${withCurrency(past.total, currency)}</p>
     <button type="button" class="zr_box zr_box_primary zr_put_back" data-order=${past.number}>
       ${catalogText(t("put_in_cart_again"))}
     </button>

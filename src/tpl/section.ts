@@ -5,5 +5,5 @@ import { html } from "lit-html";
  * closes on a tap. Its button says whether the section is open, and its sign follows.
  */
 export function sectionTitle(text: unknown, open = false) {
-  return html`<h2 class="trigger"><button type="button" aria-expanded=${open ? "true" : "false"}>${text}</button></h2>`;
+  return html`<h2 class="trigger"><button type="button" class="zr_markup" aria-expanded=${open ? "true" : "false"}>${text}</button></h2>`;
 }

@@ -96,7 +96,8 @@ test.describe("branch details", () => {
     await expect(window).toHaveText(
       `${shown.name}${shown.address}${message("aze", "phone")}: ${shown.phone}`,
     );
-    expect(await window.innerHTML()).toBe(
+    // The place's markup, in the box of its own that keeps it inside the window.
+    expect(await window.locator(".zr_markup").innerHTML()).toBe(
       `${shown.name}<br>${shown.address}<br>${message("aze", "phone")}: ${shown.phone}<br>`,
     );
     await expect(map.locator(".leaflet-tile-loaded").first()).toBeVisible();

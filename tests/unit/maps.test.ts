@@ -99,7 +99,7 @@ describe("drawing a map", () => {
       {
         position: { lat: 40.36642, lng: 49.83571 },
         picture: "blue",
-        content: "<b>Old City</b>",
+        content: '<div class="zr_markup"><b>Old City</b></div>',
         contain: false,
       },
       { position: { lat: 40.37586, lng: 49.84612 }, picture: "green", content: "Nizami", contain: false },

@@ -2,6 +2,7 @@
 import { html, render } from "lit-html";
 import { beforeAll, describe, expect, it } from "vitest";
 import {
+  boxedMarkup,
   cleanMarkup,
   isSafeStyle,
   loadSanitizer,
@@ -99,6 +100,96 @@ describe("server text reaching the page", () => {
     ["position: \\66 ixed", false],
   ])("style %j is harmless: %j", (style, safe) => {
     expect(isSafeStyle(style)).toBe(safe);
+  });
+
+  describe("the style check", () => {
+    it.each([
+      [
+        "colours, fonts and alignment",
+        "color:#a33;font:italic 1.1em serif;text-align:left;text-transform:uppercase",
+      ],
+      [
+        "spacing and sizes",
+        "margin:0 auto 12px;margin-left:8px;padding:4px 8px;width:100%;height:auto;max-width:40%",
+      ],
+      [
+        "borders, outlines and shadows",
+        "border-left:2px solid #ccc;outline:1px dotted;box-shadow:0 1px 2px #0003",
+      ],
+      ["a picture's place in its own box", "float:right;background-position:top left;object-position:center"],
+      ["a position that stays in the flow", "position:static; position: relative !important"],
+      [
+        "names that only end in a refused word",
+        "transform-origin:0 0;text-underline-offset:2px;scroll-margin-top:-4px",
+      ],
+      ["a quoted font name", 'font-family:"Noto Sans", serif'],
+    ])("keeps %s", (_what, style) => {
+      expect(isSafeStyle(style)).toBe(true);
+    });
+
+    it.each([
+      ["an absolute position", "position:absolute;top:0"],
+      ["a fixed position", "position:fixed"],
+      ["a sticky position", "position:-webkit-sticky"],
+      ["an inherited position", "position:inherit"],
+      ["offsets", "top:-20px"],
+      ["insets", "inset:0"],
+      ["logical insets", "inset-inline-start:0"],
+      ["a transform", "transform:translate(0,-100vh)"],
+      ["a prefixed transform", "-webkit-transform:scale(40)"],
+      ["translate", "translate:0 -50vh"],
+      ["scale", "scale:30"],
+      ["a motion path", "offset-path:path('M0 0 L0 -900')"],
+      ["a stacking order", "z-index:2147483647"],
+      ["a negative margin", "margin-top:-300vh"],
+      ["a negative margin in a shorthand", "margin:0 0 0 -.5em"],
+      ["a computed margin", "margin-block-start:calc(0px - 100vh)"],
+      ["a custom property", "--p:fixed"],
+      ["a custom property after another declaration", "color:red; --place:absolute"],
+      ["var()", "position:VAR(--p)"],
+      ["a picture address by src()", "background:src('https://127.0.0.2/x.png')"],
+    ])("refuses %s", (_what, style) => {
+      expect(isSafeStyle(style)).toBe(false);
+    });
+
+    it.each([
+      ["in capitals", "POSITION: ABSOLUTE"],
+      ["with space before its colon", "position :fixed"],
+      ["through a comment's marks inside a quoted string", 'font-family:"/*";position:fixed;inset:0;"*/"'],
+      ["through a comment's marks inside a single-quoted string", "font-family:'/*';position:fixed;'*/'"],
+      ["behind a line break after an escape (read as one with its carriage return)", "posi\\74\r\nion:fixed"],
+      ["behind a form feed after an escape", "posi\\74\fion:fixed"],
+      ["written with escapes", "\\7a -index:9;\\2d -x:1"],
+    ])("reads a refused style %s", (_what, style) => {
+      expect(isSafeStyle(style)).toBe(false);
+    });
+
+    it.each([
+      ["a code point past the last", "color:\\110000"],
+      ["a surrogate", "color:\\d800"],
+      ["the largest escape", "color:\\ffffff"],
+      ["a backslash at the end", "color:red\\"],
+    ])("reads an escape of %s without failing", (_what, style) => {
+      expect(isSafeStyle(style)).toBe(true);
+      expect(cleanMarkup(`<p style="${style}">Fresh</p>`)).toContain("Fresh");
+    });
+  });
+
+  it.each([
+    ["a popover", '<div popover="manual" id="x">cover</div>', "popover"],
+    ["what opens one", '<a popovertarget="x" popovertargetaction="show">x</a>', "popovertarget"],
+    ["a command for another element", '<a command="show-popover" commandfor="x">x</a>', "command"],
+  ])("removes %s, which would reach the top layer above every box", (_what, dirty, gone) => {
+    expect(cleanMarkup(dirty).toLowerCase()).not.toContain(gone);
+  });
+
+  it.each([
+    ["a plain text as it is", "Karvan &amp; Co", "Karvan &amp; Co"],
+    ["formatted text in its own box", "<b>Karvan</b>", '<div class="zr_markup"><b>Karvan</b></div>'],
+    ["a text that cleans to nothing as nothing", "<script>x()</script>", ""],
+    ["nothing as nothing", undefined, ""],
+  ])("hands marker content on as text: %s", (_what, value, text) => {
+    expect(boxedMarkup(value)).toBe(text);
   });
 
   it("shows numbers and nothing for other values", () => {
