@@ -93,6 +93,9 @@ export class SettingsIngestion extends Announcer<"ingested"> {
   private stopFollowing: (() => void) | undefined;
   /** The home model whose record was taken in last. */
   private ingestedFrom: HomeModel | undefined;
+  /** How many records have been taken in, and how many of them a home screen has announced as drawn. */
+  private takenIn = 0;
+  private announced = 0;
 
   constructor(
     private readonly store: SettingsStore,
@@ -114,6 +117,17 @@ export class SettingsIngestion extends Announcer<"ingested"> {
     return model !== undefined && model === this.ingestedFrom;
   }
 
+  /**
+   * Whether the record taken in last is still to be announced as page content (the first
+   * home screen that draws it announces it; a later one that draws it again does not);
+   * it counts as announced from now on.
+   */
+  claimAnnouncement(): boolean {
+    if (this.announced === this.takenIn) return false;
+    this.announced = this.takenIn;
+    return true;
+  }
+
   private ingest(model: HomeModel): void {
     if (model !== this.model) return;
     if (!ingestSettings(this.store, this.build, model.attributes)) {
@@ -123,6 +137,7 @@ export class SettingsIngestion extends Announcer<"ingested"> {
     setFont(this.store.settings.font);
     this.store.persist();
     this.ingestedFrom = model;
+    this.takenIn += 1;
     this.trigger("ingested");
   }
 }

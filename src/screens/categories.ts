@@ -85,7 +85,7 @@ export class CategoriesView extends WaitingView {
       this.draw(list);
       return;
     }
-    this.drawWaiting();
+    // The request leaves first; the frame and the placeholder are drawn while it is on its way.
     void list.fetch({
       categoryId: this.categoryId,
       success: () => {
@@ -95,6 +95,7 @@ export class CategoriesView extends WaitingView {
         if (!this.released) this.drawUnavailable();
       },
     });
+    this.drawWaiting();
   }
 
   /** Asks for the level again. */

@@ -33,8 +33,11 @@ export class HomeView extends WaitingView {
   }
 
   render(): void {
-    if (this.App.ingestion.hasIngested(this.model)) this.draw();
-    else if (this.model?.failed === true) this.drawAbsent(true);
+    if (this.App.ingestion.hasIngested(this.model)) {
+      this.draw();
+      // The first home screen to draw the record announces it (a start whose record came first).
+      if (this.App.ingestion.claimAnnouncement()) this.App.app?.enhancePage(this);
+    } else if (this.model?.failed === true) this.drawAbsent(true);
     else this.placeholderWithNextFrame();
   }
 
@@ -64,6 +67,7 @@ export class HomeView extends WaitingView {
   refresh(): void {
     if (!this.App.ingestion.hasIngested(this.model)) return;
     this.draw();
+    this.App.ingestion.claimAnnouncement();
     this.App.app?.enhancePage(this);
   }
 

@@ -40,6 +40,8 @@ export class Router implements AppRouter {
   private page: View | undefined;
   /** How many of the app's history entries lead up to the current one (1: the first of the run). */
   private depth = 0;
+  /** Screens that drew their content before they were in the page: they announce it once they are. */
+  private readonly createdAway = new WeakSet<View>();
 
   constructor(
     readonly App: Application,
@@ -172,8 +174,11 @@ export class Router implements AppRouter {
       stopSlidersWithin(previous.el);
       previous.release();
     }
-    body.replaceChildren(page.el);
+    // Scrolled to the top while the page is laid out as it was, so that the scroll
+    // forces no layout of the new screen.
     window.scrollTo(0, 0);
+    body.replaceChildren(page.el);
+    if (this.createdAway.delete(page)) this.enhancePage(page);
   }
 
   /**
@@ -199,9 +204,15 @@ export class Router implements AppRouter {
    * Raises "pagecreate" (bubbling) on the screen's element: each screen that shows server
    * content calls it once that content is drawn. Nothing in the app listens to it; it is
    * there for server scripts (a script fix) that adjust every screen's content as it is
-   * drawn, by listening on the document.
+   * drawn, by listening on the document. A screen that draws its content before it is
+   * in the page (from a record already there) raises it once it is put in, so that the
+   * document hears it.
    */
   enhancePage(page: View): void {
+    if (!page.el.isConnected) {
+      this.createdAway.add(page);
+      return;
+    }
     page.el.dispatchEvent(new Event("pagecreate", { bubbles: true }));
   }
 

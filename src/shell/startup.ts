@@ -27,6 +27,7 @@ import {
 import { followPageIdentity } from "./page-identity";
 import { type CodeLoad, preloadInIdleTime, quietMoment, type RecordsInFlight } from "./preload";
 import { type RouteHandlers, Router } from "./router";
+import { normalizeFragment } from "./routes";
 import { registerServiceWorker } from "./service-worker";
 
 export type MainPage = "main" | "preview";
@@ -46,8 +47,41 @@ export function documentReadyWith(handlers: RouteHandlers, firstPaint: Promise<v
     // language, which load beside them, and for the page's first paint, the start-up
     // screen: a page whose script is at hand at once (a warm start) would otherwise show
     // nothing until the first screen, instead of the business's name.
-    void Promise.all([App.loadMessages(), firstPaint]).then(() => router.start());
+    // A start on home also waits, a little, for its settings record, which is on its way:
+    // home is then drawn at once, instead of a placeholder drawn first only to be replaced
+    // (and drawing it would hold up the reading of that very answer).
+    void Promise.all([App.loadMessages(), firstPaint])
+      .then(() => (startsOnHome() ? homeRecordOrLater(App, HOME_RECORD_WAIT_MS) : undefined))
+      .then(() => router.start());
   };
+}
+
+/** How long the first screen waits at most for the home record once the page has been painted. */
+const HOME_RECORD_WAIT_MS = 300;
+
+function startsOnHome(): boolean {
+  const fragment = normalizeFragment(window.location.hash);
+  return fragment === "" || fragment === "home";
+}
+
+/**
+ * Resolves once the current home model's settings record has been taken in or its fetch
+ * has failed (at once if either is so), or after `ms`.
+ */
+function homeRecordOrLater(App: Application, ms: number): Promise<void> {
+  const model = App.models?.home_model;
+  if (!model || App.ingestion.hasIngested(model) || model.failed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      stopIngested();
+      stopFailed();
+      clearTimeout(timer);
+      resolve();
+    };
+    const stopIngested = App.ingestion.on("ingested", done);
+    const stopFailed = model.on("error", done);
+    const timer = setTimeout(done, ms);
+  });
 }
 
 export function onDeviceReady(): void {

@@ -209,6 +209,73 @@ test.describe("start-up", () => {
   });
 });
 
+test.describe("the first screen and its settings record", () => {
+  /** Counts the placeholders put into the page and the "pagecreate" events the document hears. */
+  async function watchStart(page: import("@playwright/test").Page): Promise<void> {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __placeholders: number; __pagecreate: number };
+      w.__placeholders = 0;
+      w.__pagecreate = 0;
+      document.addEventListener("pagecreate", () => w.__pagecreate++);
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (
+              node instanceof Element &&
+              (node.id === "ajaxLoaderDiv" || node.querySelector("#ajaxLoaderDiv"))
+            )
+              w.__placeholders++;
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+  const counts = (page: import("@playwright/test").Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __placeholders: number; __pagecreate: number };
+      return { placeholders: w.__placeholders, pagecreate: w.__pagecreate };
+    });
+
+  test("a record that comes while the page paints draws home without a placeholder first, announced once", async ({
+    page,
+    reference,
+  }) => {
+    await watchStart(page);
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    expect(await counts(page)).toEqual({ placeholders: 0, pagecreate: 1 });
+  });
+
+  test("a record that is late shows the placeholder, then home, announced once", async ({
+    page,
+    reference,
+  }) => {
+    await watchStart(page);
+    const held = await holdRequests(page, "**/api/settings/**");
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("#ajaxLoaderDiv")).toBeVisible();
+    held.release();
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    expect(await counts(page)).toEqual({ placeholders: 1, pagecreate: 1 });
+  });
+
+  test("a screen drawn from a record already there announces its content to the document", async ({
+    page,
+    reference,
+  }) => {
+    await watchStart(page);
+    await page.goto(`${reference.origin}/preview.html`);
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await go(page, "about_us");
+    await expect(page.locator(".content h1")).toBeVisible();
+    await expect.poll(async () => (await counts(page)).pagecreate).toBe(2);
+    await go(page, "home");
+    await expect(page.locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    await go(page, "about_us");
+    await expect(page.locator(".content h1")).toBeVisible();
+    // The about page's record was there already: its content is announced all the same.
+    await expect.poll(async () => (await counts(page)).pagecreate).toBe(3);
+  });
+});
+
 test.describe("connectivity check", () => {
   test("an iOS device without connection ends on #no_network after the requested screen", async ({
     page,
