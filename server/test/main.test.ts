@@ -2,8 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { openStore } from "../src/store.js";
-import { APP_ID, type Fixture, makeFixture } from "./fixture.js";
+import { APP_ID, type Fixture, makeFixture, storedRows } from "./fixture.js";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const tsx = path.join(repoRoot, "node_modules/.bin/tsx");
@@ -72,9 +71,7 @@ describe("the server command", () => {
     });
     expect(await sent.json()).toEqual({ status: "ok" });
 
-    const store = openStore(dataDir);
-    expect(store.messages()).toHaveLength(1);
-    store.close();
+    expect((await storedRows({ dataDir })).messages).toHaveLength(1);
     // Starting the command compiles the server first, which takes a while on a busy machine.
   }, 30_000);
 });
