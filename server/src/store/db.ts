@@ -19,6 +19,9 @@ import type { Database } from "./schema.js";
 
 export const STORE_FILE = "store.sqlite";
 
+/** How long a SQLite write waits for another connection's transaction to end. */
+const BUSY_TIMEOUT_MS = 5000;
+
 /** Where the store is: PostgreSQL at `databaseUrl` when it is given, else SQLite in `dataDir`. */
 export interface StoreSettings {
   dataDir: string;
@@ -74,8 +77,8 @@ function sqliteDialect(dataDir: string): SqliteDialect {
       db.pragma("journal_mode = WAL");
       // Every write, orders above all, is on disk before it is answered.
       db.pragma("synchronous = FULL");
-      // Another process's write transaction is waited for this long before a write gives up.
-      db.pragma("busy_timeout = 5000");
+      // A lock another connection holds is waited for this long before a statement gives up.
+      db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
       db.pragma("foreign_keys = ON");
       return db;
     },
@@ -105,10 +108,33 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+/**
+ * While another connection holds the write lock, beginning is tried again after a pause instead
+ * of in SQLite's busy wait, which would stop this process (and a holder of the lock in the same
+ * process, which could then never end its transaction) until the wait is over.
+ */
 class ImmediateSqliteDriver extends SqliteDriver {
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw("begin immediate"));
+    const deadline = Date.now() + BUSY_TIMEOUT_MS;
+    await connection.executeQuery(CompiledQuery.raw("pragma busy_timeout = 0"));
+    try {
+      for (let pause = 1; ; pause = Math.min(pause * 2, 20)) {
+        try {
+          await connection.executeQuery(CompiledQuery.raw("begin immediate"));
+          return;
+        } catch (error) {
+          if (!isBusy(error) || Date.now() >= deadline) throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    } finally {
+      await connection.executeQuery(CompiledQuery.raw(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`));
+    }
   }
+}
+
+function isBusy(error: unknown): boolean {
+  return error instanceof SqliteDatabase.SqliteError && error.code.startsWith("SQLITE_BUSY");
 }
 
 class TransactionalDdlSqliteAdapter extends SqliteAdapter {

@@ -26,8 +26,6 @@ export async function migrateToLatest(engine: Engine): Promise<void> {
   if (error === undefined) return;
   const failed = results?.find((result) => result.status === "Error")?.migrationName;
   const reason = error instanceof Error ? error.message : String(error);
-  throw new Error(
-    `The store's tables could not be brought up to date${failed === undefined ? "" : ` (migration ${failed})`}: ${reason}`,
-    { cause: error },
-  );
+  const step = failed === undefined ? "" : ` (migration ${failed} failed, and was undone)`;
+  throw new Error(`The store is not ready${step}: ${reason}`, { cause: error });
 }
