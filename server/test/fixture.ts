@@ -13,6 +13,8 @@ import {
 } from "../src/store/index.js";
 
 export const APP_ID = "0d6f1c2a-3b4e-4f5a-8b9c-1d2e3f4a5b6c";
+/** A second business, with content once `addBusiness` has made it. */
+export const SECOND_APP_ID = "22222222-3333-4444-8555-666666666666";
 /** Well formed, but has no content folder. */
 export const OTHER_APP_ID = "11111111-2222-4333-8444-555555555555";
 /** The policy the fixture's preview page names in its meta tag. */
@@ -29,6 +31,8 @@ export interface Fixture {
   /** A server over the fixture's folders, with PUBLIC_ORIGIN unless `overrides` say otherwise. */
   build(overrides?: Partial<ServerOptions>): FastifyInstance;
   write(relative: string, text: string): void;
+  /** Gives `appId` content of its own: English settings, and the catalog's tea at 1.5. */
+  addBusiness(appId: string): void;
   /** What the fixture's store holds. */
   stored(): Promise<StoredRows>;
   remove(): void;
@@ -128,6 +132,11 @@ export function makeFixture(): Fixture {
     build: (overrides = {}) =>
       buildServer({ dataDir, contentDir, mediaDir, webRoot, publicOrigin: PUBLIC_ORIGIN, ...overrides }),
     write: (relative, text) => writeTree(root, { [relative]: text }),
+    addBusiness: (appId) =>
+      writeTree(contentDir, {
+        [`${appId}/eng/settings.json`]: json({ Application: {}, ContactPage: {}, Catalog: {} }),
+        ...catalogItems(`${appId}/eng`, { 7: ["Tea", "1.5"] }),
+      }),
     stored: () => storedRows({ dataDir }),
     remove: () => rmSync(root, { recursive: true, force: true }),
   };

@@ -1,6 +1,16 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { APP_ID, catalogItems, type Fixture, makeFixture, OTHER_APP_ID, PUBLIC_ORIGIN } from "./fixture.js";
+import { forEachEngine } from "./engines.js";
+import {
+  APP_ID,
+  catalogItems,
+  type Fixture,
+  makeFixture,
+  OTHER_APP_ID,
+  PUBLIC_ORIGIN,
+  SECOND_APP_ID,
+  storedRows,
+} from "./fixture.js";
 
 const FORM = { "content-type": "application/x-www-form-urlencoded" };
 const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
@@ -43,6 +53,9 @@ afterEach(async () => {
   await app.close();
   fixture.remove();
 });
+
+/** Where the page links back to, as written in its markup. */
+const backHref = (body: string) => /class="back" href="([^"]*)"/.exec(body)?.[1]?.replaceAll("&amp;", "&");
 
 /** Posts as the app's own page does: with its origin, unless `headers` name another. */
 function post(url: string, payload: string, headers: Record<string, string> = FORM) {
@@ -266,8 +279,6 @@ describe("the order received page", () => {
   });
 
   const preview = `${PUBLIC_ORIGIN}/preview.html#home`;
-  /** Where the page links back to, as written in its markup. */
-  const backHref = (body: string) => /class="back" href="([^"]*)"/.exec(body)?.[1]?.replaceAll("&amp;", "&");
   /** The order number the page shows. */
   const orderNumber = (body: string) => /class="order-id">(\d+)</.exec(body)?.[1];
   it.each([
@@ -451,3 +462,49 @@ function visibleText(html: string): string {
     .replaceAll("&amp;", "&")
     .replace(/\s+/g, " ");
 }
+
+forEachEngine("several servers on one store", (engine) => {
+  it("take any request, and number each business's orders in one sequence that the pages link back with", async () => {
+    fixture.addBusiness(SECOND_APP_ID);
+    const settings = engine.settings();
+    const servers = [
+      fixture.build({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }),
+      fixture.build({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }),
+    ];
+    try {
+      const referer = `${PUBLIC_ORIGIN}/preview.html#cart`;
+      const placed: [string, string | undefined][] = [];
+      for (const [i, appId] of [APP_ID, APP_ID, SECOND_APP_ID, APP_ID, SECOND_APP_ID].entries()) {
+        const response = await servers[i % 2]?.inject({
+          method: "POST",
+          url: `/api/payment_v2/lang:eng/${appId}`,
+          payload: form({ ...ORDER, cart: '{"7":{"name":"Tea","quantity":1,"price":1.5}}' }),
+          headers: { ...FORM, origin: PUBLIC_ORIGIN, referer },
+        });
+        expect(response?.statusCode).toBe(200);
+        placed.push([appId, backHref(response?.body ?? "")]);
+      }
+      expect(placed).toEqual(
+        [
+          [APP_ID, 1],
+          [APP_ID, 2],
+          [SECOND_APP_ID, 1],
+          [APP_ID, 3],
+          [SECOND_APP_ID, 2],
+        ].map(([appId, number]) => [appId, `${PUBLIC_ORIGIN}/preview.html#orders/placed/${number}`]),
+      );
+      const message = await servers[1]?.inject({
+        method: "POST",
+        url: MESSAGE_URL,
+        payload: form(MESSAGE),
+        headers: { ...FORM, origin: PUBLIC_ORIGIN },
+      });
+      expect(message?.json()).toEqual({ status: "ok" });
+      const { orders, messages } = await storedRows(settings);
+      expect(orders.map((order) => order.number)).toEqual([1, 2, 1, 3, 2]);
+      expect(messages).toEqual([expect.objectContaining(MESSAGE)]);
+    } finally {
+      await Promise.all(servers.map((server) => server.close()));
+    }
+  });
+});
