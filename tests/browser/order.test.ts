@@ -121,6 +121,8 @@ test.describe("the order road", () => {
 
     const orders = await storedOrders(reference.store, token);
     expect(orders).toHaveLength(1);
+    // The page names the order by the business's own number.
+    await expect(page.locator(".order-id")).toHaveText(String(orders[0]?.number));
     const expectedCart = `{"${PRICED}":{"name":${JSON.stringify(item.name)},"quantity":2,"price":${Number(item.price)}}}`;
     expect(orders[0]).toMatchObject({
       appId: APP_ID,
