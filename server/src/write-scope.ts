@@ -5,7 +5,7 @@ import { requireKnownApp } from "./known-app.js";
 import { type WriteLimit, writeLimitConfig } from "./limits.js";
 import { type Origins, originOfAddress } from "./origins.js";
 import { RequestRefused } from "./request-errors.js";
-import type { Store } from "./store.js";
+import type { Store } from "./store/index.js";
 
 export interface WriteDeps {
   content: ContentSource;

@@ -50,7 +50,7 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
         return sendErrorPage(deps.origins, request, reply, pricing.statusCode, pricing.message, lang, shop);
       }
       const { cart } = pricing;
-      const orderId = store.addOrder({
+      const orderNumber = await store.addOrder({
         appId,
         lang,
         formLang: order.formLang,
@@ -74,12 +74,12 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
         notes: order.notes,
       });
       const html = renderOrderPage({
-        orderId,
+        orderNumber,
         order,
         cart,
         texts: orderTexts(lang),
         shop,
-        backHref: backLink(request.headers.referer, deps.origins, orderId),
+        backHref: backLink(request.headers.referer, deps.origins, orderNumber),
       });
       return sendPage(reply, 200, html);
     },

@@ -3,7 +3,7 @@ import { REGISTER_DEVICE_PATH, SEND_MESSAGE_PATH } from "../../../src/config/wir
 import { type FieldRule, readFields } from "../form.js";
 import { OK_BODY, sendJsonError } from "../replies.js";
 import { apiRoute, PARAM, paramsSchema, routeLanguage } from "../route-params.js";
-import type { DevicePlatform } from "../store.js";
+import type { DevicePlatform } from "../store/index.js";
 import { prepareWriteScope, type WriteDeps } from "../write-scope.js";
 
 type MessageField = "subject" | "message" | "name" | "email" | "phone";
@@ -34,7 +34,7 @@ export async function submitRoutes(scope: FastifyInstance, deps: WriteDeps): Pro
     async (request, reply) => {
       const fields = readFields(request.body, MESSAGE_FIELDS);
       if (!fields.ok) return sendJsonError(reply, 400, fields.message);
-      store.addMessage({ appId: request.params.app, ...fields.values });
+      await store.addMessage({ appId: request.params.app, ...fields.values });
       return reply.type("application/json; charset=utf-8").send(OK_BODY);
     },
   );
@@ -48,7 +48,7 @@ export async function submitRoutes(scope: FastifyInstance, deps: WriteDeps): Pro
       const platform = PLATFORMS.find((name) => name === fields.values.platform);
       if (platform === undefined)
         return sendJsonError(reply, 400, 'Field "platform" must be "android" or "ios".');
-      store.registerDevice({
+      await store.registerDevice({
         appId: request.params.app,
         lang: routeLanguage(request),
         registrationId: fields.values.registration_id,
