@@ -1,11 +1,14 @@
-import { cpSync, existsSync, readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { cpSync, existsSync } from "node:fs";
+import { relative, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
 import { escapeHtml } from "./server/src/html";
 import { contentSecurityPolicy } from "./src/config/content-policy";
 import { type BusinessBuild, createSettings, DEFAULT_TITLE } from "./src/config/settings";
+import { LANGUAGE_CODES } from "./src/core/lang/keys";
 import { languageTag } from "./src/core/language-tag";
+import { brandPalette, brandStyle } from "./tools/build/brand";
+import { readBusinessFile } from "./tools/build/business-file";
 import { buildEmulatorPages } from "./tools/build/emulator-pages";
 import { writePhoneFiles } from "./tools/build/phone-files";
 import { precompress } from "./tools/build/precompress";
@@ -15,7 +18,10 @@ const root = resolve(import.meta.dirname, "src");
 const outDir = resolve(import.meta.dirname, "dist");
 /** The business whose build this is: `BUSINESS=name npm run build` reads src/config/businesses/name.json. */
 const business = process.env.BUSINESS ?? "demo";
-const businessFile = resolve(root, "config/businesses", `${business}.json`);
+/** The business file: the business's own, or the one `BUSINESS_FILE` names (the browser tests' businesses). */
+const businessFile = process.env.BUSINESS_FILE
+  ? resolve(process.env.BUSINESS_FILE)
+  : resolve(root, "config/businesses", `${business}.json`);
 
 /**
  * A phone build (`npm run phone`) admits no development origins: its pages reach the
@@ -24,7 +30,9 @@ const businessFile = resolve(root, "config/businesses", `${business}.json`);
  */
 const phoneBuild = process.env.ZR_PHONE_BUILD === "1";
 const developmentOrigins = !phoneBuild || process.env.ZR_PHONE_DEV === "1";
-const businessJson = JSON.parse(readFileSync(businessFile, "utf8")) as BusinessBuild;
+// A business file with a fault (a language the app has no texts for, a colour under its
+// contrast, a bad id) fails the build with a message naming each.
+const businessJson = readBusinessFile(businessFile, relative(import.meta.dirname, businessFile));
 const businessBuild: BusinessBuild = developmentOrigins ? businessJson : { ...businessJson, devOrigins: [] };
 
 /**
@@ -46,6 +54,32 @@ function businessModule(): Plugin {
   };
 }
 
+/**
+ * The message tables as the module "virtual-start-texts": the table of the language the
+ * build starts in, part of the start-up code, and a loader of each other language's
+ * table, which is a chunk of its own.
+ */
+function startTexts(): Plugin {
+  const id = "\0virtual-start-texts";
+  const code = createSettings(businessBuild)._defaultLanguage;
+  const module = (language: string) => JSON.stringify(resolve(root, "core/lang", `${language}.ts`));
+  const loaders = LANGUAGE_CODES.filter((language) => language !== code).map(
+    (language) => `  ${language}: () => import(${module(language)}).then((m) => m.${language}),`,
+  );
+  const source = [
+    `export { ${code} as table } from ${module(code)};`,
+    `export const code = ${JSON.stringify(code)};`,
+    "export const loaders = {",
+    ...loaders,
+    "};",
+  ].join("\n");
+  return {
+    name: "start-texts",
+    resolveId: (source) => (source === "virtual-start-texts" ? id : undefined),
+    load: (loaded) => (loaded === id ? source : undefined),
+  };
+}
+
 /** Writes the business's Content-Security-Policy into each page's meta element. */
 function contentPolicy(): Plugin {
   const policy = contentSecurityPolicy(businessBuild);
@@ -57,18 +91,23 @@ function contentPolicy(): Plugin {
 
 /**
  * What each page says of itself before its script runs: the language the app starts in
- * (the build default's) and the business's name, as the title and on the start-up
- * screen, which shows on the brand's colour until the app draws its first screen in its
- * place. (The app keeps both up to date from then on.)
+ * (the business's default), the business's name, as the title and on the start-up
+ * screen, and the business's colours (its custom properties), in which the start-up
+ * screen shows until the app draws its first screen in its place. (The app keeps the
+ * language and the title up to date from then on.)
  */
 function pageIdentity(): Plugin {
   const settings = createSettings(businessBuild);
   const name = settings._appName.trim();
   const tag = languageTag(settings._defaultLanguage) ?? "en";
+  const colours = brandStyle(businessBuild.brand);
+  const themeColour = brandPalette(businessBuild.brand).primary;
   return {
     name: "page-identity",
     transformIndexHtml: (page) =>
       page
+        .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${themeColour}"`)
+        .replace("</head>", colours === "" ? "</head>" : `  <style>${colours}</style>\n  </head>`)
         // The start-up screen keeps the build's language when the app sets the page's own:
         // its name is not drawn again in another language's font while it is still shown.
         .replace(/(<html|<div id="zr_splash"[^>]*?) lang="[^"]*"/g, `$1 lang="${escapeHtml(tag)}"`)
@@ -179,6 +218,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     businessModule(),
+    startTexts(),
     contentPolicy(),
     pageIdentity(),
     overridePreload(),

@@ -2,14 +2,16 @@ import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 
 const businessFile = resolve(import.meta.dirname, "src/config/businesses/demo.json");
+const startTexts = resolve(import.meta.dirname, "tests/unit/start-texts.ts");
+const aliases = { "virtual-business": businessFile, "virtual-start-texts": startTexts };
 
 export default defineConfig({
-  resolve: { alias: { "virtual-business": businessFile } },
+  resolve: { alias: aliases },
   test: {
     projects: [
       {
         // The libraries' production builds, as the app ships them.
-        resolve: { alias: { "virtual-business": businessFile }, conditions: ["production"] },
+        resolve: { alias: aliases, conditions: ["production"] },
         test: {
           name: "web",
           include: ["tests/unit/**/*.test.ts"],

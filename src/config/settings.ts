@@ -47,6 +47,26 @@ export function mapSettings(build: MapBuild = {}): MapSettings {
 /** The title of an app whose build names no app and whose business is not known yet. */
 export const DEFAULT_TITLE = "Shop";
 
+/** The colours a business's pages are drawn in, as #rgb or #rrggbb; every member may be left out. */
+export interface BrandColours {
+  /** The bars, buttons and links. */
+  primary?: string;
+  /** Text on the primary colour (and on the start-up screen). */
+  primaryText?: string;
+  /** Signs and borders; text in it takes a darker form of it. */
+  accent?: string;
+  /** The screens' background. */
+  background?: string;
+  /** The screens' text. */
+  text?: string;
+}
+
+/** The languages a build serves when its business file names none, in order. */
+export const DEFAULT_LANGUAGES: readonly string[] = ["eng", "aze", "rus"];
+
+/** The language a build starts in when its business file names none. */
+export const DEFAULT_LANGUAGE = "rus";
+
 /** The per-business file read at build time (`src/config/businesses/NAME.json`). */
 export interface BusinessBuild {
   applicationId: string;
@@ -79,6 +99,18 @@ export interface BusinessBuild {
   fixKeys?: Record<string, string>;
   /** The map service; without it, the default tiles. */
   map?: MapBuild;
+  /** The language codes the business serves, in order (default: eng, aze, rus). */
+  languages?: string[];
+  /** The language the app starts in, one of `languages` (default: rus). */
+  defaultLanguage?: string;
+  /** The business's colours; the app's own for those it leaves out. */
+  brand?: BrandColours;
+}
+
+/** The build's last-resort language list: positions to codes, in the business file's order. */
+export function supportedLanguageList(business: BusinessBuild): Record<string, string> {
+  const codes = business.languages ?? DEFAULT_LANGUAGES;
+  return Object.fromEntries(codes.map((code, position) => [String(position), code]));
 }
 
 export interface BuildSettings {
@@ -142,8 +174,8 @@ export function createSettings(business: BusinessBuild): BuildSettings {
     _appVersion: "1.0.0",
     _appName: business.phone?.name ?? "",
     _versionCode: "1",
-    _defaultLanguage: "rus",
-    _supportedLanguages: { "0": "eng", "1": "aze", "2": "rus" },
+    _defaultLanguage: business.defaultLanguage ?? DEFAULT_LANGUAGE,
+    _supportedLanguages: supportedLanguageList(business),
     icons: { ...BUILD_ICONS },
     font: "",
     _fixKeys: { ...business.fixKeys },

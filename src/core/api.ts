@@ -15,6 +15,7 @@ import {
   type SharedRecord,
   sharedRecordPath,
 } from "../config/wire";
+import type { RecordAnswer, RecordFailure } from "./kinds";
 
 export interface ApiContext {
   /** Base URL of the API, ending with "/". */
@@ -69,29 +70,40 @@ export function whenRecordsAnswered(): Promise<void> {
   return new Promise((resolve) => waitingForAnswers.push(resolve));
 }
 
+/** The statuses by which a server says it has no such record (a language or a record it does not have). */
+const ABSENT_STATUSES: ReadonlySet<number> = new Set([404, 410]);
+
+/** Why an answer with `status` that did not read as a record failed. */
+export function answerFailure(status: number): RecordFailure {
+  return ABSENT_STATUSES.has(status) ? "absent" : "refused";
+}
+
 /**
  * Asks for a record. With a keeper, every answer that reads is kept, and a request that
  * fails (no answer, an error status, a body that does not read) is answered with the
- * record kept last for the same address, if there is one.
+ * record kept last for the same address, if there is one. A failure says why: the
+ * server has no such record, no answer came, or the answer was refused.
  */
-export async function getJson(url: string, keeper?: RecordKeeper): Promise<JsonAnswer> {
-  let answer: JsonAnswer;
+export async function getJson(url: string, keeper?: RecordKeeper): Promise<RecordAnswer> {
+  let answer: RecordAnswer;
   recordsAsked += 1;
   try {
     const response = await fetch(url, { method: "GET", credentials: "omit" });
     const body = await response.text();
-    answer = readJsonAnswer(response.status, body);
+    const read = readJsonAnswer(response.status, body);
+    answer = read.ok ? read : { ok: false, failure: answerFailure(response.status) };
     if (answer.ok) keeper?.put(url, body);
   } catch (err) {
     console.log(`request failed: ${url}`, err);
-    answer = { ok: false };
+    answer = { ok: false, failure: "unanswered" };
   } finally {
     recordsAsked -= 1;
     if (recordsAsked === 0) for (const resolve of waitingForAnswers.splice(0)) resolve();
   }
   if (answer.ok || !keeper) return answer;
   const kept = keeper.get(url);
-  return kept === null ? answer : readJsonAnswer(200, kept);
+  const reread = kept === null ? undefined : readJsonAnswer(200, kept);
+  return reread?.ok ? reread : answer;
 }
 
 /** Form fields in the order they are sent. */

@@ -63,6 +63,8 @@ export class Application {
   private frame: PageFrame = BLANK_FRAME;
   /** The number of the language switch asked for last; an earlier one that is still waiting gives way to it. */
   private lastSwitch = 0;
+  /** The languages whose settings record the server did not have in this run. */
+  private readonly missingLanguages = new Set<string>();
 
   constructor(
     readonly build: BuildSettings,
@@ -143,6 +145,20 @@ export class Application {
     this.setCurrentLang(code);
     this.initModels();
     return true;
+  }
+
+  /**
+   * The language to try when the server has no settings record in the current one: the
+   * build's default language, else the first of the build's languages, passing over every
+   * language the server did not have in this run; undefined when none is left.
+   */
+  languageInstead(): string | undefined {
+    this.missingLanguages.add(this.getCurrentLang());
+    const candidates = [
+      this.build.getDefaultLanguage(),
+      ...Object.values(this.build.getSupportedLanguages()),
+    ];
+    return candidates.find((code) => !this.missingLanguages.has(code));
   }
 
   template(templateName: string) {

@@ -3,25 +3,23 @@
  * in is part of the start-up code; any other is loaded when the app first needs it (at
  * start, beside the first server requests, or at a language switch).
  */
+import { loaders, code as startCode, table as startTable } from "virtual-start-texts";
 import { type CatalogLanguage, isCatalogLanguage, type MessageKey, type MessageTable } from "./lang/keys";
-import { rus } from "./lang/rus";
 import { lookupTable } from "./lookup-table";
 
 export const MISSING_MESSAGE = "...";
 
 /** The language whose table the start-up code holds: the build's default language. */
-export const BUNDLED_LANGUAGE = "rus";
+export const BUNDLED_LANGUAGE: CatalogLanguage = startCode;
 
-const LOADERS: Readonly<Record<CatalogLanguage, () => Promise<MessageTable>>> = lookupTable({
-  eng: () => import("./lang/eng").then((m) => m.eng),
-  aze: () => import("./lang/aze").then((m) => m.aze),
-  tur: () => import("./lang/tur").then((m) => m.tur),
-  rus: () => Promise.resolve(rus),
-  geo: () => import("./lang/geo").then((m) => m.geo),
+/** How each table is had: the start language's is at hand, every other one is loaded (a chunk of its own). */
+const LOADERS: Readonly<Partial<Record<CatalogLanguage, () => Promise<MessageTable>>>> = lookupTable({
+  ...loaders,
+  [startCode]: () => Promise.resolve(startTable),
 });
 
 export class MessageCatalog {
-  private readonly tables = new Map<string, MessageTable>([[BUNDLED_LANGUAGE, rus]]);
+  private readonly tables = new Map<string, MessageTable>([[BUNDLED_LANGUAGE, startTable]]);
   private readonly loading = new Map<string, Promise<boolean>>();
 
   /** Whether the table of `code` is at hand. */
@@ -39,7 +37,9 @@ export class MessageCatalog {
     if (!isCatalogLanguage(code)) return Promise.resolve(false);
     let pending = this.loading.get(code);
     if (!pending) {
-      pending = LOADERS[code]().then(
+      const loader = LOADERS[code];
+      if (!loader) return Promise.resolve(false);
+      pending = loader().then(
         (table) => {
           this.tables.set(code, table);
           return true;
@@ -71,7 +71,8 @@ export class MessageCatalog {
    * start-up table; a key that the table lacks answers "...".
    */
   lookup(code: string, buildDefault: string, key: string): string {
-    const table = this.tables.get(code) ?? this.tables.get(buildDefault) ?? this.tables.get("eng") ?? rus;
+    const table =
+      this.tables.get(code) ?? this.tables.get(buildDefault) ?? this.tables.get("eng") ?? startTable;
     return Object.hasOwn(table, key) ? table[key as MessageKey] : MISSING_MESSAGE;
   }
 }

@@ -26,7 +26,7 @@ export abstract class BranchScreen extends MapScreen {
 
   render(): void {
     if (this.waiting()) {
-      this.drawAbsent(this.model?.failed === true);
+      this.drawAbsent(this.model?.failure);
       return;
     }
     this.refresh();

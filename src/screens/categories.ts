@@ -92,7 +92,7 @@ export class CategoriesView extends WaitingView {
         if (!this.released) this.draw(list);
       },
       error: () => {
-        if (!this.released) this.drawUnavailable();
+        if (!this.released) this.drawUnavailable(list.failure);
       },
     });
     this.drawWaiting();

@@ -76,7 +76,7 @@ export class ContactPageView extends MapScreen {
 
   render(): void {
     if (!this.model || this.model.isEmpty()) {
-      this.drawAbsent(this.model?.failed === true);
+      this.drawAbsent(this.model?.failure);
       return;
     }
     this.refresh();

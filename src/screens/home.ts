@@ -1,6 +1,6 @@
 import { render } from "lit-html";
 import type { Application } from "../core/app";
-import { isRecord } from "../core/kinds";
+import { isRecord, type RecordFailure } from "../core/kinds";
 import type { HomeModel } from "../core/models";
 import { plainText, safeAddresses } from "../core/sanitize";
 import { startIconSlider } from "../shell/icon-slider";
@@ -19,17 +19,31 @@ export function homePictures(sliderImages: unknown): string[] {
 /**
  * The home screen: the business's pictures and the icon menu, drawn once the settings
  * record of its home model has been taken in (and again whenever a new one is). When
- * the record cannot come, it says so, without the header and footer of inner screens.
+ * the server has no settings record in the current language, the app starts in the
+ * business's default language instead, else in the first of its languages the server
+ * has. When the record cannot come, it says why, without the header and footer of inner
+ * screens.
  */
 export class HomeView extends WaitingView {
-  readonly model: HomeModel | undefined;
+  private current: HomeModel | undefined;
 
   constructor(App: Application) {
     super(App);
-    const model = App.models?.home_model;
-    this.model = model;
     this.listen(App.ingestion, "ingested", () => this.refresh());
-    if (model) this.hearFailures(model, () => !App.ingestion.hasIngested(model));
+    this.follow(App.models?.home_model);
+  }
+
+  /** The home model whose settings record the screen shows (the registry's, when the screen was made or the language last fell back). */
+  get model(): HomeModel | undefined {
+    return this.current;
+  }
+
+  private follow(model: HomeModel | undefined): void {
+    this.current = model;
+    if (!model) return;
+    this.listen(model, "error", () => {
+      if (model === this.current && !this.App.ingestion.hasIngested(model)) this.cannotCome(model.failure);
+    });
   }
 
   render(): void {
@@ -37,8 +51,28 @@ export class HomeView extends WaitingView {
       this.draw();
       // The first home screen to draw the record announces it (a start whose record came first).
       if (this.App.ingestion.claimAnnouncement()) this.App.app?.enhancePage(this);
-    } else if (this.model?.failed === true) this.drawAbsent(true);
+    } else if (this.model?.failure !== undefined) this.cannotCome(this.model.failure);
     else this.placeholderWithNextFrame();
+  }
+
+  /**
+   * The settings record did not come: a language the server does not have gives way to
+   * the next one to try; otherwise the block says why.
+   */
+  private cannotCome(failure: RecordFailure | undefined): void {
+    const instead = failure === "absent" ? this.App.languageInstead() : undefined;
+    if (instead === undefined) this.drawAbsent(failure);
+    else void this.startIn(instead);
+  }
+
+  /** Switches to `code` and waits for the settings record in it. */
+  private async startIn(code: string): Promise<void> {
+    console.log(`no settings record in "${this.App.getCurrentLang()}": starting in "${code}"`);
+    this.drawWaiting();
+    await this.App.switchLanguage(code);
+    if (this.released) return;
+    this.follow(this.App.models?.home_model);
+    this.render();
   }
 
   /**
@@ -48,8 +82,10 @@ export class HomeView extends WaitingView {
    */
   private placeholderWithNextFrame(): void {
     const frame = requestAnimationFrame(() => {
-      if (!this.released && !this.App.ingestion.hasIngested(this.model))
-        this.drawAbsent(this.model?.failed === true);
+      if (!this.released && !this.App.ingestion.hasIngested(this.model)) {
+        if (this.model?.failure === undefined) this.drawWaiting();
+        else this.cannotCome(this.model.failure);
+      }
     });
     this.own(() => cancelAnimationFrame(frame));
   }

@@ -94,7 +94,7 @@ export class ItemDetailsView extends WaitingView {
 
   render(): void {
     if (readItem(this.model.get("Item")) === undefined) {
-      this.drawAbsent(this.model.failed);
+      this.drawAbsent(this.model.failure);
       return;
     }
     this.refresh();

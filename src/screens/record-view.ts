@@ -27,7 +27,7 @@ export abstract class RecordView<M extends Model> extends WaitingView {
 
   render(): void {
     if (this.model && this.hasRecord(this.model)) this.refresh();
-    else this.drawAbsent(this.model?.failed === true);
+    else this.drawAbsent(this.model?.failure);
   }
 
   /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
-import type { JsonAnswer } from "../../src/config/wire";
 import { getJson, type RecordKeeper } from "../../src/core/api";
 import { recordFetcher } from "../../src/core/app";
+import type { RecordFailure } from "../../src/core/kinds";
 import { RECORDS_LIMIT, records, START_RECORDS_LIMIT } from "../../src/platform/storage";
 
 beforeEach(() => {
@@ -162,12 +162,34 @@ describe("asking for a record with a keeper", () => {
     expect(keeper.kept[url]).toBe('{"Item":{"id":"old"}}');
   });
 
-  it.each<[string, Record<string, string>, JsonAnswer]>([
-    ["nothing kept", {}, { ok: false }],
-    ["a kept text that does not read", { [url]: "{" }, { ok: false }],
-  ])("fails with %s", async (_name, kept, expected) => {
+  it.each<[string, Record<string, string>]>([
+    ["nothing kept", {}],
+    ["a kept text that does not read", { [url]: "{" }],
+  ])("fails with %s, as a request that got no answer", async (_name, kept) => {
     serverAnswers("unreachable");
-    expect(await getJson(url, memoryKeeper(kept))).toEqual(expected);
+    expect(await getJson(url, memoryKeeper(kept))).toEqual({ ok: false, failure: "unanswered" });
+  });
+});
+
+describe("why a record did not come", () => {
+  const url = "https://shop.example/api/settings/lang:geo/app.json";
+
+  it.each<[string, { status: number; body: string } | "unreachable", RecordFailure]>([
+    [
+      "a record the server does not have (404)",
+      { status: 404, body: '{"error":"Unknown language."}' },
+      "absent",
+    ],
+    ["a record the server no longer has (410)", { status: 410, body: "" }, "absent"],
+    ["no answer", "unreachable", "unanswered"],
+    ["a server error", { status: 500, body: '{"error":"damaged"}' }, "refused"],
+    ["an answer that is not there (503)", { status: 503, body: "" }, "refused"],
+    ["a success whose body does not read", { status: 200, body: "<html>" }, "refused"],
+  ])("%s", async (_name, answer, failure) => {
+    serverAnswers(answer);
+    expect(await getJson(url)).toEqual({ ok: false, failure });
+    // A keeper that has nothing for the address does not change why.
+    expect(await getJson(url, memoryKeeper())).toEqual({ ok: false, failure });
   });
 });
 

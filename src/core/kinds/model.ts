@@ -4,8 +4,24 @@ import { Announcer } from "./events";
 
 export type Attributes = Record<string, unknown>;
 
+/**
+ * Why a record did not come: the server has no such record ("absent": it answered 404 or
+ * 410, for a language or a record it does not have), no answer came ("unanswered": no
+ * network, the request failed on its way), or the server answered with another error or
+ * a body that does not read ("refused").
+ */
+export type RecordFailure = "absent" | "unanswered" | "refused";
+
+/** A record's answer: the parsed value (null for an empty body), or a failure and why (by default "refused"). */
+export type RecordAnswer = JsonAnswer | { ok: false; failure: RecordFailure };
+
 /** Reads one JSON answer: the parsed value (null for an empty body) or a failure. */
-export type JsonFetcher = (url: string) => Promise<JsonAnswer>;
+export type JsonFetcher = (url: string) => Promise<RecordAnswer>;
+
+/** Why `answer` failed. */
+export function failureOf(answer: RecordAnswer & { ok: false }): RecordFailure {
+  return "failure" in answer ? answer.failure : "refused";
+}
 
 export interface FetchOptions {
   success?: () => void;
@@ -25,6 +41,7 @@ export function membersOf(value: unknown): unknown[] {
 /** What a fetch marks and announces on the model or list it fills. */
 interface FetchTarget {
   failed: boolean;
+  failure: RecordFailure | undefined;
   trigger(event: "error"): void;
 }
 
@@ -39,9 +56,11 @@ async function fetchAnswer(
   options: FetchOptions,
 ): Promise<{ value: unknown } | undefined> {
   target.failed = false;
+  target.failure = undefined;
   const answer = await fetcher(url);
   if (answer.ok) return answer;
-  console.log(`fetch failed: ${url}`);
+  target.failure = failureOf(answer);
+  console.log(`fetch failed (${target.failure}): ${url}`);
   target.failed = true;
   target.trigger("error");
   options.error?.();
@@ -61,6 +80,8 @@ export class Model extends Announcer<ModelEvent> {
   attributes: Attributes = {};
   /** Whether the latest fetch failed: false while one is on its way, and after a success. */
   failed = false;
+  /** Why the latest fetch failed, while `failed` is true. */
+  failure: RecordFailure | undefined;
 
   constructor(
     protected readonly fetcher: JsonFetcher,
@@ -117,6 +138,8 @@ export class List<M extends Model> extends Announcer<"reset" | "error"> {
   private made: M[] | undefined;
   /** Whether the latest fetch failed: false while one is on its way, and after a success. */
   failed = false;
+  /** Why the latest fetch failed, while `failed` is true. */
+  failure: RecordFailure | undefined;
 
   constructor(
     protected readonly fetcher: JsonFetcher,
