@@ -32,7 +32,8 @@ const phoneBuild = process.env.ZR_PHONE_BUILD === "1";
 const developmentOrigins = !phoneBuild || process.env.ZR_PHONE_DEV === "1";
 // A business file with a fault (a language the app has no texts for, a colour under its
 // contrast, a bad id) fails the build with a message naming each.
-const businessJson = readBusinessFile(businessFile, relative(import.meta.dirname, businessFile));
+const shownFile = relative(import.meta.dirname, businessFile);
+const businessJson = readBusinessFile(businessFile, shownFile.startsWith("..") ? businessFile : shownFile);
 const businessBuild: BusinessBuild = developmentOrigins ? businessJson : { ...businessJson, devOrigins: [] };
 
 /**

@@ -1,8 +1,9 @@
 /**
  * A record the server does not have (it answers 404: a language or a record it lacks) is
  * shown as what it is, no data, with the header to leave by; the no-network text stays
- * for a request that got no answer. A start whose settings record the server lacks in
- * the stored language starts in the business's default language instead.
+ * for a request that got no answer, and a server that fails says it went wrong. A start
+ * whose settings record the server lacks in the stored language starts in the business's
+ * default language instead.
  */
 import type { Language } from "./fixtures";
 import {
@@ -31,10 +32,10 @@ interface Case {
   route: string;
   /** The settings record an earlier run left. */
   stored: Record<string, unknown>;
-  /** A record request to go unanswered. */
-  abort?: string;
+  /** A record request answered otherwise: with no answer, or with an error status. */
+  answer?: { glob: string; with: "no answer" | number };
   /** What the screen says, in the language whose texts it shows. */
-  says: [Language, "no_data" | "no_network"];
+  says: [Language, "no_data" | "no_network" | "error_message"];
 }
 
 const CASES: Case[] = [
@@ -61,16 +62,29 @@ const CASES: Case[] = [
     name: "an item whose request gets no answer",
     route: "item_details/101",
     stored: { currentLanguage: "eng", font: null },
-    abort: "**/api/item_details/**",
+    answer: { glob: "**/api/item_details/**", with: "no answer" },
     says: ["eng", "no_network"],
+  },
+  {
+    name: "an item the server fails to answer",
+    route: "item_details/101",
+    stored: { currentLanguage: "eng", font: null },
+    answer: { glob: "**/api/item_details/**", with: 500 },
+    says: ["eng", "error_message"],
   },
 ];
 
 test.describe("a record that does not come, and why", () => {
-  for (const { name, route, stored, abort, says } of CASES) {
+  for (const { name, route, stored, answer, says } of CASES) {
     test(name, async ({ page, reference }) => {
       const errors = watchPageErrors(page);
-      if (abort) await page.route(abort, (request) => request.abort());
+      if (answer) {
+        await page.route(answer.glob, (request) =>
+          answer.with === "no answer"
+            ? request.abort()
+            : request.fulfill({ status: answer.with, json: { error: "The server failed." } }),
+        );
+      }
       await persistSettings(page, stored);
       await page.goto(`${reference.origin}/preview.html#${route}`);
       const block = page.locator(".zr_unavailable");

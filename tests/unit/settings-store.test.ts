@@ -1,7 +1,9 @@
 import business from "virtual-business";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { createSettings } from "../../src/config/settings";
+import { Application } from "../../src/core/app";
 import { SettingsStore } from "../../src/core/settings-store";
+import { createBrowserPlatform } from "../../src/platform/browser";
 
 function store() {
   return new SettingsStore(createSettings(business));
@@ -174,5 +176,39 @@ describe("stored records that cannot be used", () => {
       custom: { kept: true },
     });
     expect("icons" in s.settings).toBe(false);
+  });
+});
+
+describe("the language to start in when the server has no settings record in the current one", () => {
+  it.each([
+    {
+      name: "the demo's build: its default, then its languages in order",
+      languages: undefined,
+      defaultLanguage: undefined,
+      expected: ["rus", "eng", "aze", undefined],
+    },
+    {
+      name: "a business's own: its default, then the rest of its languages",
+      languages: ["eng", "geo"],
+      defaultLanguage: "geo",
+      expected: ["geo", "eng", undefined],
+    },
+  ])("$name", ({ languages, defaultLanguage, expected }) => {
+    const build = createSettings({ ...business, languages, defaultLanguage });
+    const App = new Application(build, createBrowserPlatform(), async () => ({
+      ok: false,
+      failure: "absent",
+    }));
+    // A run before left a language of the business's that the server no longer has.
+    App.setSupportedLangs({ eng: "English", ukr: "Українська" });
+    App.setCurrentLang("ukr");
+    const tried: Array<string | undefined> = [];
+    for (;;) {
+      const next = App.languageInstead();
+      tried.push(next);
+      if (next === undefined) break;
+      App.setCurrentLang(next);
+    }
+    expect(tried).toEqual(expected);
   });
 });
