@@ -68,7 +68,9 @@ test("the business's colours are the start-up screen's, before the app's script 
   florist,
 }) => {
   const palette = brandPalette(FLORIST.brand);
-  await page.goto(`${florist.origin}/preview.html#about_us`);
+  await page.goto(`${florist.origin}/preview.html`);
+  await expect(page.locator(HOME_MENU)).toHaveCount(8);
+  await go(page, "about_us");
   await expect(page.locator("#header")).toHaveCSS("background-color", computedColour(FLORIST.brand.primary));
   await expect(page.locator("#header .zr_header_home")).toHaveCSS(
     "color",
