@@ -4,6 +4,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll } from "vitest";
 import { buildServer, type ServerOptions } from "../src/app.js";
+import { openStore } from "../src/store.js";
 
 export const APP_ID = "0d6f1c2a-3b4e-4f5a-8b9c-1d2e3f4a5b6c";
 /** Well formed, but has no content folder. */
@@ -133,7 +134,46 @@ export const CHECKOUT_FIELDS = {
   type_of_payment: "pay_at_door",
   first_name: "A",
   last_name: "B",
-  phone: "1",
-  email: "e",
+  phone: "+994 12 345",
+  email: "e@example.test",
   address: "Street",
 };
+
+/** The content type of the posts' bodies. */
+export const FORM = { "content-type": "application/x-www-form-urlencoded" };
+
+/** A form body of `fields`, URL-encoded as a page posts it. */
+export const formBody = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
+
+/** Posts `payload` as the app's own page does: with its origin, unless `headers` name another. */
+export function postAsApp(
+  app: FastifyInstance,
+  url: string,
+  payload: string,
+  headers: Record<string, string> = FORM,
+) {
+  return app.inject({ method: "POST", url, payload, headers: { origin: PUBLIC_ORIGIN, ...headers } });
+}
+
+/** Everything the store in `dataDir` holds, read through its own functions. */
+export function storedWrites(dataDir: string) {
+  const store = openStore(dataDir);
+  try {
+    return { messages: store.messages(), devices: store.devices(), orders: store.orders() };
+  } finally {
+    store.close();
+  }
+}
+
+/** A page's text as a reader sees it: tags dropped, entities read, white space collapsed. */
+export function visibleText(html: string): string {
+  return html
+    .replace(/<style>[\s\S]*?<\/style>/g, " ")
+    .replace(/<[^>]+>/g, " ")
+    .replaceAll("&lt;", "<")
+    .replaceAll("&gt;", ">")
+    .replaceAll("&quot;", '"')
+    .replaceAll("&#39;", "'")
+    .replaceAll("&amp;", "&")
+    .replace(/\s+/g, " ");
+}

@@ -1,10 +1,18 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openStore } from "../src/store.js";
-import { APP_ID, catalogItems, type Fixture, makeFixture, OTHER_APP_ID, PUBLIC_ORIGIN } from "./fixture.js";
-
-const FORM = { "content-type": "application/x-www-form-urlencoded" };
-const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
+import {
+  APP_ID,
+  catalogItems,
+  type Fixture,
+  FORM,
+  formBody as form,
+  makeFixture,
+  OTHER_APP_ID,
+  PUBLIC_ORIGIN,
+  postAsApp,
+  storedWrites,
+  visibleText,
+} from "./fixture.js";
 
 const MESSAGE = {
   subject: "Hello",
@@ -45,19 +53,9 @@ afterEach(async () => {
   fixture.remove();
 });
 
-/** Posts as the app's own page does: with its origin, unless `headers` name another. */
-function post(url: string, payload: string, headers: Record<string, string> = FORM) {
-  return app.inject({ method: "POST", url, payload, headers: { origin: PUBLIC_ORIGIN, ...headers } });
-}
-
-function stored() {
-  const store = openStore(fixture.dataDir);
-  try {
-    return { messages: store.messages(), devices: store.devices(), orders: store.orders() };
-  } finally {
-    store.close();
-  }
-}
+const post = (url: string, payload: string, headers?: Record<string, string>) =>
+  postAsApp(app, url, payload, headers);
+const stored = () => storedWrites(fixture.dataDir);
 
 describe("accepted posts", () => {
   it("stores a message, a registration and an order that survive a restart", async () => {
@@ -445,17 +443,4 @@ function manyLines(count: number): string {
   const cart: Record<string, { name: string; quantity: number; price: number }> = {};
   for (let i = 1; i <= count; i++) cart[`i${i}`] = { name: `Item ${i}`, quantity: 1, price: 1 };
   return JSON.stringify(cart);
-}
-
-/** The page's text as a reader sees it: tags dropped, entities read, white space collapsed. */
-function visibleText(html: string): string {
-  return html
-    .replace(/<style>[\s\S]*?<\/style>/g, " ")
-    .replace(/<[^>]+>/g, " ")
-    .replaceAll("&lt;", "<")
-    .replaceAll("&gt;", ">")
-    .replaceAll("&quot;", '"')
-    .replaceAll("&#39;", "'")
-    .replaceAll("&amp;", "&")
-    .replace(/\s+/g, " ");
 }
