@@ -22,7 +22,13 @@ export default defineConfig({
         },
       },
       {
-        test: { name: "server", include: ["server/test/**/*.test.ts"], environment: "node" },
+        test: {
+          name: "server",
+          include: ["server/test/**/*.test.ts"],
+          environment: "node",
+          // One PostgreSQL for the run's store tests (or a line saying they are skipped).
+          globalSetup: ["server/test/global-postgres.ts"],
+        },
       },
       {
         test: { name: "phone", include: ["tests/phone/unit/**/*.test.ts"], environment: "node" },

@@ -20,11 +20,13 @@ import { livefixRoutes } from "./routes/livefix-routes.js";
 import { submitRoutes } from "./routes/submit-routes.js";
 import { webRoutes } from "./routes/web-routes.js";
 import { registerSecurityHeaders, setSecurityHeaders } from "./security-headers.js";
-import { openStore } from "./store.js";
+import { openStore } from "./store/index.js";
 
 export interface ServerOptions {
-  /** Folder of the SQLite store; made when missing. */
+  /** Folder of the SQLite store; made when missing. Unused with `databaseUrl`. */
   dataDir: string;
+  /** The PostgreSQL database the store is kept in, in place of SQLite in `dataDir`. */
+  databaseUrl?: string;
   /** Content records, as `APPID/LANG/...json`. */
   contentDir: string;
   /** Served at /media/. */
@@ -55,7 +57,11 @@ declare module "fastify" {
   }
 }
 
-/** Builds the application server. The store is opened now and closed with the server. */
+/**
+ * Builds the application server. The store is opened now, its tables are brought up to date
+ * before the server is ready (a store that cannot be reached fails the start), and it is closed
+ * with the server.
+ */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
@@ -75,9 +81,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return address !== null && typeof address === "object" ? address.port : null;
   });
   app.decorate("publicOrigin", () => origins.public());
-  const store = openStore(options.dataDir);
+  const store = openStore({
+    dataDir: options.dataDir,
+    databaseUrl: options.databaseUrl,
+    onPoolError: (error) => app.log.warn({ err: error }, "a database connection was lost"),
+  });
   const content = new ContentSource(options.contentDir);
-  app.addHook("onClose", async () => store.close());
+  app.addHook("onReady", () => store.ready());
+  app.addHook("onClose", () => store.close());
 
   app.setErrorHandler((error, request, reply) => {
     const { statusCode, message } = describeRequestError(error);

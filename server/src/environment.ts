@@ -18,6 +18,7 @@ export function readEnvironment(env: Environment): StartSettings {
     host: env.HOST ?? "127.0.0.1",
     options: {
       dataDir: path.resolve(env.DATA_DIR ?? "./data"),
+      databaseUrl: env.DATABASE_URL === undefined ? undefined : readDatabaseUrl(env.DATABASE_URL),
       contentDir: path.resolve(env.CONTENT_DIR ?? "./demo/content"),
       mediaDir: path.resolve(env.MEDIA_DIR ?? "./demo/media"),
       webRoot: path.resolve(env.WEB_ROOT ?? "./dist"),
@@ -49,6 +50,22 @@ function readCount(name: string, text: string): number {
     throw new Error(`${name} must be a whole number of 1 or more, not "${text}".`);
   }
   return Number(text);
+}
+
+/** A PostgreSQL address; the message never repeats it, as it may hold a password. */
+function readDatabaseUrl(text: string): string {
+  let protocol: string;
+  try {
+    protocol = new URL(text).protocol;
+  } catch {
+    protocol = "";
+  }
+  if (protocol !== "postgres:" && protocol !== "postgresql:") {
+    throw new Error(
+      "DATABASE_URL must be a PostgreSQL address: postgres://USER:PASSWORD@HOST:PORT/DATABASE.",
+    );
+  }
+  return text;
 }
 
 function readOrigin(name: string, text: string): string {

@@ -79,7 +79,8 @@ function shopLine(shop: ShopInfo): string {
 }
 
 export interface OrderPageInput {
-  orderId: number;
+  /** The business's own number of the order. */
+  orderNumber: number;
   order: OrderForm;
   /** The order's lines and total, priced from the catalog. */
   cart: PricedCart;
@@ -88,7 +89,7 @@ export interface OrderPageInput {
   backHref: string;
 }
 
-export function renderOrderPage({ orderId, order, cart, texts, shop, backHref }: OrderPageInput): string {
+export function renderOrderPage({ orderNumber, order, cart, texts, shop, backHref }: OrderPageInput): string {
   const e = escapeHtml;
   const lines = cart.lines
     .map(
@@ -111,7 +112,7 @@ export function renderOrderPage({ orderId, order, cart, texts, shop, backHref }:
 <div class="badge ok" aria-hidden="true">&#10003;</div>
 ${shopLine(shop)}<h1>${e(texts.title)}</h1>
 <p class="intro">${e(texts.intro)}</p>
-<p class="number">${e(texts.orderNumber)}: <span class="order-id">${orderId}</span></p>
+<p class="number">${e(texts.orderNumber)}: <span class="order-id">${orderNumber}</span></p>
 </section>
 <section class="card">
 <h2>${e(texts.items)}</h2>

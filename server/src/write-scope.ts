@@ -6,7 +6,7 @@ import { type WriteLimit, writeLimitConfig } from "./limits.js";
 import { type Origins, originOfAddress } from "./origins.js";
 import { RequestRefused } from "./request-errors.js";
 import { formValidatorCompiler } from "./schemas/form-validation.js";
-import type { Store } from "./store.js";
+import type { Store } from "./store/index.js";
 
 export interface WriteDeps {
   content: ContentSource;

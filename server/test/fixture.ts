@@ -4,9 +4,17 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll } from "vitest";
 import { buildServer, type ServerOptions } from "../src/app.js";
-import { openStore } from "../src/store.js";
+import {
+  openStore,
+  type StoredDevice,
+  type StoredMessage,
+  type StoredOrder,
+  type StoreSettings,
+} from "../src/store/index.js";
 
 export const APP_ID = "0d6f1c2a-3b4e-4f5a-8b9c-1d2e3f4a5b6c";
+/** A second business, with content once `addBusiness` has made it. */
+export const SECOND_APP_ID = "22222222-3333-4444-8555-666666666666";
 /** Well formed, but has no content folder. */
 export const OTHER_APP_ID = "11111111-2222-4333-8444-555555555555";
 /** The policy the fixture's preview page names in its meta tag. */
@@ -23,7 +31,27 @@ export interface Fixture {
   /** A server over the fixture's folders, with PUBLIC_ORIGIN unless `overrides` say otherwise. */
   build(overrides?: Partial<ServerOptions>): FastifyInstance;
   write(relative: string, text: string): void;
+  /** Gives `appId` content of its own: English settings, and the catalog's tea at 1.5. */
+  addBusiness(appId: string): void;
+  /** What the fixture's store holds. */
+  stored(): Promise<StoredRows>;
   remove(): void;
+}
+
+export interface StoredRows {
+  messages: StoredMessage[];
+  devices: StoredDevice[];
+  orders: StoredOrder[];
+}
+
+/** Everything a store holds, read through a store of its own (closed after). */
+export async function storedRows(settings: StoreSettings): Promise<StoredRows> {
+  const store = openStore(settings);
+  try {
+    return { messages: await store.messages(), devices: await store.devices(), orders: await store.orders() };
+  } finally {
+    await store.close();
+  }
 }
 
 function writeTree(base: string, files: Record<string, string>): void {
@@ -104,6 +132,12 @@ export function makeFixture(): Fixture {
     build: (overrides = {}) =>
       buildServer({ dataDir, contentDir, mediaDir, webRoot, publicOrigin: PUBLIC_ORIGIN, ...overrides }),
     write: (relative, text) => writeTree(root, { [relative]: text }),
+    addBusiness: (appId) =>
+      writeTree(contentDir, {
+        [`${appId}/eng/settings.json`]: json({ Application: {}, ContactPage: {}, Catalog: {} }),
+        ...catalogItems(`${appId}/eng`, { 7: ["Tea", "1.5"] }),
+      }),
+    stored: () => storedRows({ dataDir }),
     remove: () => rmSync(root, { recursive: true, force: true }),
   };
 }
@@ -153,16 +187,6 @@ export function postAsApp(
   headers: Record<string, string> = FORM,
 ) {
   return app.inject({ method: "POST", url, payload, headers: { origin: PUBLIC_ORIGIN, ...headers } });
-}
-
-/** Everything the store in `dataDir` holds, read through its own functions. */
-export function storedWrites(dataDir: string) {
-  const store = openStore(dataDir);
-  try {
-    return { messages: store.messages(), devices: store.devices(), orders: store.orders() };
-  } finally {
-    store.close();
-  }
 }
 
 /** A page's text as a reader sees it: tags dropped, entities read, white space collapsed. */

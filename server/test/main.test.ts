@@ -1,45 +1,21 @@
-import { type ChildProcess, spawn } from "node:child_process";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
-import { openStore } from "../src/store.js";
-import { APP_ID, type Fixture, makeFixture } from "./fixture.js";
+import { APP_ID, type Fixture, makeFixture, storedRows } from "./fixture.js";
+import { type ServerProcess, startServerProcess, stopAll } from "./server-process.js";
 
-const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-const tsx = path.join(repoRoot, "node_modules/.bin/tsx");
-
-let child: ChildProcess | undefined;
+const started: ServerProcess[] = [];
 let fixture: Fixture | undefined;
 
 afterEach(async () => {
-  if (child && child.exitCode === null) {
-    const exited = new Promise((resolve) => child?.once("exit", resolve));
-    child.kill("SIGTERM");
-    await exited;
-  }
+  await stopAll(started);
   fixture?.remove();
 });
 
 /** Starts the command and resolves with its first line of output. */
-function start(env: Record<string, string>): Promise<string> {
-  child = spawn(tsx, [path.join(repoRoot, "server/src/main.ts")], {
-    env: { ...process.env, ...env },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  const running = child;
-  return new Promise((resolve, reject) => {
-    let out = "";
-    let err = "";
-    running.stdout?.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const newline = out.indexOf("\n");
-      if (newline !== -1) resolve(out.slice(0, newline));
-    });
-    running.stderr?.on("data", (chunk: Buffer) => {
-      err += chunk.toString();
-    });
-    running.once("exit", (code) => reject(new Error(`server exited with ${code}: ${err}`)));
-  });
+async function start(env: Record<string, string | undefined>): Promise<string> {
+  const server = await startServerProcess(env);
+  started.push(server);
+  return server.firstLine;
 }
 
 describe("the server command", () => {
@@ -54,6 +30,7 @@ describe("the server command", () => {
       CONTENT_DIR: current.contentDir,
       MEDIA_DIR: current.mediaDir,
       WEB_ROOT: current.webRoot,
+      DATABASE_URL: undefined,
     });
     const match = /^Preview: http:\/\/localhost:(\d+)\/preview\.html$/.exec(line);
     expect(match).not.toBeNull();
@@ -72,9 +49,23 @@ describe("the server command", () => {
     });
     expect(await sent.json()).toEqual({ status: "ok" });
 
-    const store = openStore(dataDir);
-    expect(store.messages()).toHaveLength(1);
-    store.close();
+    expect((await storedRows({ dataDir })).messages).toHaveLength(1);
     // Starting the command compiles the server first, which takes a while on a busy machine.
+  }, 30_000);
+
+  it("with a database it cannot reach, says so, without its password, and exits", async () => {
+    const current = makeFixture();
+    fixture = current;
+    const failure = await start({
+      PORT: "0",
+      DATA_DIR: current.dataDir,
+      CONTENT_DIR: current.contentDir,
+      DATABASE_URL: "postgres://shop:secret@127.0.0.1:1/shop",
+    }).then(
+      () => "started",
+      (error: Error) => error.message,
+    );
+    expect(failure).toMatch(/^server exited with 1: The store is not ready: .*ECONNREFUSED/);
+    expect(failure).not.toContain("secret");
   }, 30_000);
 });

@@ -86,6 +86,7 @@ describe("readEnvironment", () => {
     expect({ port, host }).toEqual({ port: 8080, host: "127.0.0.1" });
     expect(options).toMatchObject({
       dataDir: path.resolve("data"),
+      databaseUrl: undefined,
       publicOrigin: undefined,
       allowedOrigins: [],
       writeLimit: undefined,
@@ -102,6 +103,23 @@ describe("readEnvironment", () => {
     expect(options.allowedOrigins).toEqual(["https://a.example", "http://b.example:81"]);
     expect(options.writeLimit).toEqual({ max: 5, windowMs: 60_000 });
   });
+
+  it.each(["postgres://shop:secret@127.0.0.1:5432/shop", "postgresql://127.0.0.1/shop"])(
+    "keeps the store in the PostgreSQL database %s",
+    (url) => {
+      expect(readEnvironment({ DATABASE_URL: url }).options.databaseUrl).toBe(url);
+    },
+  );
+
+  it.each(["mysql://shop:secret@127.0.0.1/shop", "shop:secret@127.0.0.1/shop", ""])(
+    "refuses the database address %j without repeating it",
+    (url) => {
+      expect(() => readEnvironment({ DATABASE_URL: url })).toThrow(
+        "DATABASE_URL must be a PostgreSQL address",
+      );
+      expect(() => readEnvironment({ DATABASE_URL: url })).not.toThrow("secret");
+    },
+  );
 
   it.each([
     [{ PORT: "eighty" }, "PORT must be a number"],

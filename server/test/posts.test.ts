@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { forEachEngine } from "./engines.js";
 import {
   APP_ID,
   catalogItems,
@@ -10,7 +11,8 @@ import {
   OTHER_APP_ID,
   PUBLIC_ORIGIN,
   postAsApp,
-  storedWrites,
+  SECOND_APP_ID,
+  storedRows,
   visibleText,
 } from "./fixture.js";
 
@@ -53,9 +55,12 @@ afterEach(async () => {
   fixture.remove();
 });
 
+/** Where the page links back to, as written in its markup. */
+const backHref = (body: string) => /class="back" href="([^"]*)"/.exec(body)?.[1]?.replaceAll("&amp;", "&");
+
 const post = (url: string, payload: string, headers?: Record<string, string>) =>
   postAsApp(app, url, payload, headers);
-const stored = () => storedWrites(fixture.dataDir);
+const stored = () => fixture.stored();
 
 describe("accepted posts", () => {
   it("stores a message, a registration and an order that survive a restart", async () => {
@@ -73,7 +78,7 @@ describe("accepted posts", () => {
     expect((await post(`/api/register_device/lang:tur/${APP_ID}`, form(DEVICE))).statusCode).toBe(200);
     await app.close();
 
-    const { messages, devices, orders } = stored();
+    const { messages, devices, orders } = await stored();
     expect(messages).toEqual([expect.objectContaining({ appId: APP_ID, ...MESSAGE })]);
     expect(messages[0]?.receivedAt).toMatch(/^\d{4}-\d\d-\d\dT/);
     // Registering the same id again refreshes the one record.
@@ -108,13 +113,13 @@ describe("accepted posts", () => {
     const cart =
       '{ "9" : {"name":"Ünïcode ☕","quantity":1,"price":12.5},\n"7":{"name":"x","quantity":1,"price":1.5}}';
     expect((await post(PAYMENT_URL, form({ ...ORDER, cart }))).statusCode).toBe(200);
-    expect(stored().orders[0]?.cart).toBe(cart);
+    expect((await stored()).orders[0]?.cart).toBe(cart);
   });
 
   it("stores separate registrations per platform id and application", async () => {
     await post(DEVICE_URL, form(DEVICE));
     await post(DEVICE_URL, form({ registration_id: "token-2", platform: "ios" }));
-    expect(stored().devices.map((device) => [device.registrationId, device.platform])).toEqual([
+    expect((await stored()).devices.map((device) => [device.registrationId, device.platform])).toEqual([
       ["token-1", "android"],
       ["token-2", "ios"],
     ]);
@@ -202,7 +207,7 @@ describe("refused posts", () => {
     } else {
       expect(response.json()).toMatchObject({ status: "error", error: expect.any(String) });
     }
-    expect(stored()).toEqual({ messages: [], devices: [], orders: [] });
+    expect(await stored()).toEqual({ messages: [], devices: [], orders: [] });
   });
 
   it("accepts a cart of exactly 200 lines", async () => {
@@ -234,13 +239,13 @@ describe("refused posts", () => {
     ["order, bad language", `/api/payment_v2/lang:xx/${APP_ID}`, form(ORDER)],
   ])("%s to an unknown application or language: 404, nothing stored", async (_label, url, payload) => {
     expect((await post(url, payload)).statusCode).toBe(404);
-    expect(stored()).toEqual({ messages: [], devices: [], orders: [] });
+    expect(await stored()).toEqual({ messages: [], devices: [], orders: [] });
   });
 
   it("refuses a body over the size limit", async () => {
     const response = await post(MESSAGE_URL, form({ ...MESSAGE, message: long(300 * 1024) }));
     expect(response.statusCode).toBe(413);
-    expect(stored().messages).toEqual([]);
+    expect((await stored()).messages).toEqual([]);
   });
 });
 
@@ -272,8 +277,6 @@ describe("the order received page", () => {
   });
 
   const preview = `${PUBLIC_ORIGIN}/preview.html#home`;
-  /** Where the page links back to, as written in its markup. */
-  const backHref = (body: string) => /class="back" href="([^"]*)"/.exec(body)?.[1]?.replaceAll("&amp;", "&");
   /** The order number the page shows. */
   const orderNumber = (body: string) => /class="order-id">(\d+)</.exec(body)?.[1];
   it.each([
@@ -307,7 +310,7 @@ describe("the order received page", () => {
     const response = await post(PAYMENT_URL, form(ORDER), { ...headers, host: "evil.example" });
     expect(response.statusCode).toBe(200);
     const number = orderNumber(response.body);
-    expect(number).toBe(String(stored().orders[0]?.id));
+    expect(number).toBe(String((await stored()).orders[0]?.number));
     expect(backHref(response.body)).toBe(expected.replace("N", number ?? "?"));
   });
 
@@ -315,7 +318,7 @@ describe("the order received page", () => {
     const referer = `${PUBLIC_ORIGIN}/preview.html#cart`;
     const first = await post(PAYMENT_URL, form(ORDER), { ...FORM, referer });
     const second = await post(PAYMENT_URL, form(ORDER), { ...FORM, referer });
-    const numbers = stored().orders.map((order) => order.id);
+    const numbers = (await stored()).orders.map((order) => order.number);
     expect(numbers).toHaveLength(2);
     expect([backHref(first.body), backHref(second.body)]).toEqual(
       numbers.map((id) => `${PUBLIC_ORIGIN}/preview.html#orders/placed/${id}`),
@@ -330,14 +333,14 @@ describe("the order received page", () => {
     const response = await post(PAYMENT_URL, form({ ...ORDER, cart: "{oops" }), { ...FORM, referer });
     expect(response.statusCode).toBe(400);
     expect(backHref(response.body)).toBe(expected);
-    expect(stored().orders).toEqual([]);
+    expect((await stored()).orders).toEqual([]);
   });
 
   it("is written in the order's language", async () => {
     const response = await post(`/api/payment_v2/lang:tur/${APP_ID}`, form(ORDER));
     expect(response.body).toContain('<html lang="tr">');
     expect(response.body).toContain("Sipariş alındı");
-    expect(stored().orders[0]?.lang).toBe("tur");
+    expect((await stored()).orders[0]?.lang).toBe("tur");
   });
 });
 
@@ -387,7 +390,7 @@ describe("an order priced from the catalog", () => {
     const text = visibleText(response.body);
     for (const line of shown) expect(text).toContain(line);
     expect(text).toContain(`Total ${total} AZN`);
-    expect(stored().orders).toEqual([expect.objectContaining({ total, priceNotes })]);
+    expect((await stored()).orders).toEqual([expect.objectContaining({ total, priceNotes })]);
   });
 
   it.each<[string, Line[], number, string]>([
@@ -426,7 +429,7 @@ describe("an order priced from the catalog", () => {
     expect(text).toContain("The order could not be sent");
     expect(text).toContain(reason);
     expect(text).not.toMatch(/\b0 AZN/);
-    expect(stored().orders).toEqual([]);
+    expect((await stored()).orders).toEqual([]);
   });
 
   it("takes an item whose catalog record nests too deep for one the catalog does not have", async () => {
@@ -435,7 +438,7 @@ describe("an order priced from the catalog", () => {
     const response = await post(PAYMENT_URL, form({ ...ORDER, cart: cartOf([["60", "Deep", 1, 1]]) }));
     expect(response.statusCode).toBe(400);
     expect(visibleText(response.body)).toContain('Item "60" is not in the catalog.');
-    expect(stored().orders).toEqual([]);
+    expect((await stored()).orders).toEqual([]);
   });
 });
 
@@ -444,3 +447,49 @@ function manyLines(count: number): string {
   for (let i = 1; i <= count; i++) cart[`i${i}`] = { name: `Item ${i}`, quantity: 1, price: 1 };
   return JSON.stringify(cart);
 }
+
+forEachEngine("several servers on one store", (engine) => {
+  it("take any request, and number each business's orders in one sequence that the pages link back with", async () => {
+    fixture.addBusiness(SECOND_APP_ID);
+    const settings = engine.settings();
+    const servers = [
+      fixture.build({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }),
+      fixture.build({ dataDir: settings.dataDir, databaseUrl: settings.databaseUrl }),
+    ];
+    try {
+      const referer = `${PUBLIC_ORIGIN}/preview.html#cart`;
+      const placed: [string, string | undefined][] = [];
+      for (const [i, appId] of [APP_ID, APP_ID, SECOND_APP_ID, APP_ID, SECOND_APP_ID].entries()) {
+        const response = await servers[i % 2]?.inject({
+          method: "POST",
+          url: `/api/payment_v2/lang:eng/${appId}`,
+          payload: form({ ...ORDER, cart: '{"7":{"name":"Tea","quantity":1,"price":1.5}}' }),
+          headers: { ...FORM, origin: PUBLIC_ORIGIN, referer },
+        });
+        expect(response?.statusCode).toBe(200);
+        placed.push([appId, backHref(response?.body ?? "")]);
+      }
+      expect(placed).toEqual(
+        [
+          [APP_ID, 1],
+          [APP_ID, 2],
+          [SECOND_APP_ID, 1],
+          [APP_ID, 3],
+          [SECOND_APP_ID, 2],
+        ].map(([appId, number]) => [appId, `${PUBLIC_ORIGIN}/preview.html#orders/placed/${number}`]),
+      );
+      const message = await servers[1]?.inject({
+        method: "POST",
+        url: MESSAGE_URL,
+        payload: form(MESSAGE),
+        headers: { ...FORM, origin: PUBLIC_ORIGIN },
+      });
+      expect(message?.json()).toEqual({ status: "ok" });
+      const { orders, messages } = await storedRows(settings);
+      expect(orders.map((order) => order.number)).toEqual([1, 2, 1, 3, 2]);
+      expect(messages).toEqual([expect.objectContaining(MESSAGE)]);
+    } finally {
+      await Promise.all(servers.map((server) => server.close()));
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { type EngineUnderTest, forEachEngine } from "./engines.js";
 import {
   APP_ID,
   CHECKOUT_FIELDS,
@@ -8,7 +9,7 @@ import {
   makeFixture,
   OTHER_APP_ID,
   postAsApp,
-  storedWrites,
+  storedRows,
   visibleText,
 } from "./fixture.js";
 
@@ -27,19 +28,26 @@ const DEVICE = { registration_id: "token-1", platform: "ios" };
 
 let fixture: Fixture;
 let app: FastifyInstance;
+let engine: EngineUnderTest;
 
-beforeEach(() => {
-  fixture = makeFixture();
-  app = fixture.build();
-});
-
-afterEach(async () => {
-  await app.close();
-  fixture.remove();
-});
+/** Each test posts to a fresh server on a fresh store of `engine`. */
+function serveOn(under: EngineUnderTest): void {
+  beforeEach(() => {
+    engine = under;
+    fixture = makeFixture();
+    const { dataDir, databaseUrl } = under.settings();
+    app = fixture.build({ dataDir, databaseUrl });
+  });
+  afterEach(async () => {
+    await app.close();
+    fixture.remove();
+  });
+}
 
 const post = (url: string, payload: string, headers?: Record<string, string>) =>
   postAsApp(app, url, payload, headers);
+/** What the store holds, read through its own functions. */
+const stored = () => storedRows(engine.settings());
 const NOTHING = { messages: [], devices: [], orders: [] };
 
 /** `fields` with some replaced or, where the value is undefined, left out. */
@@ -80,7 +88,9 @@ const BAD_PHONES = [
   ["a slash", "012/345 67"],
 ] as const;
 
-describe("a contact message's schema", () => {
+forEachEngine("a contact message's schema", (under) => {
+  serveOn(under);
+
   it.each<[string, string, string]>([
     ["no name field", edited(MESSAGE, { name: undefined }), 'Field "name" is required.'],
     ["a message of white space", edited(MESSAGE, { message: " \n\t " }), 'Field "message" is required.'],
@@ -132,7 +142,7 @@ describe("a contact message's schema", () => {
     const response = await post(MESSAGE_URL, payload);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: "error", error });
-    expect(storedWrites(fixture.dataDir)).toEqual(NOTHING);
+    expect(await stored()).toEqual(NOTHING);
   });
 
   it("a post without any body is told the body must be a form", async () => {
@@ -184,9 +194,7 @@ describe("a contact message's schema", () => {
   ])("takes %s", async (_label, changes, kept) => {
     const response = await post(MESSAGE_URL, edited(MESSAGE, changes));
     expect(response.json()).toEqual({ status: "ok" });
-    expect(storedWrites(fixture.dataDir).messages).toEqual([
-      expect.objectContaining({ ...MESSAGE, ...kept }),
-    ]);
+    expect((await stored()).messages).toEqual([expect.objectContaining({ ...MESSAGE, ...kept })]);
   });
 
   it("an unknown application is told so before its body is looked at", async () => {
@@ -196,7 +204,9 @@ describe("a contact message's schema", () => {
   });
 });
 
-describe("a device registration's schema", () => {
+forEachEngine("a device registration's schema", (under) => {
+  serveOn(under);
+
   it.each<[string, string, string]>([
     [
       "no registration id",
@@ -233,11 +243,13 @@ describe("a device registration's schema", () => {
     const response = await post(DEVICE_URL, payload);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ status: "error", error });
-    expect(storedWrites(fixture.dataDir)).toEqual(NOTHING);
+    expect(await stored()).toEqual(NOTHING);
   });
 });
 
-describe("a checkout's schema", () => {
+forEachEngine("a checkout's schema", (under) => {
+  serveOn(under);
+
   const cartOf = (id: string, quantity: number) =>
     JSON.stringify({ [id]: { name: "Tea", quantity, price: 1.5 } });
 
@@ -309,7 +321,7 @@ describe("a checkout's schema", () => {
       expect(text).toContain(reason);
       // As on the order page, the business is named.
       expect(text).toContain("Fixture <Shop> & Co");
-      expect(storedWrites(fixture.dataDir)).toEqual(NOTHING);
+      expect(await stored()).toEqual(NOTHING);
     },
   );
 
@@ -343,7 +355,7 @@ describe("a checkout's schema", () => {
     );
     expect(response.statusCode).toBe(200);
     expect(visibleText(response.body)).toContain("(012) 345-67.89 buyer@example.test");
-    expect(storedWrites(fixture.dataDir).orders).toEqual([
+    expect((await stored()).orders).toEqual([
       expect.objectContaining({ email: "buyer@example.test", phone: "(012) 345-67.89", ct: "", notes: "" }),
     ]);
   });

@@ -1,7 +1,6 @@
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openStore } from "../src/store.js";
 import { APP_ID, CHECKOUT_FIELDS, type Fixture, makeFixture } from "./fixture.js";
 
 // The server listens on 127.0.0.1 with its default public origin, http://localhost:PORT.
@@ -29,13 +28,9 @@ const WRITES = [
   ["order", `/api/payment_v2/lang:eng/${APP_ID}`, form(CHECKOUT_FIELDS)],
 ] as const;
 
-function storedCount(): number {
-  const store = openStore(fixture.dataDir);
-  try {
-    return store.messages().length + store.devices().length + store.orders().length;
-  } finally {
-    store.close();
-  }
+async function storedCount(): Promise<number> {
+  const { messages, devices, orders } = await fixture.stored();
+  return messages.length + devices.length + orders.length;
 }
 
 type Sender = (port: number) => Record<string, string>;
@@ -63,7 +58,7 @@ const CASES: [string, Sender, boolean][] = [
 describe("writes from the app's own pages only", () => {
   for (const [kind, url, payload] of WRITES) {
     it.each(CASES)(`${kind} from %s: accepted %s`, async (_label, sender, accepted) => {
-      const before = storedCount();
+      const before = await storedCount();
       const headers = sender(port);
       const response = await app.inject({ method: "POST", url, payload, headers: { ...FORM, ...headers } });
       expect(response.statusCode).toBe(accepted ? 200 : 403);
@@ -76,7 +71,7 @@ describe("writes from the app's own pages only", () => {
         expect(response.headers["access-control-allow-origin"]).toBe(headers.origin);
         return;
       }
-      expect(storedCount()).toBe(before);
+      expect(await storedCount()).toBe(before);
       expect(response.headers["access-control-allow-origin"]).toBeUndefined();
       if (kind === "order") expect(response.body).toContain("only from the app&#39;s own pages");
       else expect(response.json().error).toContain("only from the app's own pages");

@@ -1,6 +1,5 @@
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import Database from "better-sqlite3";
+import type { Store } from "../../server/src/store";
 import type { MessageKey } from "../../src/core/lang";
 import {
   APP_ID,
@@ -28,15 +27,10 @@ async function fillForm(page: Page, values: Record<string, string>): Promise<voi
 }
 
 /** The contact messages from `email` that the server has stored, as they were sent. */
-function storedMessages(dataDir: string, email: string): unknown[] {
-  const store = new Database(join(dataDir, "store.sqlite"), { readonly: true });
-  try {
-    return store
-      .prepare("SELECT subject, message, name, email, phone FROM messages WHERE app_id = ? AND email = ?")
-      .all(APP_ID, email);
-  } finally {
-    store.close();
-  }
+async function storedMessages(store: Store, email: string): Promise<unknown[]> {
+  return (await store.messages(APP_ID))
+    .filter((stored) => stored.email === email)
+    .map(({ subject, message, name, email, phone }) => ({ subject, message, name, email, phone }));
 }
 
 /** The contact messages the page posted, as they left it. */
@@ -74,10 +68,10 @@ async function expectRefused(
 }
 
 /** Sends the form again: it goes, and the server keeps the message once. */
-async function expectSentAgain(page: Page, dataDir: string, values: Record<string, string>): Promise<void> {
+async function expectSentAgain(page: Page, store: Store, values: Record<string, string>): Promise<void> {
   await page.locator("#contactSubmitBtn").click();
   await expect(page.locator(".zr_message_sent")).toHaveText(message("eng", "message_sent"));
-  expect(storedMessages(dataDir, values.email ?? "")).toEqual([values]);
+  expect(await storedMessages(store, values.email ?? "")).toEqual([values]);
 }
 
 const MESSAGE = {
@@ -209,7 +203,7 @@ test.describe("the contact screen", () => {
     expect(request.method()).toBe("POST");
     expect(request.headers()["content-type"]).toMatch(/^application\/x-www-form-urlencoded/);
     expect([...new URLSearchParams(request.postData() ?? "")]).toEqual(Object.entries(MESSAGE));
-    expect(storedMessages(reference.dataDir, MESSAGE.email)).toEqual([MESSAGE]);
+    expect(await storedMessages(reference.store, MESSAGE.email)).toEqual([MESSAGE]);
   });
 
   test("an empty answer with a success status counts as sent", async ({ page, reference }) => {
@@ -245,7 +239,7 @@ test.describe("the contact screen", () => {
       await go(page, "contact_us");
       await fillForm(page, values);
       await expectRefused(page, values, "error_message", () => pageAlerts(dialogs));
-      await expectSentAgain(page, reference.dataDir, values);
+      await expectSentAgain(page, reference.store, values);
       expect(posts).toBe(2);
       expect(dialogs.seen).toHaveLength(1);
       expect(errors).toEqual([]);
@@ -269,9 +263,9 @@ test.describe("the contact screen", () => {
       await go(page, "contact_us");
       await fillForm(page, values);
       await expectRefused(page, values, "error_message", () => pageAlerts(dialogs));
-      expect(storedMessages(reference.dataDir, values.email)).toEqual([]);
+      expect(await storedMessages(reference.store, values.email)).toEqual([]);
       await fillForm(page, { [field]: mended[field] });
-      await expectSentAgain(page, reference.dataDir, mended);
+      await expectSentAgain(page, reference.store, mended);
       expect(errors).toEqual([]);
     });
   }
@@ -293,7 +287,7 @@ test.describe("the contact screen", () => {
     expect(posted).toEqual([]);
 
     await context.setOffline(false);
-    await expectSentAgain(page, reference.dataDir, values);
+    await expectSentAgain(page, reference.store, values);
     expect(posted).toHaveLength(1);
   });
 
@@ -312,7 +306,7 @@ test.describe("the contact screen", () => {
 
     // A connection of a type the bridge cannot name may carry the message: it is sent.
     await setConnection(page, "unknown");
-    await expectSentAgain(page, reference.dataDir, values);
+    await expectSentAgain(page, reference.store, values);
     expect(posted).toHaveLength(1);
     expect(await nativeAlerts(page)).toHaveLength(1);
   });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { openStore, type StoredOrder } from "../../server/src/store";
+import type { Store, StoredOrder } from "../../server/src/store";
 import {
   APP_ID,
   answerDialogs,
@@ -29,14 +29,9 @@ import {
 const PRICED = "101"; // Tea → Black tea, several pictures
 const SECOND = "102";
 
-/** The orders the server stored for the buyer named `firstName`, read from its SQLite store. */
-function storedOrders(dataDir: string, firstName: string): StoredOrder[] {
-  const store = openStore(dataDir);
-  try {
-    return store.orders().filter((order) => order.firstName === firstName);
-  } finally {
-    store.close();
-  }
+/** The orders the server stored for the buyer named `firstName`. */
+async function storedOrders(store: Store, firstName: string): Promise<StoredOrder[]> {
+  return (await store.orders(APP_ID)).filter((order) => order.firstName === firstName);
 }
 
 test.describe("the order road", () => {
@@ -124,8 +119,10 @@ test.describe("the order road", () => {
     await expect(page.locator(".order-id")).toBeVisible();
     expect(dialogs.seen).toHaveLength(3);
 
-    const orders = storedOrders(reference.dataDir, token);
+    const orders = await storedOrders(reference.store, token);
     expect(orders).toHaveLength(1);
+    // The page names the order by the business's own number.
+    await expect(page.locator(".order-id")).toHaveText(String(orders[0]?.number));
     const expectedCart = `{"${PRICED}":{"name":${JSON.stringify(item.name)},"quantity":2,"price":${Number(item.price)}}}`;
     expect(orders[0]).toMatchObject({
       appId: APP_ID,
@@ -191,7 +188,7 @@ test.describe("the order road", () => {
       }),
     ]);
     await expect(page.locator(".order-id")).toBeVisible();
-    expect(storedOrders(reference.dataDir, token)).toHaveLength(1);
+    expect(await storedOrders(reference.store, token)).toHaveLength(1);
     expect(posts).toHaveLength(1);
   });
 
@@ -235,7 +232,7 @@ test.describe("the order road", () => {
 
     await form.locator('[name="ct"]').selectOption({ label: "MasterCard" });
     await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
-    const [order] = storedOrders(reference.dataDir, token);
+    const [order] = await storedOrders(reference.store, token);
     expect(order).toMatchObject({ typeOfPayment: "credit_card", ct: "m" });
   });
 });
@@ -320,7 +317,7 @@ test.describe("a checkout the server refuses", () => {
       await expect(page.locator("h1")).toHaveText("Sipariş gönderilemedi");
       // The field is named as the form the buyer filled in labels it.
       await expect(page.locator(".reason")).toHaveText(new RegExp(`^${message("tur", field)}: \\S`));
-      expect(storedOrders(reference.dataDir, token)).toEqual([]);
+      expect(await storedOrders(reference.store, token)).toEqual([]);
 
       await page.locator("a.back").click();
       await expect(page).toHaveURL(`${reference.origin}/preview.html#home`);
@@ -337,7 +334,7 @@ test.describe("a checkout the server refuses", () => {
       await page.locator("#contract").check();
       await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
       await expect(page.locator(".order-id")).toBeVisible();
-      expect(storedOrders(reference.dataDir, token)).toHaveLength(1);
+      expect(await storedOrders(reference.store, token)).toHaveLength(1);
       expect(dialogs.seen).toEqual([]);
       expect(errors).toEqual([]);
     });

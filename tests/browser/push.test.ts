@@ -1,6 +1,4 @@
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import Database from "better-sqlite3";
 import {
   APP_ID,
   answerDialogs,
@@ -47,23 +45,13 @@ function recordRegistrations(page: Page): Posted[] {
   return posted;
 }
 
-interface StoredDevice {
-  platform: string;
-  lang: string;
-}
-
-/** The registration the server stored for `id`, read from its SQLite store. */
-function storedDevice(reference: ReferenceServer, id: string): StoredDevice | undefined {
-  const db = new Database(join(reference.dataDir, "store.sqlite"), { readonly: true });
-  try {
-    return db
-      .prepare<[string, string], StoredDevice>(
-        "SELECT platform, lang FROM devices WHERE app_id = ? AND registration_id = ?",
-      )
-      .get(APP_ID, id);
-  } finally {
-    db.close();
-  }
+/** The platform and language of the registration the server stored for `id`. */
+async function storedDevice(
+  reference: ReferenceServer,
+  id: string,
+): Promise<{ platform: string; lang: string } | undefined> {
+  const device = (await reference.store.devices(APP_ID)).find((stored) => stored.registrationId === id);
+  return device === undefined ? undefined : { platform: device.platform, lang: device.lang };
 }
 
 /** A first start on a phone of `platform` (nothing stored: the build's language), until the push plugin is started. */
@@ -120,7 +108,7 @@ test.describe("push registration", () => {
     });
     await expect.poll(async () => (await pushStarts(page)).length).toBe(2);
     await emitPush(page, "registration", { registrationId: renewed, registrationType: "FCM" });
-    await expect.poll(() => storedDevice(reference, renewed)?.lang).toBe("eng");
+    await expect.poll(async () => (await storedDevice(reference, renewed))?.lang).toBe("eng");
     expect(posted.at(-1)).toEqual({ lang: "eng", registration_id: renewed, platform: "android" });
   });
 

@@ -58,14 +58,14 @@ export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): P
         }
         const { cart } = pricing;
         const shop = await shopInfo(content, appId, lang);
-        const orderId = store.addOrder(orderRecord(appId, lang, order, cart));
+        const orderNumber = await store.addOrder(orderRecord(appId, lang, order, cart));
         const html = renderOrderPage({
-          orderId,
+          orderNumber,
           order,
           cart,
           texts: orderTexts(lang),
           shop,
-          backHref: backLink(request.headers.referer, deps.origins, orderId),
+          backHref: backLink(request.headers.referer, deps.origins, orderNumber),
         });
         return sendPage(reply, 200, html);
       },

@@ -17,7 +17,7 @@ export async function submitRoutes(scope: FastifyInstance, deps: WriteDeps): Pro
     apiRoute(SEND_MESSAGE_PATH),
     { ...writeOptions, schema: { ...paramsSchema({ app: PARAM.app }), body: MessageBody } },
     async (request, reply) => {
-      store.addMessage(messageRecord(request.params.app, request.body));
+      await store.addMessage(messageRecord(request.params.app, request.body));
       return reply.type("application/json; charset=utf-8").send(OK_BODY);
     },
   );
@@ -26,7 +26,7 @@ export async function submitRoutes(scope: FastifyInstance, deps: WriteDeps): Pro
     apiRoute(REGISTER_DEVICE_PATH),
     { ...writeOptions, schema: { ...paramsSchema(PARAM), body: DeviceBody } },
     async (request, reply) => {
-      store.registerDevice(deviceRecord(request.params.app, routeLanguage(request), request.body));
+      await store.registerDevice(deviceRecord(request.params.app, routeLanguage(request), request.body));
       return reply.type("application/json; charset=utf-8").send(OK_BODY);
     },
   );

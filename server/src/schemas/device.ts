@@ -1,11 +1,12 @@
 import type { Static } from "typebox";
-import type { DeviceRegistration } from "../store.js";
+import { DEVICE_PLATFORMS } from "../store/devices.js";
+import type { DeviceRegistration } from "../store/index.js";
 import { Choice, Form, RequiredText } from "./fields.js";
 
 /** A device's registration with its push service, as the app posts it. */
 export const DeviceBody = Form({
   registration_id: RequiredText(4096),
-  platform: Choice(["android", "ios"]),
+  platform: Choice(DEVICE_PLATFORMS),
 });
 export type DeviceBody = Static<typeof DeviceBody>;
 

@@ -1,5 +1,5 @@
 import type { Static } from "typebox";
-import type { ContactMessage } from "../store.js";
+import type { ContactMessage } from "../store/index.js";
 import { EmailAddress, Form, OptionalPhoneNumber, OptionalText, RequiredText } from "./fields.js";
 
 /** The contact form's message, as the app posts it. */

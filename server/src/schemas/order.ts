@@ -4,7 +4,7 @@ import { decimalText } from "../decimal.js";
 import type { PricedCart } from "../pricing.js";
 import { cartRefusal } from "../refusal.js";
 import { FormRefused } from "../request-errors.js";
-import type { Order } from "../store.js";
+import type { Order } from "../store/index.js";
 import { Choice, EmailAddress, Form, OptionalText, PhoneNumber, RequiredText } from "./fields.js";
 
 export const PAYMENT_TYPES = ["pay_at_door", "credit_card"] as const;
@@ -30,20 +30,19 @@ export type OrderBody = Static<typeof OrderBody>;
 /** The names of the checkout form's fields. */
 export type OrderField = keyof typeof OrderBody.properties;
 
-/** A checkout form as it is taken: its cart read, its e-mail address and phone number trimmed. */
-export interface OrderForm {
-  formLang: string;
-  /** The cart text as posted. */
-  cart: string;
+/**
+ * A checkout form as it is taken: its cart read, its e-mail address and phone number trimmed; the
+ * rest as the store keeps it.
+ */
+export interface OrderForm
+  extends Pick<
+    Order,
+    "formLang" | "cart" | "firstName" | "lastName" | "phone" | "email" | "address" | "notes"
+  > {
+  /** The cart's lines, as posted. */
   lines: CartLine[];
   typeOfPayment: PaymentType;
   ct: CardType;
-  firstName: string;
-  lastName: string;
-  phone: string;
-  email: string;
-  address: string;
-  notes: string;
 }
 
 /**

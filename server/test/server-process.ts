@@ -1,0 +1,55 @@
+/** The server command run as a process of its own, as `npm run serve` runs it. */
+import { spawn } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+
+export interface ServerProcess {
+  /** The first line it printed. */
+  firstLine: string;
+  /** The port it listens on, as that line names it. */
+  port: number;
+  /** Ends it with `signal` and waits until it has gone. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/**
+ * Starts `server/src/main.ts` with `env` over this process's environment (a value of undefined
+ * takes a variable away) and resolves once it prints its preview address. It runs in one Node
+ * process, TypeScript loaded by tsx, so that a signal sent to it reaches the server itself.
+ */
+export function startServerProcess(env: Record<string, string | undefined>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ["--import", "tsx", path.join(repoRoot, "server/src/main.ts")], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const gone = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const stop = async (signal: NodeJS.Signals = "SIGTERM"): Promise<void> => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    await gone;
+  };
+  return new Promise((resolve, reject) => {
+    let out = "";
+    let err = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const newline = out.indexOf("\n");
+      if (newline === -1) return;
+      const firstLine = out.slice(0, newline);
+      const port = Number(/:(\d+)\//.exec(firstLine)?.[1] ?? Number.NaN);
+      resolve({ firstLine, port, stop });
+    });
+    child.stderr?.on("data", (chunk: Buffer) => {
+      err += chunk.toString();
+    });
+    child.once("exit", (code, signal) => reject(new Error(`server exited with ${code ?? signal}: ${err}`)));
+  });
+}
+
+/** Stops every process of `started` that is still running. */
+export async function stopAll(started: ServerProcess[]): Promise<void> {
+  await Promise.all(started.map((server) => server.stop()));
+  started.length = 0;
+}
