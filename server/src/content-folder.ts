@@ -24,6 +24,13 @@ type ListedFolder = keyof typeof LISTED_FOLDERS;
 
 export type FolderReading = { ok: true; businesses: BusinessContent[] } | { ok: false; refusals: string[] };
 
+/** A business's record files, in the order of their language folders. */
+interface LanguageFiles {
+  shared: LanguageFile[];
+  levels: LanguageFile[];
+  items: LanguageFile[];
+}
+
 /** One record file of a language folder, read and found readable. */
 interface LanguageFile {
   /** Its path under the content folder, as refusals name it. */
@@ -46,21 +53,32 @@ export async function readContentFolder(root: string): Promise<FolderReading> {
       refusals.push(`${app.name}: not a business's folder (its name is the business's application id).`);
       continue;
     }
-    const files: { shared: LanguageFile[]; levels: LanguageFile[]; items: LanguageFile[] } = {
-      shared: [],
-      levels: [],
-      items: [],
-    };
+    const languages: { relative: string; lang: LanguageCode }[] = [];
     for (const entry of await entriesOf(root, app.name, refusals)) {
       const relative = `${app.name}/${entry.name}`;
       if (entry.name === FIXES_FOLDER && entry.isDirectory()) continue;
-      if (!entry.isDirectory() || !isLanguageCode(entry.name)) {
+      if (entry.isDirectory() && isLanguageCode(entry.name)) languages.push({ relative, lang: entry.name });
+      else {
         refusals.push(
           `${relative}: not a language folder (${LANGUAGE_CODES.join(", ")}) nor the folder "${FIXES_FOLDER}".`,
         );
-        continue;
       }
-      await readLanguage(root, relative, entry.name, files, refusals);
+    }
+    // The languages are read side by side, each into its own lists, joined in the folders' order.
+    const read = await Promise.all(
+      languages.map(async ({ relative, lang }) => {
+        const own: LanguageFiles = { shared: [], levels: [], items: [] };
+        const ownRefusals: string[] = [];
+        await readLanguage(root, relative, lang, own, ownRefusals);
+        return { own, ownRefusals };
+      }),
+    );
+    const files: LanguageFiles = { shared: [], levels: [], items: [] };
+    for (const { own, ownRefusals } of read) {
+      files.shared.push(...own.shared);
+      files.levels.push(...own.levels);
+      files.items.push(...own.items);
+      refusals.push(...ownRefusals);
     }
     const business = assemble(app.name, files, refusals);
     if (business !== null) businesses.push(business);
@@ -72,7 +90,7 @@ async function readLanguage(
   root: string,
   folder: string,
   lang: LanguageCode,
-  files: { shared: LanguageFile[]; levels: LanguageFile[]; items: LanguageFile[] },
+  files: LanguageFiles,
   refusals: string[],
 ): Promise<void> {
   const sharedNames = new Set<string>(SHARED_RECORDS.map((name) => `${name}.json`));
@@ -85,17 +103,21 @@ async function readLanguage(
       else if (read) files.shared.push(read);
     } else if (entry.isDirectory() && Object.hasOwn(LISTED_FOLDERS, entry.name)) {
       const into = files[LISTED_FOLDERS[entry.name as ListedFolder]];
-      for (const record of await entriesOf(root, relative, refusals)) {
-        const recordFile = `${relative}/${record.name}`;
-        if (!record.isFile() || !record.name.endsWith(".json") || !isRecordId(record.name.slice(0, -5))) {
+      const records = (await entriesOf(root, relative, refusals)).filter((record) => {
+        const isRecord =
+          record.isFile() && record.name.endsWith(".json") && isRecordId(record.name.slice(0, -5));
+        if (!isRecord) {
           refusals.push(
-            `${recordFile}: not a record file (ID.json, the id of letters, digits, "-" and "_").`,
+            `${relative}/${record.name}: not a record file (ID.json, the id of letters, digits, "-" and "_").`,
           );
-          continue;
         }
-        const read = await readRecord(root, recordFile, lang, refusals);
-        if (read) into.push(read);
-      }
+        return isRecord;
+      });
+      // Read side by side: one after the other, a folder's many small files take far longer.
+      const read = await Promise.all(
+        records.map((record) => readRecord(root, `${relative}/${record.name}`, lang, refusals)),
+      );
+      for (const record of read) if (record) into.push(record);
     } else {
       refusals.push(
         `${relative}: not a record of a language folder (${[...sharedNames].join(", ")}, categories/, items/).`,
@@ -141,11 +163,7 @@ async function entriesOf(root: string, folder: string, refusals: string[]) {
 const fileId = (file: string): string => path.posix.basename(file, ".json");
 
 /** One business's content from its checked files; null (with refusals) where the files disagree. */
-function assemble(
-  appId: string,
-  files: { shared: LanguageFile[]; levels: LanguageFile[]; items: LanguageFile[] },
-  refusals: string[],
-): BusinessContent | null {
+function assemble(appId: string, files: LanguageFiles, refusals: string[]): BusinessContent | null {
   const before = refusals.length;
   const items = catalogItems(files.items, refusals);
   const { levels, categories } = catalogLevels(files.levels, items, refusals);

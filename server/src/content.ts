@@ -1,4 +1,5 @@
 import { createHash } from "node:crypto";
+import { existsSync } from "node:fs";
 import path from "node:path";
 import { readContentFolder } from "./content-folder.js";
 import type { LanguageCode } from "./ids.js";
@@ -71,9 +72,13 @@ export class ContentSource {
     this.#now = options.now ?? Date.now;
   }
 
-  /** Fills a store that has no business's content yet from the content folder; answers whether it did. */
+  /**
+   * Fills a store that has no business's content yet from the content folder (none, when there
+   * is no such folder); answers whether it did. A folder with a file it refuses is not taken.
+   */
   seed(): Promise<boolean> {
     return this.#store.seedContent(async () => {
+      if (!existsSync(this.root)) return [];
       const reading = await readContentFolder(this.root);
       if (!reading.ok) throw new ContentRefused(this.root, reading.refusals);
       return reading.businesses;

@@ -1,3 +1,4 @@
+import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { APP_ID, makeFixture, OTHER_APP_ID, PUBLIC_ORIGIN, sharedServer } from "./fixture.js";
 
@@ -115,6 +116,21 @@ describe("content records", () => {
       fixture.write(`content/${APP_ID}/eng/gallery.json`, "{}");
       expect(await fixture.stored()).toEqual({ messages: [], devices: [], orders: [] });
     } finally {
+      fixture.remove();
+    }
+  });
+
+  it("starts without a content folder, knowing no business until one is imported", async () => {
+    const fixture = makeFixture();
+    const server = fixture.build({ contentDir: path.join(fixture.root, "none") });
+    try {
+      await server.ready();
+      const url = `/api/settings/lang:eng/${APP_ID}.json`;
+      expect((await server.inject(url)).json()).toEqual({ status: "error", error: "Unknown application." });
+      await fixture.importContent();
+      expect((await server.inject(url)).statusCode).toBe(200);
+    } finally {
+      await server.close();
       fixture.remove();
     }
   });
