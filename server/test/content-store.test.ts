@@ -87,8 +87,18 @@ forEachEngine("the demo's content in the store", (engine) => {
     const servers = [demoServer(engine), demoServer(engine)];
     try {
       await Promise.all(servers.map((server) => server.ready()));
-      const out = scratch("content-export-");
-      await exportContent(engine.open(), out);
+      const out = path.join(scratch("content-export-"), "out");
+      const { dataDir, databaseUrl } = engine.settings();
+      const env = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl };
+      const exported = await runContentCommand(["export", out], env);
+      expect(exported).toEqual({
+        code: 0,
+        output: `Exported ${recordFiles(DEMO).length} files into ${out}\n`,
+      });
+      expect(await runContentCommand(["export", out], env)).toEqual({
+        code: 1,
+        output: `The folder ${out} is not empty; content is exported into an empty or new folder.\n`,
+      });
       expect(recordFiles(out)).toEqual(recordFiles(DEMO));
       for (const file of recordFiles(DEMO)) {
         expect([file, readFileSync(path.join(out, file), "utf8")]).toEqual([
@@ -247,8 +257,14 @@ forEachEngine("record answers", (engine) => {
         [200, etag],
       ]);
       for (const server of servers) {
-        const again = await server.inject({ url, headers: { "if-none-match": `"other", ${etag}` } });
-        expect([again.statusCode, again.body, again.headers.etag]).toEqual([304, "", etag]);
+        for (const named of [String(etag), `"other", ${etag}`, `W/${etag}`, "*"]) {
+          const again = await server.inject({ url, headers: { "if-none-match": named } });
+          expect([named, again.statusCode, again.body, again.headers.etag]).toEqual([named, 304, "", etag]);
+        }
+        for (const other of ['"other"', String(etag).slice(1, -1), `${String(etag).slice(0, -1)}x"`]) {
+          const again = await server.inject({ url, headers: { "if-none-match": other } });
+          expect([other, again.statusCode, again.headers.etag]).toEqual([other, 200, etag]);
+        }
       }
 
       fixture.write(
