@@ -1,4 +1,5 @@
-import { mkdir, readdir, readFile, writeFile } from "node:fs/promises";
+import { type Dirent, readdirSync, readFileSync } from "node:fs";
+import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { SHARED_RECORDS, type SharedRecord } from "../../src/config/wire.js";
 import { canonicalText, readRecordText } from "./content-json.js";
@@ -42,43 +43,29 @@ interface LanguageFile {
 /**
  * Reads a content folder (`APPID/LANG/NAME.json`, `APPID/LANG/categories/ID.json`,
  * `APPID/LANG/items/ID.json`; `APPID/fixes/` is left alone) into each business's content. Every
- * file is checked; any refusal names its file, and then no business is answered.
+ * file is checked; any refusal names its file, and then no business is answered. The files are
+ * read synchronously: this runs at a start or in the content command, and a folder of many small
+ * files is read many times faster so than one file at a time through the thread pool.
  */
-export async function readContentFolder(root: string): Promise<FolderReading> {
+export function readContentFolder(root: string): FolderReading {
   const refusals: string[] = [];
   const businesses: BusinessContent[] = [];
-  const apps = await entriesOf(root, "", refusals);
-  for (const app of apps) {
+  for (const app of entriesOf(root, "", refusals)) {
     if (!app.isDirectory() || !isAppId(app.name)) {
       refusals.push(`${app.name}: not a business's folder (its name is the business's application id).`);
       continue;
     }
-    const languages: { relative: string; lang: LanguageCode }[] = [];
-    for (const entry of await entriesOf(root, app.name, refusals)) {
+    const files: LanguageFiles = { shared: [], levels: [], items: [] };
+    for (const entry of entriesOf(root, app.name, refusals)) {
       const relative = `${app.name}/${entry.name}`;
       if (entry.name === FIXES_FOLDER && entry.isDirectory()) continue;
-      if (entry.isDirectory() && isLanguageCode(entry.name)) languages.push({ relative, lang: entry.name });
+      if (entry.isDirectory() && isLanguageCode(entry.name))
+        readLanguage(root, relative, entry.name, files, refusals);
       else {
         refusals.push(
           `${relative}: not a language folder (${LANGUAGE_CODES.join(", ")}) nor the folder "${FIXES_FOLDER}".`,
         );
       }
-    }
-    // The languages are read side by side, each into its own lists, joined in the folders' order.
-    const read = await Promise.all(
-      languages.map(async ({ relative, lang }) => {
-        const own: LanguageFiles = { shared: [], levels: [], items: [] };
-        const ownRefusals: string[] = [];
-        await readLanguage(root, relative, lang, own, ownRefusals);
-        return { own, ownRefusals };
-      }),
-    );
-    const files: LanguageFiles = { shared: [], levels: [], items: [] };
-    for (const { own, ownRefusals } of read) {
-      files.shared.push(...own.shared);
-      files.levels.push(...own.levels);
-      files.items.push(...own.items);
-      refusals.push(...ownRefusals);
     }
     const business = assemble(app.name, files, refusals);
     if (business !== null) businesses.push(business);
@@ -86,38 +73,34 @@ export async function readContentFolder(root: string): Promise<FolderReading> {
   return refusals.length > 0 ? { ok: false, refusals } : { ok: true, businesses };
 }
 
-async function readLanguage(
+function readLanguage(
   root: string,
   folder: string,
   lang: LanguageCode,
   files: LanguageFiles,
   refusals: string[],
-): Promise<void> {
+): void {
   const sharedNames = new Set<string>(SHARED_RECORDS.map((name) => `${name}.json`));
-  for (const entry of await entriesOf(root, folder, refusals)) {
+  for (const entry of entriesOf(root, folder, refusals)) {
     const relative = `${folder}/${entry.name}`;
     if (entry.isFile() && sharedNames.has(entry.name)) {
-      const read = await readRecord(root, relative, lang, refusals);
+      const read = readRecord(root, relative, lang, refusals);
       const problem = read && sharedRecordProblem(entry.name.slice(0, -5) as SharedRecord, read.value);
       if (problem) refusals.push(`${relative}: ${problem}`);
       else if (read) files.shared.push(read);
     } else if (entry.isDirectory() && Object.hasOwn(LISTED_FOLDERS, entry.name)) {
       const into = files[LISTED_FOLDERS[entry.name as ListedFolder]];
-      const records = (await entriesOf(root, relative, refusals)).filter((record) => {
-        const isRecord =
-          record.isFile() && record.name.endsWith(".json") && isRecordId(record.name.slice(0, -5));
-        if (!isRecord) {
+      for (const record of entriesOf(root, relative, refusals)) {
+        const recordFile = `${relative}/${record.name}`;
+        if (!record.isFile() || !record.name.endsWith(".json") || !isRecordId(record.name.slice(0, -5))) {
           refusals.push(
-            `${relative}/${record.name}: not a record file (ID.json, the id of letters, digits, "-" and "_").`,
+            `${recordFile}: not a record file (ID.json, the id of letters, digits, "-" and "_").`,
           );
+          continue;
         }
-        return isRecord;
-      });
-      // Read side by side: one after the other, a folder's many small files take far longer.
-      const read = await Promise.all(
-        records.map((record) => readRecord(root, `${relative}/${record.name}`, lang, refusals)),
-      );
-      for (const record of read) if (record) into.push(record);
+        const read = readRecord(root, recordFile, lang, refusals);
+        if (read) into.push(read);
+      }
     } else {
       refusals.push(
         `${relative}: not a record of a language folder (${[...sharedNames].join(", ")}, categories/, items/).`,
@@ -126,15 +109,10 @@ async function readLanguage(
   }
 }
 
-async function readRecord(
-  root: string,
-  file: string,
-  lang: LanguageCode,
-  refusals: string[],
-): Promise<LanguageFile | null> {
+function readRecord(root: string, file: string, lang: LanguageCode, refusals: string[]): LanguageFile | null {
   let text: string;
   try {
-    text = await readFile(path.join(root, file), "utf8");
+    text = readFileSync(path.join(root, file), "utf8");
   } catch (error) {
     refusals.push(`${file}: cannot be read (${error instanceof Error ? error.message : String(error)}).`);
     return null;
@@ -147,9 +125,9 @@ async function readRecord(
   return { file, lang, value: read.value };
 }
 
-async function entriesOf(root: string, folder: string, refusals: string[]) {
+function entriesOf(root: string, folder: string, refusals: string[]): Dirent[] {
   try {
-    const entries = await readdir(path.join(root, folder), { withFileTypes: true });
+    const entries = readdirSync(path.join(root, folder), { withFileTypes: true });
     return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   } catch (error) {
     refusals.push(

@@ -11,7 +11,7 @@ import type { Store } from "./store/index.js";
  */
 export async function importContent(store: Store, folder: string): Promise<string[]> {
   const root = path.resolve(folder);
-  const reading = await readContentFolder(root);
+  const reading = readContentFolder(root);
   if (!reading.ok) throw new ContentRefused(root, reading.refusals);
   await store.replaceContent(reading.businesses);
   return reading.businesses.map(({ appId }) => appId);

@@ -79,7 +79,7 @@ export class ContentSource {
   seed(): Promise<boolean> {
     return this.#store.seedContent(async () => {
       if (!existsSync(this.root)) return [];
-      const reading = await readContentFolder(this.root);
+      const reading = readContentFolder(this.root);
       if (!reading.ok) throw new ContentRefused(this.root, reading.refusals);
       return reading.businesses;
     });

@@ -229,39 +229,57 @@ export async function catalogItem(
 
 /** The content of every business that has some, each in the form it was written. */
 export async function exportContent(db: Kysely<Database>): Promise<BusinessContent[]> {
-  const [languages, records, levels, levelLanguages, categories, items, texts] = await Promise.all([
-    db.selectFrom("business_languages").selectAll().orderBy("app_id").orderBy("position").execute(),
-    db.selectFrom("content_records").selectAll().orderBy("app_id").orderBy("lang").orderBy("name").execute(),
-    db
-      .selectFrom("catalog_levels")
-      .selectAll()
-      .orderBy("app_id")
-      .orderBy("level_id")
-      .orderBy("position")
-      .execute(),
-    db
-      .selectFrom("catalog_level_languages")
-      .selectAll()
-      .orderBy("app_id")
-      .orderBy("level_id")
-      .orderBy("lang")
-      .execute(),
-    db
-      .selectFrom("catalog_categories")
-      .selectAll()
-      .orderBy("app_id")
-      .orderBy("category_id")
-      .orderBy("lang")
-      .execute(),
-    db.selectFrom("catalog_items").selectAll().orderBy("app_id").orderBy("item_id").execute(),
-    db
-      .selectFrom("catalog_item_texts")
-      .selectAll()
-      .orderBy("app_id")
-      .orderBy("item_id")
-      .orderBy("lang")
-      .execute(),
-  ]);
+  // One snapshot of every table, so that an import committed meanwhile is in it whole or not at all.
+  const [languages, records, levels, levelLanguages, categories, items, texts] = await db
+    .transaction()
+    .setIsolationLevel("repeatable read")
+    .execute(
+      async (trx) =>
+        [
+          await trx
+            .selectFrom("business_languages")
+            .selectAll()
+            .orderBy("app_id")
+            .orderBy("position")
+            .execute(),
+          await trx
+            .selectFrom("content_records")
+            .selectAll()
+            .orderBy("app_id")
+            .orderBy("lang")
+            .orderBy("name")
+            .execute(),
+          await trx
+            .selectFrom("catalog_levels")
+            .selectAll()
+            .orderBy("app_id")
+            .orderBy("level_id")
+            .orderBy("position")
+            .execute(),
+          await trx
+            .selectFrom("catalog_level_languages")
+            .selectAll()
+            .orderBy("app_id")
+            .orderBy("level_id")
+            .orderBy("lang")
+            .execute(),
+          await trx
+            .selectFrom("catalog_categories")
+            .selectAll()
+            .orderBy("app_id")
+            .orderBy("category_id")
+            .orderBy("lang")
+            .execute(),
+          await trx.selectFrom("catalog_items").selectAll().orderBy("app_id").orderBy("item_id").execute(),
+          await trx
+            .selectFrom("catalog_item_texts")
+            .selectAll()
+            .orderBy("app_id")
+            .orderBy("item_id")
+            .orderBy("lang")
+            .execute(),
+        ] as const,
+    );
   const businesses = new Map<string, BusinessContent>();
   for (const { app_id, code, name } of languages) {
     const business = businesses.get(app_id) ?? {
