@@ -17,7 +17,7 @@ import {
 import type { BusinessLanguage } from "./store/index.js";
 
 /** A business's folder of live fixes: they stay files, and are neither read nor written here. */
-export const FIXES_FOLDER = "fixes";
+const FIXES_FOLDER = "fixes";
 
 /** The two folders of listed records in a language folder, by what they hold. */
 const LISTED_FOLDERS = { categories: "levels", items: "items" } as const;

@@ -5,8 +5,6 @@ import { readContentFolder } from "./content-folder.js";
 import type { LanguageCode } from "./ids.js";
 import type { Store } from "./store/index.js";
 
-export { NESTING_MAX } from "./content-json.js";
-
 export const MEDIA_TOKEN = "{{media}}";
 
 /** How often, at most, a server looks whether the content has changed (in any process). */
@@ -131,7 +129,14 @@ export class ContentSource {
 
   async #languagesNow(): Promise<Map<string, Set<string>>> {
     await this.#fresh();
-    this.#languages ??= this.#store.contentLanguages();
+    if (this.#languages === undefined) {
+      const loading = this.#store.contentLanguages();
+      this.#languages = loading;
+      // A failed read is not kept: the next request asks again.
+      loading.catch(() => {
+        if (this.#languages === loading) this.#languages = undefined;
+      });
+    }
     return this.#languages;
   }
 
