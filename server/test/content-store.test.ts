@@ -20,6 +20,9 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../
 const DEMO = path.join(repoRoot, "demo/content");
 const MEDIA = `${PUBLIC_ORIGIN}/media`;
 
+/** Tests that run the content command as a process of its own wait for it to start and end. */
+const PROCESS_TIMEOUT_MS = 30_000;
+
 const folders: string[] = [];
 const scratch = (prefix: string): string => {
   const folder = mkdtempSync(path.join(tmpdir(), prefix));
@@ -83,33 +86,37 @@ function demoServer(engine: EngineUnderTest) {
 }
 
 forEachEngine("the demo's content in the store", (engine) => {
-  it("is taken in at the first start, once when servers start together, and exported byte for byte", async () => {
-    const servers = [demoServer(engine), demoServer(engine)];
-    try {
-      await Promise.all(servers.map((server) => server.ready()));
-      const out = path.join(scratch("content-export-"), "out");
-      const { dataDir, databaseUrl } = engine.settings();
-      const env = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl };
-      const exported = await runContentCommand(["export", out], env);
-      expect(exported).toEqual({
-        code: 0,
-        output: `Exported ${recordFiles(DEMO).length} files into ${out}\n`,
-      });
-      expect(await runContentCommand(["export", out], env)).toEqual({
-        code: 1,
-        output: `The folder ${out} is not empty; content is exported into an empty or new folder.\n`,
-      });
-      expect(recordFiles(out)).toEqual(recordFiles(DEMO));
-      for (const file of recordFiles(DEMO)) {
-        expect([file, readFileSync(path.join(out, file), "utf8")]).toEqual([
-          file,
-          readFileSync(path.join(DEMO, file), "utf8"),
-        ]);
+  it(
+    "is taken in at the first start, once when servers start together, and exported byte for byte",
+    async () => {
+      const servers = [demoServer(engine), demoServer(engine)];
+      try {
+        await Promise.all(servers.map((server) => server.ready()));
+        const out = path.join(scratch("content-export-"), "out");
+        const { dataDir, databaseUrl } = engine.settings();
+        const env = { DATA_DIR: dataDir, DATABASE_URL: databaseUrl };
+        const exported = await runContentCommand(["export", out], env);
+        expect(exported).toEqual({
+          code: 0,
+          output: `Exported ${recordFiles(DEMO).length} files into ${out}\n`,
+        });
+        expect(await runContentCommand(["export", out], env)).toEqual({
+          code: 1,
+          output: `The folder ${out} is not empty; content is exported into an empty or new folder.\n`,
+        });
+        expect(recordFiles(out)).toEqual(recordFiles(DEMO));
+        for (const file of recordFiles(DEMO)) {
+          expect([file, readFileSync(path.join(out, file), "utf8")]).toEqual([
+            file,
+            readFileSync(path.join(DEMO, file), "utf8"),
+          ]);
+        }
+      } finally {
+        await Promise.all(servers.map((server) => server.close()));
       }
-    } finally {
-      await Promise.all(servers.map((server) => server.close()));
-    }
-  });
+    },
+    PROCESS_TIMEOUT_MS,
+  );
 
   it("answers at every address the JSON its file gave, member for member and in order", async () => {
     const server = demoServer(engine);
@@ -242,50 +249,54 @@ forEachEngine("an import", (engine) => {
 });
 
 forEachEngine("record answers", (engine) => {
-  it("carry a strong ETag, answer 304 to it, and change in every server once another process imports", async () => {
-    const fixture = makeFixture();
-    folders.push(fixture.root);
-    const { dataDir, databaseUrl } = engine.settings();
-    const servers = [fixture.build({ dataDir, databaseUrl }), fixture.build({ dataDir, databaseUrl })];
-    const url = `/api/contact_page/lang:eng/${APP_ID}.json`;
-    try {
-      const first = await Promise.all(servers.map((server) => server.inject(url)));
-      const etag = first[0]?.headers.etag;
-      expect(etag).toMatch(/^"[A-Za-z0-9_-]{43}"$/);
-      expect(first.map((response) => [response.statusCode, response.headers.etag])).toEqual([
-        [200, etag],
-        [200, etag],
-      ]);
-      for (const server of servers) {
-        for (const named of [String(etag), `"other", ${etag}`, `W/${etag}`, "*"]) {
-          const again = await server.inject({ url, headers: { "if-none-match": named } });
-          expect([named, again.statusCode, again.body, again.headers.etag]).toEqual([named, 304, "", etag]);
+  it(
+    "carry a strong ETag, answer 304 to it, and change in every server once another process imports",
+    async () => {
+      const fixture = makeFixture();
+      folders.push(fixture.root);
+      const { dataDir, databaseUrl } = engine.settings();
+      const servers = [fixture.build({ dataDir, databaseUrl }), fixture.build({ dataDir, databaseUrl })];
+      const url = `/api/contact_page/lang:eng/${APP_ID}.json`;
+      try {
+        const first = await Promise.all(servers.map((server) => server.inject(url)));
+        const etag = first[0]?.headers.etag;
+        expect(etag).toMatch(/^"[A-Za-z0-9_-]{43}"$/);
+        expect(first.map((response) => [response.statusCode, response.headers.etag])).toEqual([
+          [200, etag],
+          [200, etag],
+        ]);
+        for (const server of servers) {
+          for (const named of [String(etag), `"other", ${etag}`, `W/${etag}`, "*"]) {
+            const again = await server.inject({ url, headers: { "if-none-match": named } });
+            expect([named, again.statusCode, again.body, again.headers.etag]).toEqual([named, 304, "", etag]);
+          }
+          for (const other of ['"other"', String(etag).slice(1, -1), `${String(etag).slice(0, -1)}x"`]) {
+            const again = await server.inject({ url, headers: { "if-none-match": other } });
+            expect([other, again.statusCode, again.headers.etag]).toEqual([other, 200, etag]);
+          }
         }
-        for (const other of ['"other"', String(etag).slice(1, -1), `${String(etag).slice(0, -1)}x"`]) {
-          const again = await server.inject({ url, headers: { "if-none-match": other } });
-          expect([other, again.statusCode, again.headers.etag]).toEqual([other, 200, etag]);
-        }
-      }
 
-      fixture.write(
-        `content/${APP_ID}/eng/contact_page.json`,
-        JSON.stringify({ ContactPage: { company_name: "Renamed", lat: "", lng: "" } }),
-      );
-      const run = await runContentCommand(["import", fixture.contentDir], {
-        DATA_DIR: dataDir,
-        DATABASE_URL: databaseUrl,
-      });
-      expect(run).toEqual({ code: 0, output: `Imported the content of 1 business(es): ${APP_ID}\n` });
-      for (const server of servers) {
-        const changed = await server.inject({ url, headers: { "if-none-match": String(etag) } });
-        expect(changed.statusCode).toBe(200);
-        expect(changed.json()).toEqual({ ContactPage: { company_name: "Renamed", lat: "", lng: "" } });
-        expect(changed.headers.etag).not.toBe(etag);
+        fixture.write(
+          `content/${APP_ID}/eng/contact_page.json`,
+          JSON.stringify({ ContactPage: { company_name: "Renamed", lat: "", lng: "" } }),
+        );
+        const run = await runContentCommand(["import", fixture.contentDir], {
+          DATA_DIR: dataDir,
+          DATABASE_URL: databaseUrl,
+        });
+        expect(run).toEqual({ code: 0, output: `Imported the content of 1 business(es): ${APP_ID}\n` });
+        for (const server of servers) {
+          const changed = await server.inject({ url, headers: { "if-none-match": String(etag) } });
+          expect(changed.statusCode).toBe(200);
+          expect(changed.json()).toEqual({ ContactPage: { company_name: "Renamed", lat: "", lng: "" } });
+          expect(changed.headers.etag).not.toBe(etag);
+        }
+      } finally {
+        await Promise.all(servers.map((server) => server.close()));
       }
-    } finally {
-      await Promise.all(servers.map((server) => server.close()));
-    }
-  });
+    },
+    PROCESS_TIMEOUT_MS,
+  );
 
   it("are kept: the store is asked for the content version at most once a second, and for a record once", async () => {
     const fixture = makeFixture();
