@@ -27,8 +27,13 @@ export interface ServerOptions {
   dataDir: string;
   /** The PostgreSQL database the store is kept in, in place of SQLite in `dataDir`. */
   databaseUrl?: string;
-  /** Content records, as `APPID/LANG/...json`. */
+  /**
+   * Content records, as `APPID/LANG/...json`: what a store without content is filled with at the
+   * start (see `npm run content`), and the businesses' live fixes (`APPID/fixes/`).
+   */
   contentDir: string;
+  /** How often, at most, the server looks whether another process has changed the content. Default: 1 s. */
+  contentCheckMs?: number;
   /** Served at /media/. */
   mediaDir: string;
   /** The built app, served at /. */
@@ -86,8 +91,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     databaseUrl: options.databaseUrl,
     onPoolError: (error) => app.log.warn({ err: error }, "a database connection was lost"),
   });
-  const content = new ContentSource(options.contentDir);
-  app.addHook("onReady", () => store.ready());
+  const content = new ContentSource(options.contentDir, store, { checkEveryMs: options.contentCheckMs });
+  // A store with no business's content yet is filled from the content folder.
+  app.addHook("onReady", () => store.ready().then(() => content.seed().then(() => {})));
   app.addHook("onClose", () => store.close());
 
   app.setErrorHandler((error, request, reply) => {

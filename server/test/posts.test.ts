@@ -434,7 +434,11 @@ describe("an order priced from the catalog", () => {
 
   it("takes an item whose catalog record nests too deep for one the catalog does not have", async () => {
     const deep = `${"[".repeat(100)}${"]".repeat(100)}`;
+    await app.ready();
     fixture.write(`content/${APP_ID}/eng/items/60.json`, `{"Item":{"name":"Deep","price":"1","x":${deep}}}`);
+    await expect(fixture.importContent()).rejects.toThrow(
+      "items/60.json: The record nests lists and maps deeper",
+    );
     const response = await post(PAYMENT_URL, form({ ...ORDER, cart: cartOf([["60", "Deep", 1, 1]]) }));
     expect(response.statusCode).toBe(400);
     expect(visibleText(response.body)).toContain('Item "60" is not in the catalog.');
