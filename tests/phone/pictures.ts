@@ -1,6 +1,6 @@
 /** Pictures for the phone maker's tests, written as the business's own files would be. */
 import { readFileSync, writeFileSync } from "node:fs";
-import { type Picture, readPng, writePng } from "../../tools/phone/png.js";
+import { type Picture, writePng } from "../../tools/phone/png.js";
 
 export type Rgba = readonly [red: number, green: number, blue: number, alpha: number];
 
@@ -22,10 +22,11 @@ export function writeSolidPng(file: string, width: number, height: number, colou
   writeFileSync(file, writePng(paintedPicture(width, height, () => colour)));
 }
 
-/** The size of a PNG file, read from the file itself. */
+/** The size a PNG file's header gives, read from the file itself (not through the maker's reader). */
 export function pngSize(file: string): [number, number] {
-  const { width, height } = readPng(readFileSync(file));
-  return [width, height];
+  const bytes = readFileSync(file);
+  if (bytes.toString("latin1", 12, 16) !== "IHDR") throw new Error(`${file} is no PNG picture`);
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
 /** The colour of one pixel. */

@@ -25,6 +25,18 @@ function spans(offset: number, length: number, target: number, limit: number): S
   });
 }
 
+/** The middle `width` × `height` of a picture, as it is. */
+function middleOf(source: Picture, width: number, height: number): Picture {
+  const left = Math.floor((source.width - width) / 2);
+  const top = Math.floor((source.height - height) / 2);
+  const pixels = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    const from = ((top + y) * source.width + left) * 4;
+    pixels.set(source.pixels.subarray(from, from + width * 4), y * width * 4);
+  }
+  return { width, height, pixels };
+}
+
 /**
  * The picture scaled down to fill `width` × `height`, its middle kept and the overflow cut
  * off (as a picture set to cover its box). Colours are averaged weighted by their alpha, so
@@ -35,6 +47,7 @@ export function coverPicture(source: Picture, width: number, height: number): Pi
     throw new Error(`a ${source.width} × ${source.height} picture cannot fill ${width} × ${height}`);
   }
   const scale = Math.max(width / source.width, height / source.height);
+  if (scale === 1) return middleOf(source, width, height);
   const cropWidth = Math.min(source.width, width / scale);
   const cropHeight = Math.min(source.height, height / scale);
   const columns = spans((source.width - cropWidth) / 2, cropWidth, width, source.width);

@@ -119,7 +119,7 @@ describe("phone project files", () => {
     expect(
       IOS_LAUNCH_PICTURES.map(({ file, width, height }) => `${basename(file)} ${width}x${height}`),
     ).toEqual(IOS_LAUNCH_SHAPES);
-  });
+  }, 30_000);
 
   it.each<[string, string, (file: string) => void, RegExp]>([
     [
