@@ -1,3 +1,4 @@
+import { isIP } from "node:net";
 import { buildServer } from "./app.js";
 import { findBusinessBuilds } from "./business-builds.js";
 import { readEnvironment } from "./environment.js";
@@ -36,14 +37,23 @@ async function main(): Promise<void> {
       `Preview of ${build.name || build.business}: ${app.publicOrigin()}${build.prefix}preview.html`,
     );
   }
-  if (tls !== undefined) printCertificate(tls);
+  if (tls !== undefined) printCertificate(tls, app.publicOrigin());
 }
 
-/** What a developer needs to trust the certificate on another device: its file and fingerprint. */
-function printCertificate(tls: LoadedTls): void {
+/**
+ * What a developer needs to trust the certificate on another device: its file and
+ * fingerprint; and, for a development pair while the public origin is localhost, the
+ * settings that let a phone on the same network reach the server and its pictures.
+ */
+function printCertificate(tls: LoadedTls, publicOrigin: string): void {
   if (tls.names.length > 0)
     console.log(`Development certificate for ${tls.names.join(", ")}: ${tls.certFile}`);
   console.log(`Certificate SHA-256 fingerprint: ${tls.fingerprint}`);
+  const origin = new URL(publicOrigin);
+  const network = tls.names.find((name) => isIP(name) === 4 && !name.startsWith("127."));
+  if (network !== undefined && origin.hostname === "localhost") {
+    console.log(`For a phone on this network: PUBLIC_ORIGIN=https://${network}:${origin.port} HOST=0.0.0.0`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -5,7 +5,7 @@
  * key's text is never put into a message.
  */
 import { createPrivateKey, type KeyObject, X509Certificate } from "node:crypto";
-import { mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import https from "node:https";
 import { isIP } from "node:net";
@@ -138,6 +138,8 @@ function keptDevPair(
     isIP(name) === 0 ? certificate.checkHost(name) !== undefined : certificate.checkIP(name) !== undefined,
   );
   if (!named) return null;
+  // Kept readable by its owner alone, whatever was done to the files since.
+  for (const file of [keyFile, certFile]) chmodSync(file, 0o600);
   return { cert, key, hsts: false, fingerprint: certificate.fingerprint256, certFile, keyFile };
 }
 

@@ -1,5 +1,5 @@
 import { X509Certificate } from "node:crypto";
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import https from "node:https";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -161,6 +161,13 @@ describe("the certificate files", () => {
     for (const host of ["localhost", "shop-laptop"]) expect(certificate.checkHost(host)).toBe(host);
     for (const ip of ["127.0.0.1", "::1", "192.0.2.10"]) expect(certificate.checkIP(ip)).toBeDefined();
     expect(certificate.checkIP("192.0.2.11")).toBeUndefined();
+  });
+
+  it("keeps a reused pair readable by its owner alone", async () => {
+    const first = await devTls(dir, NAMES, NOW);
+    for (const file of [first.keyFile, first.certFile]) chmodSync(file, 0o644);
+    expect((await devTls(dir, NAMES, NOW)).fingerprint).toBe(first.fingerprint);
+    for (const file of [first.keyFile, first.certFile]) expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 
   const later = (days: number) => new Date(NOW.getTime() + days * DAY_MS);

@@ -10,11 +10,14 @@ import {
   demoLevel,
   expect,
   go,
+  message,
   openHome,
   type SideBySide,
   serveSideBySide,
+  storedText,
   TULIP,
   test,
+  writeStorage,
 } from "./fixtures";
 
 test.use({ serviceWorkers: "allow" });
@@ -75,5 +78,29 @@ test.describe("two businesses from one server", () => {
     await page.reload();
     await expect(page).toHaveTitle(DEMO_NAME);
     await expectCatalog(page, demoCategories);
+  });
+
+  test("each keeps its own settings and favorites in the browser's storage", async ({ page, context }) => {
+    const origin = sides.reference.origin;
+    await openHome(page, origin, "rus");
+    await expect(page).toHaveTitle(DEMO_NAME);
+    await writeStorage(page, { favorites: JSON.stringify({ "101": "Earl Grey" }) });
+
+    const tulip = await context.newPage();
+    await tulip.goto(`${origin}${sides.tulip.prefix}preview.html#favorites`);
+    await expect(tulip.locator(".zr_favorites")).toContainText(message("rus", "no_favorites"));
+    await expect(tulip).toHaveTitle(TULIP.companyName);
+    // The record Tulip took in is kept, apart from the demo's.
+    const keptByTulip = () =>
+      tulip.evaluate(
+        (name) => Object.values(localStorage).some((text) => text.includes(name)),
+        TULIP.companyName,
+      );
+    await expect.poll(keptByTulip).toBe(true);
+    expect(await storedText(page, "settings")).toContain(DEMO_NAME);
+    expect(await storedText(page, "settings")).not.toContain(TULIP.companyName);
+    expect(await storedText(page, "favorites")).toContain("Earl Grey");
+    await page.reload();
+    await expect(page).toHaveTitle(DEMO_NAME);
   });
 });
