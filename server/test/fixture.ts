@@ -168,7 +168,36 @@ export const CHECKOUT_FIELDS = {
   type_of_payment: "pay_at_door",
   first_name: "A",
   last_name: "B",
-  phone: "1",
-  email: "e",
+  phone: "+994 12 345",
+  email: "e@example.test",
   address: "Street",
 };
+
+/** The content type of the posts' bodies. */
+export const FORM = { "content-type": "application/x-www-form-urlencoded" };
+
+/** A form body of `fields`, URL-encoded as a page posts it. */
+export const formBody = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
+
+/** Posts `payload` as the app's own page does: with its origin, unless `headers` name another. */
+export function postAsApp(
+  app: FastifyInstance,
+  url: string,
+  payload: string,
+  headers: Record<string, string> = FORM,
+) {
+  return app.inject({ method: "POST", url, payload, headers: { origin: PUBLIC_ORIGIN, ...headers } });
+}
+
+/** A page's text as a reader sees it: tags dropped, entities read, white space collapsed. */
+export function visibleText(html: string): string {
+  return html
+    .replace(/<style>[\s\S]*?<\/style>/g, " ")
+    .replace(/<[^>]+>/g, " ")
+    .replaceAll("&lt;", "<")
+    .replaceAll("&gt;", ">")
+    .replaceAll("&quot;", '"')
+    .replaceAll("&#39;", "'")
+    .replaceAll("&amp;", "&")
+    .replace(/\s+/g, " ");
+}

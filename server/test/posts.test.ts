@@ -5,15 +5,16 @@ import {
   APP_ID,
   catalogItems,
   type Fixture,
+  FORM,
+  formBody as form,
   makeFixture,
   OTHER_APP_ID,
   PUBLIC_ORIGIN,
+  postAsApp,
   SECOND_APP_ID,
   storedRows,
+  visibleText,
 } from "./fixture.js";
-
-const FORM = { "content-type": "application/x-www-form-urlencoded" };
-const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
 
 const MESSAGE = {
   subject: "Hello",
@@ -57,11 +58,8 @@ afterEach(async () => {
 /** Where the page links back to, as written in its markup. */
 const backHref = (body: string) => /class="back" href="([^"]*)"/.exec(body)?.[1]?.replaceAll("&amp;", "&");
 
-/** Posts as the app's own page does: with its origin, unless `headers` name another. */
-function post(url: string, payload: string, headers: Record<string, string> = FORM) {
-  return app.inject({ method: "POST", url, payload, headers: { origin: PUBLIC_ORIGIN, ...headers } });
-}
-
+const post = (url: string, payload: string, headers?: Record<string, string>) =>
+  postAsApp(app, url, payload, headers);
 const stored = () => fixture.stored();
 
 describe("accepted posts", () => {
@@ -448,19 +446,6 @@ function manyLines(count: number): string {
   const cart: Record<string, { name: string; quantity: number; price: number }> = {};
   for (let i = 1; i <= count; i++) cart[`i${i}`] = { name: `Item ${i}`, quantity: 1, price: 1 };
   return JSON.stringify(cart);
-}
-
-/** The page's text as a reader sees it: tags dropped, entities read, white space collapsed. */
-function visibleText(html: string): string {
-  return html
-    .replace(/<style>[\s\S]*?<\/style>/g, " ")
-    .replace(/<[^>]+>/g, " ")
-    .replaceAll("&lt;", "<")
-    .replaceAll("&gt;", ">")
-    .replaceAll("&quot;", '"')
-    .replaceAll("&#39;", "'")
-    .replaceAll("&amp;", "&")
-    .replace(/\s+/g, " ");
 }
 
 forEachEngine("several servers on one store", (engine) => {
