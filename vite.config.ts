@@ -1,21 +1,28 @@
-import { cpSync, existsSync, readFileSync } from "node:fs";
+import { cpSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { BUSINESS_MANIFEST, type BusinessManifest } from "./server/src/business-builds";
 import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
 import { escapeHtml } from "./server/src/html";
 import { contentSecurityPolicy } from "./src/config/content-policy";
 import { type BusinessBuild, createSettings, DEFAULT_TITLE } from "./src/config/settings";
 import { languageTag } from "./src/core/language-tag";
+import { businessBuildDir, checkBusinessName, DEFAULT_BUSINESS } from "./tools/build/build-dir";
 import { buildEmulatorPages } from "./tools/build/emulator-pages";
 import { writePhoneFiles } from "./tools/build/phone-files";
 import { precompress } from "./tools/build/precompress";
 import { writeServiceWorker } from "./tools/build/service-worker";
 
 const root = resolve(import.meta.dirname, "src");
-const outDir = resolve(import.meta.dirname, "dist");
-/** The business whose build this is: `BUSINESS=name npm run build` reads src/config/businesses/name.json. */
-const business = process.env.BUSINESS ?? "demo";
-const businessFile = resolve(root, "config/businesses", `${business}.json`);
+/**
+ * The business whose build this is: `BUSINESS=name npm run build` reads
+ * src/config/businesses/name.json and writes builds/name/ (the demo's goes to dist/).
+ */
+const business = checkBusinessName(process.env.BUSINESS ?? DEFAULT_BUSINESS);
+const outDir = businessBuildDir(import.meta.dirname, business);
+/** The folder of the business files: src/config/businesses/, or the one `BUSINESS_DIR` names. */
+const businessDir = resolve(process.env.BUSINESS_DIR ?? resolve(root, "config/businesses"));
+const businessFile = resolve(businessDir, `${business}.json`);
 
 /**
  * A phone build (`npm run phone`) admits no development origins: its pages reach the
@@ -77,6 +84,17 @@ function pageIdentity(): Plugin {
   };
 }
 
+/** Tells the server which application the build's pages ask for, and the business's name. */
+function writeBusinessManifest(webRoot: string): void {
+  const settings = createSettings(businessBuild);
+  const manifest: BusinessManifest = {
+    business,
+    applicationId: settings._application_id.live ?? "",
+    name: settings._appName,
+  };
+  writeFileSync(resolve(webRoot, BUSINESS_MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
 /** Copies the files the pages reach by fixed relative addresses into the web root. */
 function copyWebRootFiles(webRoot: string): void {
   cpSync(resolve(root, "images"), resolve(webRoot, "images"), { recursive: true });
@@ -96,7 +114,7 @@ function copyWebRootFiles(webRoot: string): void {
  * app loads.
  */
 function finishWebRoot(): Plugin {
-  // The web root the build writes: dist/, or the one `vite build --outDir` names.
+  // The web root the build writes: dist/ or builds/NAME/, or the one `vite build --outDir` names.
   let webRoot = outDir;
   return {
     name: "finish-web-root",
@@ -106,6 +124,7 @@ function finishWebRoot(): Plugin {
     },
     async closeBundle() {
       copyWebRootFiles(webRoot);
+      writeBusinessManifest(webRoot);
       await buildEmulatorPages(import.meta.dirname, webRoot);
       // The worker lists every file of the web root it keeps, so it is written once they are all there.
       await writeServiceWorker(webRoot);
