@@ -1,9 +1,10 @@
 /**
- * `npm run phone`: the Cordova project of one business, made from its phone build in dist/.
+ * `npm run phone`: the Cordova project of one business, made from its phone build (dist/ for the
+ * demo, builds/NAME/ for another business).
  *   [BUSINESS=name] npm run phone [-- --dev] [-- --no-prepare]
  * Refuses plain http addresses unless --dev is given; lists the phone files the business
  * lacks; writes phone/NAME/ afresh (the business's icon and splash picture at each platform's
- * sizes, its push files), builds dist/ for the phone (with --dev, a developer's build, whose
+ * sizes, its push files), builds its web root for the phone (with --dev, a developer's build, whose
  * pages also admit the development origins, and whose Android project may use plain http with
  * the business's http hosts alone), adds config.xml, package.json and www/ with the files the
  * app loads, then runs `cordova prepare android ios` there unless --no-prepare is given.
@@ -42,7 +43,9 @@ function makePhoneProject(options: readonly string[]): void {
 
   buildForPhone({ business: name, development });
   if (!existsSync(join(buildDir, "index.html"))) {
-    throw new Error("dist/index.html is missing: the phone build did not write it");
+    throw new Error(
+      `${relative(repoRoot, buildDir)}/index.html is missing: the phone build did not write it`,
+    );
   }
   const rootPackage: unknown = JSON.parse(readFileSync(join(repoRoot, "package.json"), "utf8"));
   const platforms = PLATFORMS.map((platform) => platform.platform);
