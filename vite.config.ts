@@ -1,6 +1,7 @@
-import { cpSync, existsSync } from "node:fs";
+import { cpSync, existsSync, writeFileSync } from "node:fs";
 import { relative, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { BUSINESS_MANIFEST, type BusinessManifest } from "./server/src/business-builds";
 import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
 import { escapeHtml } from "./server/src/html";
 import { contentSecurityPolicy } from "./src/config/content-policy";
@@ -8,6 +9,7 @@ import { type BusinessBuild, createSettings, DEFAULT_TITLE } from "./src/config/
 import { LANGUAGE_CODES } from "./src/core/lang/keys";
 import { languageTag } from "./src/core/language-tag";
 import { brandPalette, brandStyle } from "./tools/build/brand";
+import { businessBuildDir, checkBusinessName, DEFAULT_BUSINESS } from "./tools/build/build-dir";
 import { readBusinessFile } from "./tools/build/business-file";
 import { buildEmulatorPages } from "./tools/build/emulator-pages";
 import { writePhoneFiles } from "./tools/build/phone-files";
@@ -15,13 +17,18 @@ import { precompress } from "./tools/build/precompress";
 import { writeServiceWorker } from "./tools/build/service-worker";
 
 const root = resolve(import.meta.dirname, "src");
-const outDir = resolve(import.meta.dirname, "dist");
-/** The business whose build this is: `BUSINESS=name npm run build` reads src/config/businesses/name.json. */
-const business = process.env.BUSINESS ?? "demo";
+/**
+ * The business whose build this is: `BUSINESS=name npm run build` reads
+ * src/config/businesses/name.json and writes builds/name/ (the demo's goes to dist/).
+ */
+const business = checkBusinessName(process.env.BUSINESS ?? DEFAULT_BUSINESS);
+const outDir = businessBuildDir(import.meta.dirname, business);
+/** The folder of the business files: src/config/businesses/, or the one `BUSINESS_DIR` names. */
+const businessDir = resolve(process.env.BUSINESS_DIR ?? resolve(root, "config/businesses"));
 /** The business file: the business's own, or the one `BUSINESS_FILE` names (the browser tests' businesses). */
 const businessFile = process.env.BUSINESS_FILE
   ? resolve(process.env.BUSINESS_FILE)
-  : resolve(root, "config/businesses", `${business}.json`);
+  : resolve(businessDir, `${business}.json`);
 
 /**
  * A phone build (`npm run phone`) admits no development origins: its pages reach the
@@ -117,6 +124,17 @@ function pageIdentity(): Plugin {
   };
 }
 
+/** Tells the server which application the build's pages ask for, and the business's name. */
+function writeBusinessManifest(webRoot: string): void {
+  const settings = createSettings(businessBuild);
+  const manifest: BusinessManifest = {
+    business,
+    applicationId: settings._application_id.live ?? "",
+    name: settings._appName,
+  };
+  writeFileSync(resolve(webRoot, BUSINESS_MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
 /** Copies the files the pages reach by fixed relative addresses into the web root. */
 function copyWebRootFiles(webRoot: string): void {
   cpSync(resolve(root, "images"), resolve(webRoot, "images"), { recursive: true });
@@ -136,7 +154,7 @@ function copyWebRootFiles(webRoot: string): void {
  * app loads.
  */
 function finishWebRoot(): Plugin {
-  // The web root the build writes: dist/, or the one `vite build --outDir` names.
+  // The web root the build writes: dist/ or builds/NAME/, or the one `vite build --outDir` names.
   let webRoot = outDir;
   return {
     name: "finish-web-root",
@@ -146,6 +164,7 @@ function finishWebRoot(): Plugin {
     },
     async closeBundle() {
       copyWebRootFiles(webRoot);
+      writeBusinessManifest(webRoot);
       await buildEmulatorPages(import.meta.dirname, webRoot);
       // The worker lists every file of the web root it keeps, so it is written once they are all there.
       await writeServiceWorker(webRoot);

@@ -36,6 +36,8 @@ function element<E extends HTMLElement>(id: string): E {
 
 const screen = element<HTMLIFrameElement>("screen");
 const device = element<HTMLDivElement>("device");
+const stage = element<HTMLElement>("stage");
+const zoom = element<HTMLSelectElement>("zoom");
 const model = element<HTMLSelectElement>("model");
 const orientation = element<HTMLSelectElement>("orientation");
 const platform = element<HTMLSelectElement>("platform");
@@ -162,12 +164,41 @@ function options(): BridgeOptions {
   },
 };
 
+/** The room the device has in the window: the window less the page's padding around it. */
+function room(): { width: number; height: number } {
+  const page = getComputedStyle(stage.parentElement ?? document.body);
+  const root = document.documentElement;
+  return {
+    width: root.clientWidth - parseFloat(page.paddingLeft) - parseFloat(page.paddingRight),
+    height: root.clientHeight - parseFloat(page.paddingTop) - parseFloat(page.paddingBottom),
+  };
+}
+
+/**
+ * Shows the device at its real size, or scaled down to fit the window. Only the frame is
+ * scaled: the app inside keeps the device's size in CSS pixels. The stage takes the scaled
+ * size, so the controls beside it sit where the device ends.
+ */
+function scaleToWindow(): void {
+  const width = device.offsetWidth;
+  const height = device.offsetHeight;
+  const space = room();
+  const fitted = Math.min(1, space.width / width, space.height / height);
+  const scale = zoom.value === "real" ? 1 : fitted;
+  device.style.transform = scale === 1 ? "" : `scale(${scale})`;
+  stage.style.width = `${width * scale}px`;
+  stage.style.height = `${height * scale}px`;
+  const fitOption = zoom.options[0];
+  if (fitOption) fitOption.textContent = `Fit the window (${Math.round(fitted * 100)} %)`;
+}
+
 function resize(): void {
   const chosen = MODELS[model.selectedIndex] ?? MODELS[0];
   if (!chosen) return;
   const landscape = orientation.value === "landscape";
   device.style.width = `${landscape ? chosen.height : chosen.width}px`;
   device.style.height = `${landscape ? chosen.width : chosen.height}px`;
+  scaleToWindow();
 }
 
 function startApp(): void {
@@ -190,6 +221,8 @@ model.addEventListener("change", () => {
   }
 });
 orientation.addEventListener("change", resize);
+zoom.addEventListener("change", scaleToWindow);
+window.addEventListener("resize", scaleToWindow);
 platform.addEventListener("change", () => control?.setPlatform(platform.value));
 connection.addEventListener("change", () => control?.setConnection(connection.value));
 for (const input of document.querySelectorAll<HTMLInputElement>(

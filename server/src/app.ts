@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { BusinessBuild } from "./business-builds.js";
 import { registerCompression } from "./compression.js";
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
@@ -19,20 +20,30 @@ import { contentRoutes } from "./routes/content-routes.js";
 import { livefixRoutes } from "./routes/livefix-routes.js";
 import { submitRoutes } from "./routes/submit-routes.js";
 import { webRoutes } from "./routes/web-routes.js";
-import { registerSecurityHeaders, setSecurityHeaders } from "./security-headers.js";
+import { registerSecurityHeaders, registerStrictTransport, setSecurityHeaders } from "./security-headers.js";
 import { openStore } from "./store/index.js";
+import { type ServerTls, secureServerFactory } from "./tls.js";
 
 export interface ServerOptions {
   /** Folder of the SQLite store; made when missing. Unused with `databaseUrl`. */
   dataDir: string;
   /** The PostgreSQL database the store is kept in, in place of SQLite in `dataDir`. */
   databaseUrl?: string;
-  /** Content records, as `APPID/LANG/...json`. */
+  /**
+   * Content records, as `APPID/LANG/...json`: what a store without content is filled with at the
+   * start (see `npm run content`), and the businesses' live fixes (`APPID/fixes/`).
+   */
   contentDir: string;
+  /** How often, at most, the server looks whether another process has changed the content. Default: 1 s. */
+  contentCheckMs?: number;
   /** Served at /media/. */
   mediaDir: string;
   /** The built app, served at /. */
   webRoot: string;
+  /** The builds of other businesses, each served at its own path. */
+  businessBuilds?: readonly BusinessBuild[];
+  /** The certificate and key to listen with (https); plain http without. */
+  tls?: ServerTls;
   /**
    * The origin the server is reached at, named by its environment script, media addresses and
    * links: an origin, or a function of the port it listens on (for a server started on port 0).
@@ -63,10 +74,12 @@ declare module "fastify" {
  * with the server.
  */
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const timeouts = timeoutOptions(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    ...timeoutOptions(options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS),
+    ...timeouts,
+    ...(options.tls === undefined ? {} : { serverFactory: secureServerFactory(options.tls, timeouts) }),
     // A path that cannot be decoded, or has an overlong segment, names nothing here. Such an
     // answer skips the request hooks, so it is given their headers here.
     frameworkErrors: (_error, request, reply) => {
@@ -76,18 +89,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return sendJsonError(reply, 404, "Not found.");
     },
   });
-  const origins = new Origins(options.publicOrigin, options.allowedOrigins ?? [], () => {
+  const boundPort = (): number | null => {
     const address = app.server.address();
     return address !== null && typeof address === "object" ? address.port : null;
-  });
+  };
+  const scheme = options.tls === undefined ? "http" : "https";
+  const origins = new Origins(options.publicOrigin, options.allowedOrigins ?? [], boundPort, scheme);
   app.decorate("publicOrigin", () => origins.public());
   const store = openStore({
     dataDir: options.dataDir,
     databaseUrl: options.databaseUrl,
     onPoolError: (error) => app.log.warn({ err: error }, "a database connection was lost"),
   });
-  const content = new ContentSource(options.contentDir);
-  app.addHook("onReady", () => store.ready());
+  const content = new ContentSource(options.contentDir, store, { checkEveryMs: options.contentCheckMs });
+  // A store with no business's content yet is filled from the content folder.
+  app.addHook("onReady", () => store.ready().then(() => content.seed().then(() => {})));
   app.addHook("onClose", () => store.close());
 
   app.setErrorHandler((error, request, reply) => {
@@ -98,6 +114,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setNotFoundHandler((_request, reply) => sendJsonError(reply, 404, "Not found."));
 
   registerSecurityHeaders(app);
+  if (options.tls?.hsts === true) registerStrictTransport(app);
   registerCompression(app);
   registerCors(app, origins);
   registerWriteLimit(app);
@@ -106,6 +123,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(livefixRoutes, { content, fixes: liveFixesFor(content.root, options.fixKeyDir) });
   app.register(submitRoutes, writes);
   app.register(checkoutRoutes, writes);
-  app.register(webRoutes, { webRoot: options.webRoot, mediaDir: options.mediaDir, origins });
+  app.register(webRoutes, {
+    webRoot: options.webRoot,
+    mediaDir: options.mediaDir,
+    origins,
+    businesses: options.businessBuilds ?? [],
+  });
   return app;
 }

@@ -1,4 +1,5 @@
 import { isRecordId } from "./ids.js";
+import type { CartProblem } from "./refusal.js";
 
 export const CART_MAX_BYTES = 64 * 1024;
 export const CART_MAX_LINES = 200;
@@ -13,7 +14,7 @@ export interface CartLine {
   price: number | null;
 }
 
-export type CartResult = { ok: true; lines: CartLine[] } | { ok: false; message: string };
+export type CartResult = { ok: true; lines: CartLine[] } | { ok: false; problem: CartProblem };
 
 /** The members of a cart line, as the app sends them; a line with any other is refused. */
 const LINE_MEMBERS: ReadonlySet<string> = new Set(["name", "quantity", "price"]);
@@ -24,46 +25,44 @@ const LINE_MEMBERS: ReadonlySet<string> = new Set(["name", "quantity", "price"])
  */
 export function parseCart(text: string): CartResult {
   if (Buffer.byteLength(text, "utf8") > CART_MAX_BYTES) {
-    return { ok: false, message: `The cart is larger than ${CART_MAX_BYTES} bytes.` };
+    return { ok: false, problem: { problem: "cart_too_large", maxBytes: CART_MAX_BYTES } };
   }
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    return { ok: false, message: "The cart is not valid JSON." };
+    return { ok: false, problem: { problem: "cart_not_json" } };
   }
-  if (!isPlainRecord(parsed)) return { ok: false, message: "The cart must be a JSON object." };
+  if (!isPlainRecord(parsed)) return { ok: false, problem: { problem: "cart_not_object" } };
   const entries = Object.entries(parsed);
-  if (entries.length === 0) return { ok: false, message: "The cart is empty." };
+  if (entries.length === 0) return { ok: false, problem: { problem: "cart_empty" } };
   if (entries.length > CART_MAX_LINES) {
-    return { ok: false, message: `The cart has more than ${CART_MAX_LINES} lines.` };
+    return { ok: false, problem: { problem: "cart_too_many_lines", max: CART_MAX_LINES } };
   }
   const lines: CartLine[] = [];
   for (const [itemId, entry] of entries) {
     const line = readLine(itemId, entry);
-    if (typeof line === "string") return { ok: false, message: line };
+    if ("problem" in line) return { ok: false, problem: line };
     lines.push(line);
   }
   return { ok: true, lines };
 }
 
-function readLine(itemId: string, entry: unknown): CartLine | string {
-  if (!isRecordId(itemId)) return `The cart has an invalid item id.`;
-  const where = `Cart item "${itemId}"`;
-  if (!isPlainRecord(entry)) return `${where} must be an object.`;
-  if (Object.keys(entry).some((member) => !LINE_MEMBERS.has(member))) {
-    return `${where} has members besides name, quantity and price.`;
-  }
+function readLine(itemId: string, entry: unknown): CartLine | CartProblem {
+  if (!isRecordId(itemId)) return { problem: "cart_item_id" };
+  if (!isPlainRecord(entry)) return { problem: "line_not_object", itemId };
+  if (Object.keys(entry).some((member) => !LINE_MEMBERS.has(member)))
+    return { problem: "line_members", itemId };
   const { name, quantity, price } = entry;
-  if (typeof name !== "string") return `${where} has no name.`;
-  if (name.length > NAME_MAX) return `${where} has a name longer than ${NAME_MAX} characters.`;
+  if (typeof name !== "string") return { problem: "line_name", itemId };
+  if (name.length > NAME_MAX) return { problem: "line_name_too_long", itemId, max: NAME_MAX };
   if (
     !(typeof quantity === "number" && Number.isInteger(quantity) && quantity >= 1 && quantity <= QUANTITY_MAX)
   ) {
-    return `${where} must have a whole quantity from 1 to ${QUANTITY_MAX}.`;
+    return { problem: "line_quantity", itemId, name, max: QUANTITY_MAX };
   }
   if (price !== null && !(typeof price === "number" && Number.isFinite(price) && price >= 0)) {
-    return `${where} must have a price that is a number of 0 or more, or null.`;
+    return { problem: "line_price", itemId };
   }
   return { itemId, name, quantity, price };
 }

@@ -9,7 +9,7 @@ export type CatalogItem =
   | { kind: "missing" }
   | { kind: "broken"; file: string | null; problem: string };
 
-/** Looks up item `id` of the application's catalog, in `lang`: its `Item` record's name and price. */
+/** Looks up item `id` of the business's catalog, in `lang`: its name there, and its one price. */
 export async function readCatalogItem(
   content: ContentSource,
   appId: string,
@@ -17,7 +17,6 @@ export async function readCatalogItem(
   id: string,
 ): Promise<CatalogItem> {
   const lookup = await content.read(appId, lang, ["items", id]);
-  if (lookup.kind === "broken") return { kind: "broken", file: lookup.file, problem: lookup.error.message };
   if (lookup.kind !== "found") return { kind: "missing" };
   const item = (lookup.value as { Item?: unknown } | null)?.Item;
   const { name, price } = (item ?? {}) as { name?: unknown; price?: unknown };

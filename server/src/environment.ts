@@ -1,11 +1,16 @@
 import path from "node:path";
 import type { ServerOptions } from "./app.js";
 import { parseOrigin } from "./origins.js";
+import type { TlsSetting } from "./tls.js";
 
 /** What the server command starts from: where to listen, and the server's options. */
 export interface StartSettings {
   port: number;
   host: string;
+  /** The builds of the businesses served beside the default one, each at `/b/NAME/`. */
+  buildsDir: string;
+  /** Where the certificate comes from, when the server listens with TLS. */
+  tls: TlsSetting | null;
   options: ServerOptions;
 }
 
@@ -16,6 +21,8 @@ export function readEnvironment(env: Environment): StartSettings {
   return {
     port: readPort(env.PORT ?? "8080"),
     host: env.HOST ?? "127.0.0.1",
+    buildsDir: path.resolve(env.BUILDS_DIR ?? "./builds"),
+    tls: readTlsSetting(env),
     options: {
       dataDir: path.resolve(env.DATA_DIR ?? "./data"),
       databaseUrl: env.DATABASE_URL === undefined ? undefined : readDatabaseUrl(env.DATABASE_URL),
@@ -35,6 +42,22 @@ export function readEnvironment(env: Environment): StartSettings {
           : { max: readCount("WRITE_LIMIT_PER_MINUTE", env.WRITE_LIMIT_PER_MINUTE), windowMs: 60_000 },
     },
   };
+}
+
+/** `TLS_CERT` and `TLS_KEY` (files, both), or `HTTPS=dev`, or neither. */
+function readTlsSetting(env: Environment): TlsSetting | null {
+  const { TLS_CERT: cert, TLS_KEY: key, HTTPS: https } = env;
+  if (https !== undefined && https !== "dev") throw new Error(`HTTPS may only be "dev", not "${https}".`);
+  const files = cert !== undefined || key !== undefined;
+  if (files && https !== undefined) throw new Error("Give TLS_CERT and TLS_KEY, or HTTPS=dev, not both.");
+  if (files) {
+    if (cert === undefined || cert === "")
+      throw new Error("TLS_KEY is given without TLS_CERT, its certificate.");
+    if (key === undefined || key === "")
+      throw new Error("TLS_CERT is given without TLS_KEY, its private key.");
+    return { kind: "files", certFile: path.resolve(cert), keyFile: path.resolve(key) };
+  }
+  return https === "dev" ? { kind: "dev" } : null;
 }
 
 function readPort(text: string): number {

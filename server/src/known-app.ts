@@ -5,7 +5,7 @@ import { RequestRefused } from "./request-errors.js";
 
 /**
  * The check shared by every route that names an application in its `app` parameter: the id is
- * a well-formed application id and the content folder has that application.
+ * a well-formed application id of a business whose content the store has.
  */
 export function requireKnownApp(content: ContentSource) {
   return async (request: FastifyRequest): Promise<void> => {

@@ -2,10 +2,10 @@ import { createHash } from "node:crypto";
 import { formatAmount } from "./amount.js";
 import { type Decimal, decimalText } from "./decimal.js";
 import { escapeHtml } from "./html.js";
-import type { OrderForm } from "./order-form.js";
 import type { OrderTexts } from "./order-texts.js";
 import { FRAME_ANCESTORS } from "./page-policy.js";
 import type { PricedCart } from "./pricing.js";
+import type { OrderForm } from "./schemas/order.js";
 
 /** What the order pages show of the business, when its settings record has it. */
 export interface ShopInfo {

@@ -1,7 +1,8 @@
 /**
  * The server's public origin, its own origins, and the origins whose pages may write to it. The
- * public origin is configured (or `http://localhost:PORT` by default) and never taken from a
- * request's Host header; a Host header only ever picks one of the server's own origins.
+ * public origin is configured (or `http://localhost:PORT` by default, `https://` when the server
+ * listens with TLS) and never taken from a request's Host header; a Host header only ever picks
+ * one of the server's own origins.
  */
 
 /** The configured public origin: a fixed origin, or one made from the port the server listens on. */
@@ -52,11 +53,13 @@ export class Origins {
    * @param option the configured public origin, if any
    * @param configured further origins whose pages may write
    * @param boundPort the port the server listens on, null before it listens
+   * @param scheme what the server listens with: "https" with TLS
    */
   constructor(
     private readonly option: PublicOriginOption | undefined,
     private readonly configured: readonly string[],
     private readonly boundPort: () => number | null,
+    private readonly scheme: "http" | "https" = "http",
   ) {
     if (typeof option === "string") parseOrigin(option);
     for (const origin of configured) parseOrigin(origin);
@@ -66,8 +69,8 @@ export class Origins {
   public(): string {
     const port = this.boundPort();
     if (typeof this.option === "string") return parseOrigin(this.option);
-    if (port === null) return "http://localhost";
-    return parseOrigin(this.option === undefined ? `http://localhost:${port}` : this.option(port));
+    if (port === null) return `${this.scheme}://localhost`;
+    return parseOrigin(this.option === undefined ? this.machineOrigin(port) : this.option(port));
   }
 
   /**
@@ -92,8 +95,12 @@ export class Origins {
   private ownOrigins(): string[] {
     const port = this.boundPort();
     const machine = [this.public()];
-    if (port !== null) machine.push(`http://localhost:${port}`);
+    if (port !== null) machine.push(this.machineOrigin(port));
     return [...new Set(machine.flatMap((origin) => [origin, ...loopbackSpellings(origin)]))];
+  }
+
+  private machineOrigin(port: number): string {
+    return `${this.scheme}://localhost:${port}`;
   }
 
   private allowedOrigins(): ReadonlySet<string> {

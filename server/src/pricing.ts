@@ -1,6 +1,7 @@
 import type { CartLine } from "./cart.js";
 import type { CatalogItem } from "./catalog.js";
 import { type Decimal, significantDigits, sum, times } from "./decimal.js";
+import type { CartProblem } from "./refusal.js";
 
 /** The most significant digits an order's amounts may have: as many as the order page shows. */
 export const AMOUNT_DIGITS_MAX = 12;
@@ -32,8 +33,7 @@ export type PricingResult =
   | { ok: true; cart: PricedCart }
   | {
       ok: false;
-      statusCode: number;
-      message: string;
+      problem: CartProblem;
       broken?: { itemId: string; file: string | null; problem: string };
     };
 
@@ -49,22 +49,17 @@ export async function priceCart(
   const notes: PriceNote[] = [];
   for (const line of lines) {
     const item = await lookUp(line.itemId);
-    const where = `Item "${line.itemId}"`;
+    const { itemId } = line;
     switch (item.kind) {
       case "missing":
-        return { ok: false, statusCode: 400, message: `${where} is not in the catalog.` };
+        return { ok: false, problem: { problem: "item_unknown", itemId, name: line.name } };
       case "unpriced":
-        return {
-          ok: false,
-          statusCode: 400,
-          message: `${where} (${item.name}) has no price and cannot be ordered.`,
-        };
+        return { ok: false, problem: { problem: "item_unpriced", itemId, name: item.name } };
       case "broken":
         return {
           ok: false,
-          statusCode: 500,
-          message: `The catalog entry of item "${line.itemId}" cannot be read.`,
-          broken: { itemId: line.itemId, file: item.file, problem: item.problem },
+          problem: { problem: "item_unreadable", itemId },
+          broken: { itemId, file: item.file, problem: item.problem },
         };
       case "priced":
         if (line.price !== Number(item.priceText)) {
@@ -81,7 +76,7 @@ export async function priceCart(
   }
   const total = sum(priced.map((line) => line.total));
   if (significantDigits(total) > AMOUNT_DIGITS_MAX) {
-    return { ok: false, statusCode: 400, message: "The order's total is too large to be taken." };
+    return { ok: false, problem: { problem: "total_too_large" } };
   }
   return { ok: true, cart: { lines: priced, total, notes } };
 }

@@ -17,3 +17,18 @@ export function registerSecurityHeaders(app: FastifyInstance): void {
     return payload;
   });
 }
+
+/** How long browsers keep to https for this host once told: a year. */
+export const STRICT_TRANSPORT = "max-age=31536000";
+
+/**
+ * Tells browsers to reach this host over https alone. Only for a server with a real
+ * certificate: a browser that keeps to https for a host on a development certificate
+ * it does not trust, or on plain http, cannot reach it at all.
+ */
+export function registerStrictTransport(app: FastifyInstance): void {
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("strict-transport-security", STRICT_TRANSPORT);
+    return payload;
+  });
+}

@@ -5,6 +5,7 @@ import { requireKnownApp } from "./known-app.js";
 import { type WriteLimit, writeLimitConfig } from "./limits.js";
 import { type Origins, originOfAddress } from "./origins.js";
 import { RequestRefused } from "./request-errors.js";
+import { formValidatorCompiler } from "./schemas/form-validation.js";
 import type { Store } from "./store/index.js";
 
 export interface WriteDeps {
@@ -19,13 +20,15 @@ const UNNAMED_WRITE =
   "Writes are accepted only from the app's own pages; this one names no page (no Origin or Referer header).";
 
 /**
- * What every scope of posts shares: posts only from the app's own pages, form bodies only, and
- * a known application. Answers the options each of its routes takes: the limit on writes.
+ * What every scope of posts shares: posts only from the app's own pages, form bodies only, a
+ * known application (before the body is looked at), and bodies checked by their TypeBox schema.
+ * Answers the options each of its routes takes: the limit on writes.
  */
 export async function prepareWriteScope(scope: FastifyInstance, deps: WriteDeps) {
   scope.addHook("onRequest", requireAppOrigin(deps.origins));
   await acceptOnlyForms(scope);
-  scope.addHook("preHandler", requireKnownApp(deps.content));
+  scope.addHook("preValidation", requireKnownApp(deps.content));
+  scope.setValidatorCompiler(formValidatorCompiler);
   return { config: writeLimitConfig(deps.writeLimit) };
 }
 

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
-import { APP_ID, OTHER_APP_ID, PUBLIC_ORIGIN, sharedServer } from "./fixture.js";
+import { APP_ID, makeFixture, OTHER_APP_ID, PUBLIC_ORIGIN, sharedServer } from "./fixture.js";
 
 const shared = sharedServer();
 
@@ -89,57 +89,67 @@ describe("content records", () => {
     expect(response.json()).toMatchObject({ status: "error" });
   });
 
-  it("answers a file that does not parse with a 500", async () => {
+  it("answers the gallery, and a store's other content is served as taken in", async () => {
     const response = await get(`/api/gallery/lang:eng/${APP_ID}.json`);
-    expect(response.statusCode).toBe(500);
-    expect(response.json()).toMatchObject({ status: "error" });
+    expect(response.json()).toEqual({
+      Gallery: [
+        { thumb: `${PUBLIC_ORIGIN}/media/gallery/1.jpg`, big: `${PUBLIC_ORIGIN}/media/gallery/1-big.jpg` },
+      ],
+    });
   });
 
-  it("refuses a record nested too deep as it reads it: no such record, its file named in the log", async () => {
-    const logged: string[] = [];
-    const logging = shared.fixture().build({
-      logger: { level: "error", stream: { write: (line) => logged.push(line) } },
-    });
-    const nested = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
-    const maps = (levels: number) => `${'{"a":'.repeat(levels - 1)}{}${"}".repeat(levels - 1)}`;
-    const refused = { deep: nested(100_000), "lists-65": nested(65), "maps-65": maps(65) };
+  it("refuses to start over a content folder with a file it cannot take, naming it, and takes nothing", async () => {
+    const fixture = makeFixture();
     try {
-      shared.fixture().write(`content/${APP_ID}/eng/items/64.json`, nested(64));
-      shared.fixture().write(`content/${APP_ID}/eng/items/maps-64.json`, maps(64));
-      for (const [id, text] of Object.entries(refused)) {
-        shared.fixture().write(`content/${APP_ID}/eng/items/${id}.json`, text);
-      }
-      for (const id of ["64", "maps-64"]) {
-        expect((await logging.inject(`/api/item_details/lang:eng/${APP_ID}/${id}.json`)).statusCode).toBe(
-          200,
-        );
-      }
-      for (const id of Object.keys(refused)) {
-        const answer = await logging.inject(`/api/item_details/lang:eng/${APP_ID}/${id}.json`);
-        expect([id, answer.statusCode, answer.json()]).toEqual([
-          id,
-          404,
-          { status: "error", error: "No such record." },
-        ]);
-      }
-      expect(logged.map((line) => JSON.parse(line))).toEqual(
-        Object.keys(refused).map((id) =>
-          expect.objectContaining({
-            msg: "content record refused",
-            file: path.join(shared.fixture().contentDir, APP_ID, "eng", "items", `${id}.json`),
-            reason: "The record nests lists and maps deeper than 64 levels.",
-          }),
-        ),
+      fixture.write(`content/${APP_ID}/eng/gallery.json`, '{ "Gallery": [');
+      fixture.write(`content/${APP_ID}/eng/items/65.json`, `${"[".repeat(65)}${"]".repeat(65)}`);
+      const server = fixture.build();
+      const start = await server.ready().then(
+        () => "started",
+        (error: Error) => error.message,
       );
+      await server.close();
+      expect(start).toContain(`${APP_ID}/eng/gallery.json: It is not JSON`);
+      expect(start).toContain(
+        `${APP_ID}/eng/items/65.json: The record nests lists and maps deeper than 64 levels.`,
+      );
+      fixture.write(`content/${APP_ID}/eng/gallery.json`, "{}");
+      expect(await fixture.stored()).toEqual({ messages: [], devices: [], orders: [] });
     } finally {
-      await logging.close();
+      fixture.remove();
     }
   });
 
-  it("reads content files afresh, so edits show without a restart", async () => {
-    shared.fixture().write(`content/${APP_ID}/eng/announcements.json`, '{"Announcements":[{"x":1}]}');
-    const response = await get(`/api/announcements/lang:eng/${APP_ID}.json`);
-    expect(response.json()).toEqual({ Announcements: [{ x: 1 }] });
+  it("starts without a content folder, knowing no business until one is imported", async () => {
+    const fixture = makeFixture();
+    const server = fixture.build({ contentDir: path.join(fixture.root, "none") });
+    try {
+      await server.ready();
+      const url = `/api/settings/lang:eng/${APP_ID}.json`;
+      expect((await server.inject(url)).json()).toEqual({ status: "error", error: "Unknown application." });
+      await fixture.importContent();
+      expect((await server.inject(url)).statusCode).toBe(200);
+    } finally {
+      await server.close();
+      fixture.remove();
+    }
+  });
+
+  it("serves a record nested 64 levels deep; an import shows at once, without a restart", async () => {
+    const nested = (levels: number) => `${"[".repeat(levels)}${"]".repeat(levels)}`;
+    const maps = (levels: number) => `${'{"a":'.repeat(levels - 1)}{}${"}".repeat(levels - 1)}`;
+    shared.fixture().write(`content/${APP_ID}/eng/about_page.json`, `{"AboutPage":${maps(63)}}`);
+    shared
+      .fixture()
+      .write(`content/${APP_ID}/eng/items/64.json`, `{"Item":{"price":null,"images":[],"x":${nested(62)}}}`);
+    shared.fixture().write(`content/${APP_ID}/eng/announcements.json`, '{"Announcements":[]}');
+    await shared.fixture().importContent();
+    for (const record of ["about_page", "announcements"]) {
+      const response = await get(`/api/${record}/lang:eng/${APP_ID}.json`);
+      expect([record, response.statusCode]).toEqual([record, 200]);
+    }
+    expect((await get(`/api/item_details/lang:eng/${APP_ID}/64.json`)).statusCode).toBe(200);
+    expect((await get(`/api/about_page/lang:eng/${APP_ID}.json`)).body).toBe(`{"AboutPage":${maps(63)}}`);
   });
 });
 

@@ -4,6 +4,7 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll } from "vitest";
 import { buildServer, type ServerOptions } from "../src/app.js";
+import { importContent } from "../src/content-transfer.js";
 import {
   openStore,
   type StoredDevice,
@@ -28,8 +29,13 @@ export interface Fixture {
   contentDir: string;
   mediaDir: string;
   webRoot: string;
-  /** A server over the fixture's folders, with PUBLIC_ORIGIN unless `overrides` say otherwise. */
+  /**
+   * A server over the fixture's folders, with PUBLIC_ORIGIN unless `overrides` say otherwise. It
+   * looks at every request whether the content has changed, so that an import shows at once.
+   */
   build(overrides?: Partial<ServerOptions>): FastifyInstance;
+  /** Imports the content folder as it now is into the fixture's store, as `npm run content -- import` does. */
+  importContent(): Promise<void>;
   write(relative: string, text: string): void;
   /** Gives `appId` content of its own: English settings, and the catalog's tea at 1.5. */
   addBusiness(appId: string): void;
@@ -49,6 +55,16 @@ export async function storedRows(settings: StoreSettings): Promise<StoredRows> {
   const store = openStore(settings);
   try {
     return { messages: await store.messages(), devices: await store.devices(), orders: await store.orders() };
+  } finally {
+    await store.close();
+  }
+}
+
+/** Imports `contentDir` into the store at `settings`, as `npm run content -- import` does; throws its refusal. */
+export async function importContentFolder(contentDir: string, settings: StoreSettings): Promise<void> {
+  const store = openStore(settings);
+  try {
+    await importContent(store, contentDir);
   } finally {
     await store.close();
   }
@@ -96,7 +112,9 @@ export function makeFixture(): Fixture {
     [`${eng}/contact_page.json`]: json({ ContactPage: { company_name: "Fixture", lat: "", lng: "" } }),
     [`${eng}/branches.json`]: json({}),
     [`${eng}/announcements.json`]: json({ Announcements: [] }),
-    [`${eng}/gallery.json`]: '{ "Gallery": [',
+    [`${eng}/gallery.json`]: json({
+      Gallery: [{ thumb: "{{media}}/gallery/1.jpg", big: "{{media}}/gallery/1-big.jpg" }],
+    }),
     [`${eng}/categories/0.json`]: json([
       { Category: { id: "12", name: "Drinks", image: "{{media}}/c/12.png" } },
     ]),
@@ -130,7 +148,16 @@ export function makeFixture(): Fixture {
     mediaDir,
     webRoot,
     build: (overrides = {}) =>
-      buildServer({ dataDir, contentDir, mediaDir, webRoot, publicOrigin: PUBLIC_ORIGIN, ...overrides }),
+      buildServer({
+        dataDir,
+        contentDir,
+        mediaDir,
+        webRoot,
+        publicOrigin: PUBLIC_ORIGIN,
+        contentCheckMs: 0,
+        ...overrides,
+      }),
+    importContent: () => importContentFolder(contentDir, { dataDir }),
     write: (relative, text) => writeTree(root, { [relative]: text }),
     addBusiness: (appId) =>
       writeTree(contentDir, {
@@ -168,7 +195,36 @@ export const CHECKOUT_FIELDS = {
   type_of_payment: "pay_at_door",
   first_name: "A",
   last_name: "B",
-  phone: "1",
-  email: "e",
+  phone: "+994 12 345",
+  email: "e@example.test",
   address: "Street",
 };
+
+/** The content type of the posts' bodies. */
+export const FORM = { "content-type": "application/x-www-form-urlencoded" };
+
+/** A form body of `fields`, URL-encoded as a page posts it. */
+export const formBody = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
+
+/** Posts `payload` as the app's own page does: with its origin, unless `headers` name another. */
+export function postAsApp(
+  app: FastifyInstance,
+  url: string,
+  payload: string,
+  headers: Record<string, string> = FORM,
+) {
+  return app.inject({ method: "POST", url, payload, headers: { origin: PUBLIC_ORIGIN, ...headers } });
+}
+
+/** A page's text as a reader sees it: tags dropped, entities read, white space collapsed. */
+export function visibleText(html: string): string {
+  return html
+    .replace(/<style>[\s\S]*?<\/style>/g, " ")
+    .replace(/<[^>]+>/g, " ")
+    .replaceAll("&lt;", "<")
+    .replaceAll("&gt;", ">")
+    .replaceAll("&quot;", '"')
+    .replaceAll("&#39;", "'")
+    .replaceAll("&amp;", "&")
+    .replace(/\s+/g, " ");
+}

@@ -20,7 +20,7 @@ afterEach(async () => {
 
 const HEADERS = { "content-type": "application/x-www-form-urlencoded", origin: PUBLIC_ORIGIN };
 const MESSAGE_URL = `/api/send_message/${APP_ID}`;
-const MESSAGE = new URLSearchParams({ name: "N", email: "e", message: "m" }).toString();
+const MESSAGE = new URLSearchParams({ name: "N", email: "e@example.test", message: "m" }).toString();
 const PAYMENT_URL = `/api/payment_v2/lang:eng/${APP_ID}`;
 
 function post(server: FastifyInstance, url: string, payload = MESSAGE) {

@@ -45,7 +45,7 @@ describe("the server command", () => {
     const sent = await fetch(`http://127.0.0.1:${port}/api/send_message/${APP_ID}`, {
       method: "POST",
       headers: { origin: `http://localhost:${port}` },
-      body: new URLSearchParams({ name: "N", email: "e", message: "m" }),
+      body: new URLSearchParams({ name: "N", email: "e@example.test", message: "m" }),
     });
     expect(await sent.json()).toEqual({ status: "ok" });
 

@@ -73,6 +73,18 @@ describe("Origins", () => {
     expect(origins.isAppOrigin("http://shop.example")).toBe(false);
   });
 
+  it("with TLS, is https on this machine's loopback names, and no longer http", () => {
+    const origins = new Origins(undefined, [], listening(8443), "https");
+    expect(origins.public()).toBe("https://localhost:8443");
+    expect(new Origins(undefined, [], listening(null), "https").public()).toBe("https://localhost");
+    for (const origin of ["https://localhost:8443", "https://127.0.0.1:8443", "https://[::1]:8443"]) {
+      expect(origins.isAppOrigin(origin)).toBe(true);
+    }
+    expect(origins.isAppOrigin("http://localhost:8443")).toBe(false);
+    expect(origins.pageOrigin("https", "127.0.0.1:8443")).toBe("https://127.0.0.1:8443");
+    expect(origins.pageOrigin("http", "127.0.0.1:8443")).toBe("https://localhost:8443");
+  });
+
   it("refuses a configured entry that is not an origin", () => {
     expect(() => new Origins(undefined, ["https://ok.example", "ok.example"], listening(1))).toThrow(
       '"ok.example" is not an origin',

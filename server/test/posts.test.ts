@@ -5,15 +5,16 @@ import {
   APP_ID,
   catalogItems,
   type Fixture,
+  FORM,
+  formBody as form,
   makeFixture,
   OTHER_APP_ID,
   PUBLIC_ORIGIN,
+  postAsApp,
   SECOND_APP_ID,
   storedRows,
+  visibleText,
 } from "./fixture.js";
-
-const FORM = { "content-type": "application/x-www-form-urlencoded" };
-const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
 
 const MESSAGE = {
   subject: "Hello",
@@ -57,11 +58,8 @@ afterEach(async () => {
 /** Where the page links back to, as written in its markup. */
 const backHref = (body: string) => /class="back" href="([^"]*)"/.exec(body)?.[1]?.replaceAll("&amp;", "&");
 
-/** Posts as the app's own page does: with its origin, unless `headers` name another. */
-function post(url: string, payload: string, headers: Record<string, string> = FORM) {
-  return app.inject({ method: "POST", url, payload, headers: { origin: PUBLIC_ORIGIN, ...headers } });
-}
-
+const post = (url: string, payload: string, headers?: Record<string, string>) =>
+  postAsApp(app, url, payload, headers);
 const stored = () => fixture.stored();
 
 describe("accepted posts", () => {
@@ -436,7 +434,11 @@ describe("an order priced from the catalog", () => {
 
   it("takes an item whose catalog record nests too deep for one the catalog does not have", async () => {
     const deep = `${"[".repeat(100)}${"]".repeat(100)}`;
+    await app.ready();
     fixture.write(`content/${APP_ID}/eng/items/60.json`, `{"Item":{"name":"Deep","price":"1","x":${deep}}}`);
+    await expect(fixture.importContent()).rejects.toThrow(
+      "items/60.json: The record nests lists and maps deeper",
+    );
     const response = await post(PAYMENT_URL, form({ ...ORDER, cart: cartOf([["60", "Deep", 1, 1]]) }));
     expect(response.statusCode).toBe(400);
     expect(visibleText(response.body)).toContain('Item "60" is not in the catalog.');
@@ -448,19 +450,6 @@ function manyLines(count: number): string {
   const cart: Record<string, { name: string; quantity: number; price: number }> = {};
   for (let i = 1; i <= count; i++) cart[`i${i}`] = { name: `Item ${i}`, quantity: 1, price: 1 };
   return JSON.stringify(cart);
-}
-
-/** The page's text as a reader sees it: tags dropped, entities read, white space collapsed. */
-function visibleText(html: string): string {
-  return html
-    .replace(/<style>[\s\S]*?<\/style>/g, " ")
-    .replace(/<[^>]+>/g, " ")
-    .replaceAll("&lt;", "<")
-    .replaceAll("&gt;", ">")
-    .replaceAll("&quot;", '"')
-    .replaceAll("&#39;", "'")
-    .replaceAll("&amp;", "&")
-    .replace(/\s+/g, " ");
 }
 
 forEachEngine("several servers on one store", (engine) => {

@@ -10,6 +10,8 @@ export interface ServerProcess {
   firstLine: string;
   /** The port it listens on, as that line names it. */
   port: number;
+  /** Resolves with the first line it printed that matches `pattern` (waiting for it if need be). */
+  line(pattern: RegExp): Promise<string>;
   /** Ends it with `signal` and waits until it has gone. */
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
@@ -30,8 +32,25 @@ export function startServerProcess(env: Record<string, string | undefined>): Pro
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await gone;
   };
+  let out = "";
+  const printed = (pattern: RegExp): string | undefined =>
+    out
+      .split("\n")
+      .slice(0, -1)
+      .find((text) => pattern.test(text));
+  const line = (pattern: RegExp): Promise<string> =>
+    new Promise((found, missing) => {
+      const look = (): void => {
+        const text = printed(pattern);
+        if (text === undefined) return;
+        child.stdout?.off("data", look);
+        found(text);
+      };
+      child.stdout?.on("data", look);
+      child.once("exit", () => missing(new Error(`the server exited without printing ${pattern}`)));
+      look();
+    });
   return new Promise((resolve, reject) => {
-    let out = "";
     let err = "";
     child.stdout?.on("data", (chunk: Buffer) => {
       out += chunk.toString();
@@ -39,13 +58,46 @@ export function startServerProcess(env: Record<string, string | undefined>): Pro
       if (newline === -1) return;
       const firstLine = out.slice(0, newline);
       const port = Number(/:(\d+)\//.exec(firstLine)?.[1] ?? Number.NaN);
-      resolve({ firstLine, port, stop });
+      resolve({ firstLine, port, line, stop });
     });
     child.stderr?.on("data", (chunk: Buffer) => {
       err += chunk.toString();
     });
     child.once("exit", (code, signal) => reject(new Error(`server exited with ${code ?? signal}: ${err}`)));
   });
+}
+
+/** The folders a server command is started over. */
+export interface CommandFolders {
+  root: string;
+  dataDir: string;
+  contentDir: string;
+  mediaDir: string;
+  webRoot: string;
+}
+
+/**
+ * The environment of a server command on a free loopback port over `folders` (business
+ * builds in `root/builds`), on SQLite and plain http unless `more` says otherwise.
+ */
+export function commandEnvironment(
+  folders: CommandFolders,
+  more: Record<string, string | undefined> = {},
+): Record<string, string | undefined> {
+  return {
+    PORT: "0",
+    HOST: "127.0.0.1",
+    DATA_DIR: folders.dataDir,
+    CONTENT_DIR: folders.contentDir,
+    MEDIA_DIR: folders.mediaDir,
+    WEB_ROOT: folders.webRoot,
+    BUILDS_DIR: path.join(folders.root, "builds"),
+    DATABASE_URL: undefined,
+    TLS_CERT: undefined,
+    TLS_KEY: undefined,
+    HTTPS: undefined,
+    ...more,
+  };
 }
 
 /** Stops every process of `started` that is still running. */

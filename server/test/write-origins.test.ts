@@ -23,7 +23,7 @@ afterAll(async () => {
 const FORM = { "content-type": "application/x-www-form-urlencoded" };
 const form = (fields: Record<string, string>): string => new URLSearchParams(fields).toString();
 const WRITES = [
-  ["message", `/api/send_message/${APP_ID}`, form({ name: "N", email: "e", message: "m" })],
+  ["message", `/api/send_message/${APP_ID}`, form({ name: "N", email: "e@example.test", message: "m" })],
   ["device", `/api/register_device/lang:eng/${APP_ID}`, form({ registration_id: "t", platform: "ios" })],
   ["order", `/api/payment_v2/lang:eng/${APP_ID}`, form(CHECKOUT_FIELDS)],
 ] as const;

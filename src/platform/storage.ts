@@ -6,6 +6,24 @@
 
 import { RECORD_KEY_PREFIX, STORAGE_KEYS } from "./storage-keys";
 
+/**
+ * What this page's keys begin with. A build served in a folder of a site, beside other
+ * businesses' builds (the reference server's `/b/NAME/`), shares the site's web storage with
+ * them: its keys carry the folder, so that each business keeps its own settings, cart and
+ * favorites. A page at the root of its site (the phone's web view, the default build) keeps
+ * the plain keys.
+ */
+function keyPrefix(): string {
+  try {
+    const { protocol, pathname } = window.location;
+    if (protocol !== "http:" && protocol !== "https:") return "";
+    const folder = pathname.slice(0, pathname.lastIndexOf("/") + 1);
+    return folder === "/" ? "" : folder;
+  } catch {
+    return "";
+  }
+}
+
 function storage(): Storage | undefined {
   try {
     return window.localStorage;
@@ -16,7 +34,7 @@ function storage(): Storage | undefined {
 
 export function readText(key: string): string | null {
   try {
-    return storage()?.getItem(key) ?? null;
+    return storage()?.getItem(keyPrefix() + key) ?? null;
   } catch {
     return null;
   }
@@ -26,7 +44,7 @@ export function writeText(key: string, text: string): boolean {
   try {
     const store = storage();
     if (!store) return false;
-    store.setItem(key, text);
+    store.setItem(keyPrefix() + key, text);
     return true;
   } catch (err) {
     console.log(`storage refused "${key}": ${err instanceof Error ? err.name : String(err)}`);
@@ -36,7 +54,7 @@ export function writeText(key: string, text: string): boolean {
 
 export function removeKey(key: string): void {
   try {
-    storage()?.removeItem(key);
+    storage()?.removeItem(keyPrefix() + key);
   } catch {
     // nothing to remove from a storage that cannot be reached
   }

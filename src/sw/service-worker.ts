@@ -8,6 +8,7 @@
  * the next start on. The pages that started on an earlier release run on with its files,
  * which stay until no such page is open.
  */
+import { filesCachePrefix } from "./files-caches";
 import { RECORDS_CACHE } from "./record-cache";
 import { ReleasePages } from "./release-pages";
 import { foldersOf, handlingOf, type WorkerScope } from "./requests";
@@ -19,7 +20,7 @@ declare const self: ServiceWorkerGlobalScope;
 declare const __APP_FILES__: readonly string[];
 declare const __FILES_VERSION__: string;
 
-const FILES_PREFIX = "zr-files-";
+const FILES_PREFIX = filesCachePrefix(new URL("./", self.location.href).pathname);
 const FILES_CACHE = `${FILES_PREFIX}${__FILES_VERSION__}`;
 const OVERRIDE_CACHE = "zr-override-1";
 

@@ -246,6 +246,30 @@ test.describe("the contact screen", () => {
     });
   }
 
+  for (const [what, field, value] of [
+    ["an e-mail address without a domain", "email", "leyla@mail"],
+    ["a phone number of words", "phone", "call me after six"],
+  ] as const) {
+    test(`a message with ${what} is refused by the server: the send says so and gives the form back; mended, it goes`, async ({
+      page,
+      reference,
+    }) => {
+      const errors = watchPageErrors(page);
+      const dialogs = answerDialogs(page);
+      const mended = messageFrom(`refused.${field}`);
+      const values = { ...mended, [field]: value };
+      await serveMapsLocally(page, reference.origin);
+      await openHome(page, reference.origin);
+      await go(page, "contact_us");
+      await fillForm(page, values);
+      await expectRefused(page, values, "error_message", () => pageAlerts(dialogs));
+      expect(await storedMessages(reference.store, values.email)).toEqual([]);
+      await fillForm(page, { [field]: mended[field] });
+      await expectSentAgain(page, reference.store, mended);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test("offline, a send says there is no network at once and posts nothing; back online it goes", async ({
     page,
     context,

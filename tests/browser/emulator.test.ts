@@ -134,3 +134,68 @@ test.describe("the device emulator", () => {
     await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
   });
 });
+
+test.describe("the device emulator in a laptop's window", () => {
+  test.use({ viewport: { width: 1366, height: 768 } });
+
+  const devices = [
+    { model: 0, name: "Pixel 8", width: 412, height: 915 },
+    { model: 1, name: "Galaxy S23", width: 360, height: 780 },
+    { model: 2, name: "iPhone 15", width: 393, height: 852 },
+    { model: 3, name: "iPhone SE", width: 375, height: 667 },
+  ];
+  /** The frame's border on each side. */
+  const BORDER = 12;
+
+  test("shows every model whole in either orientation, the app inside at the model's own size", async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(`${reference.origin}/emulator.html`);
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    for (const device of devices) {
+      await page.locator("#model").selectOption({ index: device.model });
+      for (const orientation of ["portrait", "landscape"] as const) {
+        await page.locator("#orientation").selectOption(orientation);
+        const [width, height] =
+          orientation === "portrait" ? [device.width, device.height] : [device.height, device.width];
+        const label = `${device.name} ${orientation}`;
+        const box = await page.locator("#device").boundingBox();
+        expect(box, label).not.toBeNull();
+        if (box === null) continue;
+        expect(box.x, label).toBeGreaterThanOrEqual(0);
+        expect(box.y, label).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, label).toBeLessThanOrEqual(1366);
+        expect(box.y + box.height, label).toBeLessThanOrEqual(768);
+        // Scaled as a whole: the frame keeps the device's proportions.
+        expect(box.width / box.height, label).toBeCloseTo((width + 2 * BORDER) / (height + 2 * BORDER), 2);
+        const inner = await deviceFrame(page).evaluate(() => [window.innerWidth, window.innerHeight]);
+        expect(inner, label).toEqual([width, height]);
+      }
+    }
+  });
+
+  test("shows the device at its real size when that is chosen, and fits it again after", async ({
+    page,
+    reference,
+  }) => {
+    await page.goto(`${reference.origin}/emulator.html`);
+    await expect(deviceScreen(page).locator("#bottom_nav .zr_nav")).toHaveCount(8);
+    const size = page.getByRole("combobox", { name: "Size" });
+    const frame = page.locator("#device");
+    const real = { width: 412 + 2 * BORDER, height: 915 + 2 * BORDER };
+
+    await size.focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(size).toHaveValue("real");
+    await expect.poll(async () => (await frame.boundingBox())?.height).toBe(real.height);
+    expect((await frame.boundingBox())?.width).toBe(real.width);
+    // The page scrolls to the rest of it; the controls still sit beside it.
+    const controls = await page.locator(".emu_controls").boundingBox();
+    expect(controls?.x).toBeGreaterThanOrEqual(24 + real.width);
+
+    await size.selectOption("fit");
+    await expect.poll(async () => (await frame.boundingBox())?.height).toBeLessThanOrEqual(768 - 2 * 24);
+    await expect(size.locator("option").first()).toHaveText(/^Fit the window \(\d+ %\)$/);
+  });
+});

@@ -222,7 +222,7 @@ test.describe("the order road", () => {
     const form = page.locator("#paymentForm");
     await form.locator('[name="first_name"]').fill(token);
     await form.locator('[name="last_name"]').fill("C");
-    await form.locator('[name="phone"]').fill("2");
+    await form.locator('[name="phone"]').fill("+994 50 000 00 02");
     await form.locator('[name="email"]').fill("c@example.org");
     await form.locator('[name="address"]').fill("Avenue");
     await page.locator("#contract").check();
@@ -287,6 +287,58 @@ test.describe("the quantity prompt", () => {
     await expect(remove).toHaveText(`${message("eng", "remove_from_cart")} (0)`);
     expect(await keptValue(page, "cart")).toEqual({});
   });
+});
+
+test.describe("a checkout the server refuses", () => {
+  for (const [what, field, value] of [
+    ["an e-mail address without a domain", "email", "ana@example"],
+    ["a phone number of too few digits", "phone", "12-34"],
+  ] as const) {
+    test(`with ${what}, the order page names the field in the app's language; back in the app the cart waits, not confirmed, to be sent again`, async ({
+      page,
+      reference,
+    }) => {
+      const errors = watchPageErrors(page);
+      const dialogs = answerDialogs(page);
+      const token = `Refused${field}${Date.now()}`;
+      const item = demoItem("tur", PRICED);
+      const cart = { [PRICED]: { name: item.name, quantity: 2, price: Number(item.price) } };
+      await openHome(page, reference.origin, "tur");
+      await writeStorage(page, { cart: kept(cart) });
+      await go(page, "cart");
+      await fillCheckout(page, token);
+      const form = page.locator("#paymentForm");
+      await form.locator(`[name="${field}"]`).fill(value);
+      await Promise.all([
+        page.waitForURL(`**/api/payment_v2/lang:tur/${APP_ID}`),
+        page.locator("#cartSubmitBtn").click(),
+      ]);
+      await expect(page.locator("html")).toHaveAttribute("lang", "tr");
+      await expect(page.locator("h1")).toHaveText("Sipariş gönderilemedi");
+      // The field is named as the form the buyer filled in labels it.
+      await expect(page.locator(".reason")).toHaveText(new RegExp(`^${message("tur", field)}: \\S`));
+      expect(await storedOrders(reference.store, token)).toEqual([]);
+
+      await page.locator("a.back").click();
+      await expect(page).toHaveURL(`${reference.origin}/preview.html#home`);
+      await go(page, "orders");
+      await expect(page.locator(".zr_order .zr_order_state")).toHaveText(
+        message("tur", "order_not_confirmed"),
+      );
+      await page.locator(".zr_order .zr_put_back").click();
+      await expect(page).toHaveURL(/#cart$/);
+      await expect(form.locator(`[name="${field}"]`)).toHaveValue(value);
+      await form
+        .locator(`[name="${field}"]`)
+        .fill(field === "email" ? "ana@example.org" : "+994 12 345 67 89");
+      await page.locator("#contract").check();
+      await Promise.all([page.waitForURL("**/api/payment_v2/**"), page.locator("#cartSubmitBtn").click()]);
+      await expect(page.locator(".order-id")).toBeVisible();
+      expect(await storedOrders(reference.store, token)).toHaveLength(1);
+      expect(dialogs.seen).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe("a checkout without a connection", () => {

@@ -17,6 +17,8 @@ export interface PhoneApp {
   name: string;
   description: string | null;
   author: PhoneAuthor | null;
+  /** The API's address, as the business file gives it. */
+  apiUrl: string;
   /** The origins the app reaches: the API's, the pictures' (besides the API's), the map tiles'. */
   apiOrigin: string;
   mediaOrigins: string[];
@@ -186,6 +188,7 @@ export function phoneAppFrom(content: unknown, label: string): PhoneApp {
     name,
     description,
     author,
+    apiUrl,
     apiOrigin,
     mediaOrigins,
     tileOrigin: tiles,

@@ -1,6 +1,9 @@
+import { ANDROID_ICONS, ANDROID_SPLASH_ICON, IOS_ICONS, IOS_LAUNCH_PICTURES } from "./app-pictures.js";
 import type { PhoneApp } from "./business-file.js";
+import { NETWORK_SECURITY_CONFIG } from "./cleartext.js";
 import type { PinnedPackage } from "./cordova-packages.js";
-import { PHONE_RESOURCES, type PhoneResource } from "./resources.js";
+import { type PhoneResource, PUSH_FILE_TARGETS } from "./resources.js";
+import { escapeXml } from "./xml.js";
 
 /** What config.xml is made from. */
 export interface ConfigXmlInput {
@@ -8,31 +11,12 @@ export interface ConfigXmlInput {
   plugins: readonly PinnedPackage[];
   /** The business's optional phone files that the project holds. */
   resources: ReadonlySet<PhoneResource>;
+  /** Whether Android may use plain http with the hosts of the project's network security config. */
+  cleartext: boolean;
 }
 
 /** The addresses the app may hand to the phone's own apps (dialer, mail, messages, maps, browser). */
 export const INTENTS: readonly string[] = ["tel:*", "mailto:*", "sms:*", "geo:*", "https://*/*"];
-
-/** Characters that XML 1.0 cannot hold, even escaped. */
-const NOT_XML = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/u;
-
-const ESCAPES: Readonly<Record<string, string>> = {
-  "&": "&amp;",
-  "<": "&lt;",
-  ">": "&gt;",
-  '"': "&quot;",
-  "'": "&apos;",
-};
-
-/** A value as XML text or attribute content. */
-export function escapeXml(value: string): string {
-  const bad = NOT_XML.exec(value);
-  if (bad !== null) {
-    const code = bad[0].codePointAt(0)?.toString(16).toUpperCase().padStart(4, "0");
-    throw new Error(`"${value}" holds the character U+${code}, which config.xml cannot carry`);
-  }
-  return value.replace(/[&<>"']/g, (character) => ESCAPES[character] ?? character);
-}
 
 type Attributes = Readonly<Record<string, string | null>>;
 
@@ -66,26 +50,37 @@ function identity(app: PhoneApp): string[] {
   return lines;
 }
 
-function androidLines(resources: ReadonlySet<PhoneResource>): string[] {
+function androidLines(resources: ReadonlySet<PhoneResource>, cleartext: boolean): string[] {
   // Without the edge-to-edge layout the platform keeps the web view below the status bar.
   const lines = [element("preference", { name: "AndroidEdgeToEdge", value: "false" })];
-  // The icon also as the highest density, so that phones scale it down rather than up.
-  if (resources.has("icon"))
-    lines.push(element("icon", { src: PHONE_RESOURCES.icon.target, density: "xxxhdpi" }));
+  if (resources.has("icon")) {
+    lines.push(...ANDROID_ICONS.map(({ file, density }) => element("icon", { src: file, density })));
+  }
   if (resources.has("splash")) {
     lines.push(
       element("preference", {
         name: "AndroidWindowSplashScreenAnimatedIcon",
-        value: PHONE_RESOURCES.splash.target,
+        value: ANDROID_SPLASH_ICON.file,
       }),
     );
   }
   if (resources.has("googleServices")) {
     lines.push(
+      element("resource-file", { src: PUSH_FILE_TARGETS.googleServices, target: "app/google-services.json" }),
+    );
+  }
+  if (cleartext) {
+    // A developer's project: plain http with the hosts its network security config names, and no others.
+    lines.push(
       element("resource-file", {
-        src: PHONE_RESOURCES.googleServices.target,
-        target: "app/google-services.json",
+        src: NETWORK_SECURITY_CONFIG.source,
+        target: NETWORK_SECURITY_CONFIG.target,
       }),
+      ...block(
+        "edit-config",
+        { file: "app/src/main/AndroidManifest.xml", mode: "merge", target: "/manifest/application" },
+        [element("application", { "android:networkSecurityConfig": NETWORK_SECURITY_CONFIG.resource })],
+      ),
     );
   }
   return block("platform", { name: "android" }, lines);
@@ -93,16 +88,25 @@ function androidLines(resources: ReadonlySet<PhoneResource>): string[] {
 
 function iosLines(resources: ReadonlySet<PhoneResource>): string[] {
   const lines: string[] = [];
-  if (resources.has("splash")) lines.push(element("splash", { src: PHONE_RESOURCES.splash.target }));
+  if (resources.has("icon")) {
+    lines.push(
+      ...IOS_ICONS.map(({ file, width, height }) =>
+        element("icon", { src: file, width: String(width), height: String(height) }),
+      ),
+    );
+  }
+  if (resources.has("splash")) {
+    lines.push(...IOS_LAUNCH_PICTURES.map(({ file }) => element("splash", { src: file })));
+  }
   if (resources.has("googleServiceInfo")) {
-    const plist = PHONE_RESOURCES.googleServiceInfo.target;
+    const plist = PUSH_FILE_TARGETS.googleServiceInfo;
     lines.push(element("resource-file", { src: plist, target: plist }));
   }
   return block("platform", { name: "ios" }, lines);
 }
 
 /** The Cordova project's config.xml. */
-export function makeConfigXml({ app, plugins, resources }: ConfigXmlInput): string {
+export function makeConfigXml({ app, plugins, resources, cleartext }: ConfigXmlInput): string {
   const body = [
     ...identity(app),
     element("content", { src: "index.html" }),
@@ -111,9 +115,8 @@ export function makeConfigXml({ app, plugins, resources }: ConfigXmlInput): stri
     // the web view goes to no other page.
     element("allow-navigation", { href: app.checkoutPages }),
     ...INTENTS.map((href) => element("allow-intent", { href })),
-    ...(resources.has("icon") ? [element("icon", { src: PHONE_RESOURCES.icon.target })] : []),
     ...plugins.map((plugin) => element("plugin", { name: plugin.name, spec: plugin.version })),
-    ...androidLines(resources),
+    ...androidLines(resources, cleartext),
     ...iosLines(resources),
   ];
   return [
@@ -123,6 +126,7 @@ export function makeConfigXml({ app, plugins, resources }: ConfigXmlInput): stri
       {
         xmlns: "http://www.w3.org/ns/widgets",
         "xmlns:cdv": "http://cordova.apache.org/ns/1.0",
+        "xmlns:android": "http://schemas.android.com/apk/res/android",
         id: app.id,
         version: app.version,
       },

@@ -1,12 +1,12 @@
 import { resolve } from "node:path";
+import { BUSINESS_NAME, businessBuildDir } from "../build/build-dir.js";
 
 /** Where the generator reads and writes, all below the repository's root. */
 export const repoRoot = resolve(import.meta.dirname, "../..");
 export const businessesDir = resolve(repoRoot, "src/config/businesses");
-export const buildDir = resolve(repoRoot, "dist");
+/** The web root of the business `BUSINESS` names (once `businessName` has read it), which www/ is taken from. */
+export const buildDir = businessBuildDir(repoRoot, process.env.BUSINESS ?? "demo");
 export const phoneDir = resolve(repoRoot, "phone");
-
-const BUSINESS_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*$/;
 
 /**
  * The business named by `BUSINESS` (default "demo"). The name becomes a folder name that is

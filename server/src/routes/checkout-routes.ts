@@ -1,17 +1,18 @@
+import type { TypeBoxTypeProvider } from "@fastify/type-provider-typebox";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { CHECKOUT_PATH } from "../../../src/config/wire.js";
 import { backLink } from "../back-link.js";
 import { readCatalogItem } from "../catalog.js";
 import type { ContentSource } from "../content.js";
-import { decimalText } from "../decimal.js";
-import { type LanguageCode, parseLangSegment } from "../ids.js";
-import { readOrderForm } from "../order-form.js";
+import { isAppId, type LanguageCode, parseLangSegment } from "../ids.js";
 import { ORDER_PAGE_POLICY, renderOrderErrorPage, renderOrderPage, type ShopInfo } from "../order-page.js";
-import { orderTexts } from "../order-texts.js";
+import { orderTexts, refusalReason } from "../order-texts.js";
 import type { Origins } from "../origins.js";
 import { priceCart } from "../pricing.js";
-import { describeRequestError } from "../request-errors.js";
+import { cartRefusal } from "../refusal.js";
+import { describeRequestError, FormRefused } from "../request-errors.js";
 import { apiRoute, PARAM, paramsSchema, routeLanguage } from "../route-params.js";
+import { OrderBody, orderRecord, readOrder } from "../schemas/order.js";
 import { prepareWriteScope, type WriteDeps } from "../write-scope.js";
 
 interface CheckoutParams {
@@ -25,65 +26,50 @@ const NO_SHOP: ShopInfo = { companyName: null, currency: null };
 export async function checkoutRoutes(scope: FastifyInstance, deps: WriteDeps): Promise<void> {
   const { content, store } = deps;
   const writeOptions = await prepareWriteScope(scope, deps);
-  scope.setErrorHandler<unknown, { Params: Partial<CheckoutParams> }>((error, request, reply) => {
-    const { statusCode, message } = describeRequestError(error);
-    if (statusCode >= 500) request.log.error({ err: error }, "checkout post failed");
+  // Every refusal is answered with the order error page, in the language of the address posted
+  // to; one of the order itself names its field and shows the business as the order page does.
+  scope.setErrorHandler<unknown, { Params: Partial<CheckoutParams> }>(async (error, request, reply) => {
+    const { statusCode, message, refusal } = describeRequestError(error);
+    // A catalog entry that cannot be read has been logged where it was found.
+    if (statusCode >= 500 && refusal === undefined) request.log.error({ err: error }, "checkout post failed");
     const lang = parseLangSegment(request.params.lang ?? "");
-    return sendErrorPage(deps.origins, request, reply, statusCode, message, lang, NO_SHOP);
+    const appId = request.params.app ?? "";
+    const reason = refusal === undefined ? message : refusalReason(lang, refusal);
+    const ofOrder = refusal !== undefined && lang !== null && isAppId(appId);
+    const shop = ofOrder ? await shopInfo(content, appId, lang).catch(() => NO_SHOP) : NO_SHOP;
+    return sendErrorPage(deps.origins, request, reply, statusCode, reason, lang, shop);
   });
 
-  scope.post<{ Params: CheckoutParams }>(
-    apiRoute(CHECKOUT_PATH),
-    { ...writeOptions, schema: paramsSchema(PARAM) },
-    async (request, reply) => {
-      const lang = routeLanguage(request);
-      const appId = request.params.app;
-      const shop = await shopInfo(content, appId, lang);
-      const form = readOrderForm(request.body);
-      if (!form.ok) return sendErrorPage(deps.origins, request, reply, 400, form.message, lang, shop);
-      const { order } = form;
-      const pricing = await priceCart(order.lines, (id) => readCatalogItem(content, appId, lang, id));
-      if (!pricing.ok) {
-        if (pricing.broken !== undefined) {
-          request.log.error({ appId, lang, ...pricing.broken }, "catalog item cannot be read");
+  scope
+    .withTypeProvider<TypeBoxTypeProvider>()
+    .post(
+      apiRoute(CHECKOUT_PATH),
+      { ...writeOptions, schema: { ...paramsSchema(PARAM), body: OrderBody } },
+      async (request, reply) => {
+        const lang = routeLanguage(request);
+        const appId = request.params.app;
+        const order = readOrder(request.body);
+        const pricing = await priceCart(order.lines, (id) => readCatalogItem(content, appId, lang, id));
+        if (!pricing.ok) {
+          if (pricing.broken !== undefined) {
+            request.log.error({ appId, lang, ...pricing.broken }, "catalog item cannot be read");
+          }
+          throw new FormRefused(cartRefusal(pricing.problem));
         }
-        return sendErrorPage(deps.origins, request, reply, pricing.statusCode, pricing.message, lang, shop);
-      }
-      const { cart } = pricing;
-      const orderNumber = await store.addOrder({
-        appId,
-        lang,
-        formLang: order.formLang,
-        cart: order.cart,
-        lines: cart.lines.map((line) => ({
-          itemId: line.itemId,
-          name: line.name,
-          quantity: line.quantity,
-          price: decimalText(line.price),
-          total: decimalText(line.total),
-        })),
-        total: decimalText(cart.total),
-        priceNotes: cart.notes,
-        typeOfPayment: order.typeOfPayment,
-        ct: order.ct,
-        firstName: order.firstName,
-        lastName: order.lastName,
-        phone: order.phone,
-        email: order.email,
-        address: order.address,
-        notes: order.notes,
-      });
-      const html = renderOrderPage({
-        orderNumber,
-        order,
-        cart,
-        texts: orderTexts(lang),
-        shop,
-        backHref: backLink(request.headers.referer, deps.origins, orderNumber),
-      });
-      return sendPage(reply, 200, html);
-    },
-  );
+        const { cart } = pricing;
+        const shop = await shopInfo(content, appId, lang);
+        const orderNumber = await store.addOrder(orderRecord(appId, lang, order, cart));
+        const html = renderOrderPage({
+          orderNumber,
+          order,
+          cart,
+          texts: orderTexts(lang),
+          shop,
+          backHref: backLink(request.headers.referer, deps.origins, orderNumber),
+        });
+        return sendPage(reply, 200, html);
+      },
+    );
 }
 
 function sendErrorPage(

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { listedRecordPath, SHARED_RECORDS, sharedRecordPath } from "../../../src/config/wire.js";
-import { type ContentLookup, type ContentSource, substituteMedia } from "../content.js";
+import { type AnswerLookup, type ContentSource, matchesEtag } from "../content.js";
 import { RECORD_ID_PATTERN } from "../ids.js";
 import { requireKnownApp } from "../known-app.js";
 import type { Origins } from "../origins.js";
@@ -21,7 +21,10 @@ const LISTED = [
   { route: "item_details", folder: "items" },
 ] as const;
 
-/** Content reads: the per-language records, category levels and item details. */
+/**
+ * Content reads: the per-language records, category levels and item details, answered from what
+ * the content source keeps, each with its strong ETag (a request that names it is answered 304).
+ */
 export async function contentRoutes(
   scope: FastifyInstance,
   deps: { content: ContentSource; origins: Origins },
@@ -39,8 +42,7 @@ export async function contentRoutes(
         answer(
           request,
           reply,
-          media(),
-          await content.read(request.params.app, routeLanguage(request), [record]),
+          await content.answer(request.params.app, routeLanguage(request), [record], media()),
         ),
     );
   }
@@ -52,35 +54,27 @@ export async function contentRoutes(
       { schema: listedSchema },
       async (request, reply) => {
         const { app, id } = request.params;
-        return answer(request, reply, media(), await content.read(app, routeLanguage(request), [folder, id]));
+        return answer(
+          request,
+          reply,
+          await content.answer(app, routeLanguage(request), [folder, id], media()),
+        );
       },
     );
   }
 }
 
-function answer(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  mediaBase: string,
-  lookup: ContentLookup,
-): FastifyReply {
+function answer(request: FastifyRequest, reply: FastifyReply, lookup: AnswerLookup): FastifyReply {
   switch (lookup.kind) {
     case "found":
-      return reply
-        .header("cache-control", "no-cache")
-        .type("application/json; charset=utf-8")
-        .send(substituteMedia(lookup.value, mediaBase));
+      reply.header("cache-control", "no-cache").header("etag", lookup.etag);
+      if (matchesEtag(request.headers["if-none-match"], lookup.etag)) return reply.code(304).send();
+      return reply.type("application/json; charset=utf-8").send(lookup.text);
     case "unknown-app":
       return sendJsonError(reply, 404, "Unknown application.");
     case "unknown-language":
       return sendJsonError(reply, 404, "Unknown language.");
     case "missing":
       return sendJsonError(reply, 404, "No such record.");
-    case "refused":
-      request.log.error({ file: lookup.file, reason: lookup.reason }, "content record refused");
-      return sendJsonError(reply, 404, "No such record.");
-    case "broken":
-      request.log.error({ err: lookup.error, file: lookup.file }, "content file cannot be read");
-      return sendJsonError(reply, 500, "The content of this record is damaged.");
   }
 }

@@ -1,4 +1,15 @@
 import { type BusinessLanguage, languages, setLanguages } from "./businesses.js";
+import {
+  catalogItem,
+  catalogLevel,
+  contentLanguages,
+  contentVersion,
+  exportContent,
+  replaceContent,
+  seedContent,
+  sharedRecord,
+} from "./content.js";
+import type { BusinessContent } from "./content-model.js";
 import { openEngine, type StoreSettings } from "./db.js";
 import { type DeviceRegistration, devices, registerDevice, type StoredDevice } from "./devices.js";
 import { addMessage, type ContactMessage, messages, type StoredMessage } from "./messages.js";
@@ -6,6 +17,7 @@ import { migrateToLatest } from "./migrate.js";
 import { addOrder, type Order, orders, type StoredOrder } from "./orders.js";
 
 export type { BusinessLanguage } from "./businesses.js";
+export type { BusinessContent } from "./content-model.js";
 export { STORE_FILE, type StoreSettings } from "./db.js";
 export type { DevicePlatform, DeviceRegistration, StoredDevice } from "./devices.js";
 export type { ContactMessage, StoredMessage } from "./messages.js";
@@ -25,6 +37,21 @@ export interface Store {
   messages(appId?: string): Promise<StoredMessage[]>;
   devices(appId?: string): Promise<StoredDevice[]>;
   orders(appId?: string): Promise<StoredOrder[]>;
+  /** Replaces each named business's content, all in one transaction, and raises the content version. */
+  replaceContent(businesses: readonly BusinessContent[]): Promise<void>;
+  /** Writes `load()`'s content when no business has any yet; answers whether it did. */
+  seedContent(load: () => Promise<readonly BusinessContent[]>): Promise<boolean>;
+  /** The content version: raised by every change of content, in whichever process. */
+  contentVersion(): Promise<number>;
+  /** Every business that has content, with its language codes. */
+  contentLanguages(): Promise<Map<string, Set<string>>>;
+  /** A shared record's JSON text (media token unfilled), or null. */
+  sharedRecord(appId: string, lang: string, name: string): Promise<string | null>;
+  /** A catalog level's record, or null when it is not offered in `lang`. */
+  catalogLevel(appId: string, lang: string, levelId: string): Promise<unknown[] | null>;
+  /** An item's record, or null when it has no texts in `lang`. */
+  catalogItem(appId: string, lang: string, itemId: string): Promise<unknown | null>;
+  exportContent(): Promise<BusinessContent[]>;
   close(): Promise<void>;
 }
 
@@ -52,6 +79,14 @@ export function openStore(settings: StoreSettings, now: () => Date = () => new D
     messages: (appId) => once(() => messages(db, appId)),
     devices: (appId) => once(() => devices(db, appId)),
     orders: (appId) => once(() => orders(db, appId)),
+    replaceContent: (businesses) => once(() => replaceContent(db, businesses, at())),
+    seedContent: (load) => once(() => seedContent(db, load, at())),
+    contentVersion: () => once(() => contentVersion(db)),
+    contentLanguages: () => once(() => contentLanguages(db)),
+    sharedRecord: (appId, lang, name) => once(() => sharedRecord(db, appId, lang, name)),
+    catalogLevel: (appId, lang, levelId) => once(() => catalogLevel(db, appId, lang, levelId)),
+    catalogItem: (appId, lang, itemId) => once(() => catalogItem(db, appId, lang, itemId)),
+    exportContent: () => once(() => exportContent(db)),
     close: () => db.destroy(),
   };
 }

@@ -1,6 +1,7 @@
 import { type Migration, Migrator } from "kysely";
 import type { Engine } from "./db.js";
 import { firstTables } from "./migrations/0001-first-tables.js";
+import { contentTables } from "./migrations/0002-content.js";
 
 /**
  * Every migration, in the order they apply. A migration is never edited once it has landed: a
@@ -10,6 +11,7 @@ import { firstTables } from "./migrations/0001-first-tables.js";
 function migrations(engine: Engine): Record<string, Migration> {
   return {
     "0001-first-tables": firstTables(engine),
+    "0002-content": contentTables(),
   };
 }
 

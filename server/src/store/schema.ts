@@ -11,6 +11,13 @@ export interface Database {
   order_lines: OrderLineTable;
   messages: MessageTable;
   devices: DeviceTable;
+  content_records: ContentRecordTable;
+  catalog_levels: CatalogLevelTable;
+  catalog_level_languages: CatalogLevelLanguageTable;
+  catalog_categories: CatalogCategoryTable;
+  catalog_items: CatalogItemTable;
+  catalog_item_texts: CatalogItemTextTable;
+  content_version: ContentVersionTable;
 }
 
 /** One row per business (application id), made with its first write. */
@@ -84,4 +91,62 @@ export interface DeviceTable {
   lang: string;
   first_seen_at: string;
   last_seen_at: string;
+}
+
+/** One of the six shared records of a business in one language: its JSON text, members in order. */
+export interface ContentRecordTable {
+  app_id: string;
+  lang: string;
+  name: string;
+  body: string;
+}
+
+/** An entry of a catalog level, in the level's order: a category or an item, by id. */
+export interface CatalogLevelTable {
+  app_id: string;
+  level_id: string;
+  position: number;
+  kind: "category" | "item";
+  entry_id: string;
+}
+
+/** A language a catalog level is offered in. */
+export interface CatalogLevelLanguageTable {
+  app_id: string;
+  level_id: string;
+  lang: string;
+}
+
+/** A category's texts and picture in one language: the JSON text of its level entry's map. */
+export interface CatalogCategoryTable {
+  app_id: string;
+  category_id: string;
+  lang: string;
+  body: string;
+}
+
+/** An item of the catalog: its one price (a text, or null for none) and its pictures (a JSON list). */
+export interface CatalogItemTable {
+  app_id: string;
+  item_id: string;
+  price: string | null;
+  images: string;
+}
+
+/**
+ * An item's texts in one language: the JSON map of its members besides price and pictures, and
+ * the JSON list of every member's name in the record's order.
+ */
+export interface CatalogItemTextTable {
+  app_id: string;
+  item_id: string;
+  lang: string;
+  layout: string;
+  members: string;
+}
+
+/** One row: raised with every change of content. */
+export interface ContentVersionTable {
+  id: number;
+  version: number;
 }

@@ -1,8 +1,12 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildForPhone } from "../../../tools/phone/build.js";
+import { phoneAppFrom } from "../../../tools/phone/business-file.js";
+import { cordovaPrepare } from "../../../tools/phone/cordova.js";
+import { finishProject, startProject } from "../../../tools/phone/project.js";
+import { ANDROID_ICON_SIZES, IOS_LAUNCH_SHAPES, pngSize, writeSolidPng } from "../pictures.js";
 import { attributeValues, parseXml, platformElements } from "../xml.js";
 
 const root = resolve(import.meta.dirname, "../../..");
@@ -61,7 +65,7 @@ let pinned: Record<string, string>;
 beforeAll(() => {
   if (!existsSync(resolve(project, "config.xml"))) {
     throw new Error(
-      "phone/demo/config.xml is missing: run `npm run test:phone`, which makes the project first",
+      "phone/demo/config.xml is missing: run `npm run test:phone`, which makes the developer's project first",
     );
   }
   config = parseXml(readFileSync(resolve(project, "config.xml"), "utf8"));
@@ -174,13 +178,13 @@ describe("the demo business's phone project", () => {
 });
 
 describe("the phone build's policy", () => {
-  const developerBuild = mkdtempSync(join(tmpdir(), "phone-dev-build-"));
+  const publishedBuild = mkdtempSync(join(tmpdir(), "phone-build-"));
 
-  beforeAll(() => buildForPhone({ business: "demo", development: true, outDir: developerBuild }));
-  afterAll(() => rmSync(developerBuild, { recursive: true, force: true }));
+  beforeAll(() => buildForPhone({ business: "demo", development: false, outDir: publishedBuild }));
+  afterAll(() => rmSync(publishedBuild, { recursive: true, force: true }));
 
   it("admits the business's own origins and no other server on this machine", () => {
-    const policy = pagePolicy(resolve(project, "www/index.html"));
+    const policy = pagePolicy(join(publishedBuild, "index.html"));
     expect(anyPortSources(policy)).toEqual([]);
     expect(policy["connect-src"]).toEqual(["'self'", "http://localhost:8080"]);
     expect(policy["form-action"]).toEqual(["'self'", "http://localhost:8080"]);
@@ -196,8 +200,8 @@ describe("the phone build's policy", () => {
     ]);
   });
 
-  it("admits a developer's local servers with --dev", () => {
-    const policy = pagePolicy(join(developerBuild, "index.html"));
+  it("admits a developer's local servers in the developer's project (--dev)", () => {
+    const policy = pagePolicy(resolve(project, "www/index.html"));
     const loopback = ["http://localhost:*", "http://127.0.0.1:*"];
     for (const directive of ["connect-src", "form-action", "img-src", "style-src"]) {
       expect(policy[directive], directive).toEqual(
@@ -205,5 +209,113 @@ describe("the phone build's policy", () => {
       );
     }
     expect(policy["img-src"]).not.toContain("https:");
+  });
+});
+
+describe("the developer's project's plain http", () => {
+  const android = resolve(project, "platforms/android/app/src/main");
+
+  it("is allowed on Android for the API's host alone, through a network security config the manifest names", () => {
+    const manifest = parseXml(readFileSync(join(android, "AndroidManifest.xml"), "utf8"));
+    const application = manifest.getElementsByTagName("application")[0];
+    const ANDROID = "http://schemas.android.com/apk/res/android";
+    expect(application?.getAttributeNS(ANDROID, "networkSecurityConfig")).toBe(
+      "@xml/network_security_config",
+    );
+    expect(application?.hasAttributeNS(ANDROID, "usesCleartextTraffic")).toBe(false);
+    const config = parseXml(readFileSync(join(android, "res/xml/network_security_config.xml"), "utf8"));
+    expect(Array.from(config.getElementsByTagName("domain"), (domain) => domain.textContent)).toEqual([
+      "localhost",
+    ]);
+    expect(config.getElementsByTagName("base-config")).toHaveLength(0);
+  });
+});
+
+/** A business with its own icon and splash picture, made into a project beside the demo's and prepared. */
+describe("a business's own pictures in the prepared project", () => {
+  // Inside the repository, as the projects are, so that Cordova finds the pinned platforms in its node_modules.
+  const scratch = mkdtempSync(resolve(root, "phone/pictures-test-"));
+  const business = join(scratch, "business");
+  const pictured = join(scratch, "project");
+  const android = join(pictured, "platforms/android/app/src/main/res");
+  const assets = join(pictured, "platforms/ios/App/Assets.xcassets");
+
+  beforeAll(() => {
+    mkdirSync(business);
+    writeSolidPng(join(business, "icon.png"), 1024, 1024, [190, 40, 90, 255]);
+    writeSolidPng(join(business, "splash.png"), 2732, 2732, [250, 240, 230, 255]);
+    const notes: string[] = [];
+    const resources = startProject(pictured, business, (line) => notes.push(line));
+    expect(notes.map((line) => line.replace(/^No .*\//, "").split(":")[0])).toEqual([
+      "google-services.json",
+      "GoogleService-Info.plist",
+    ]);
+    const app = phoneAppFrom(
+      {
+        apiUrl: "https://api.florist.example/api/",
+        phone: { id: "ge.florist.app", version: "1.0.0", name: "Florist" },
+      },
+      "florist.json",
+    );
+    const platformPackages = ["cordova-android", "cordova-ios"].map((name) => ({
+      name,
+      version: pinned[name] ?? "",
+    }));
+    finishProject(
+      pictured,
+      {
+        app,
+        resources,
+        plainHttp: [],
+        webRoot: resolve(root, "dist"),
+        platforms: ["android", "ios"],
+        platformPackages,
+        plugins: [],
+      },
+      () => undefined,
+    );
+    cordovaPrepare(pictured, ["android", "ios"]);
+  }, 120_000);
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  it.each(ANDROID_ICON_SIZES)(
+    "gives Android its launcher icon at %s, %i pixels, in place of Cordova's",
+    (density, size) => {
+      expect(pngSize(join(android, `mipmap-${density}/ic_launcher.png`))).toEqual([size, size]);
+      expect(existsSync(join(android, `mipmap-${density}-v26/ic_launcher.xml`))).toBe(false);
+    },
+  );
+
+  it("gives Android its splash icon from the splash picture", () => {
+    expect(pngSize(join(android, "drawable-nodpi/ic_cdv_splashscreen.png"))).toEqual([1152, 1152]);
+    expect(existsSync(join(android, "drawable/ic_cdv_splashscreen.xml"))).toBe(false);
+  });
+
+  it("fills iOS's icon set, each file at the size its entry names", () => {
+    const set = join(assets, "AppIcon.appiconset");
+    const contents = readJson<{
+      images: { filename?: string; size: string; scale?: string; platform?: string }[];
+    }>(join(set, "Contents.json"));
+    const filled = contents.images.filter(
+      (image) => image.filename !== undefined && image.platform === "ios",
+    );
+    expect(filled.map((image) => image.filename)).toEqual(
+      expect.arrayContaining(["icon.png", "icon-60@3x.png", "icon-20@2x.png", "icon-83.5@2x.png"]),
+    );
+    for (const image of filled) {
+      const points = Number(image.size.split("x")[0]);
+      const pixels = Math.round(points * Number((image.scale ?? "1x").replace("x", "")));
+      expect(pngSize(join(set, image.filename ?? "")), image.filename).toEqual([pixels, pixels]);
+    }
+  });
+
+  it("gives iOS's launch screen a picture for every shape", () => {
+    const set = join(assets, "LaunchStoryboard.imageset");
+    expect(
+      readdirSync(set)
+        .filter((file) => file.endsWith(".png"))
+        .sort()
+        .map((file) => `${file} ${pngSize(join(set, file)).join("x")}`),
+    ).toEqual(IOS_LAUNCH_SHAPES);
   });
 });

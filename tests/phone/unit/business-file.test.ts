@@ -21,6 +21,7 @@ describe("business file", () => {
       name: "Karvan",
       description: null,
       author: null,
+      apiUrl: "http://localhost:8080/api/",
       apiOrigin: "http://localhost:8080",
       mediaOrigins: [],
       tileOrigin: "https://tile.openstreetmap.org",

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
+import { ANDROID_ICONS, IOS_ICONS, IOS_LAUNCH_PICTURES } from "../../../tools/phone/app-pictures.js";
 import type { PhoneApp } from "../../../tools/phone/business-file.js";
-import { escapeXml, makeConfigXml } from "../../../tools/phone/config-xml.js";
+import { makeConfigXml } from "../../../tools/phone/config-xml.js";
 import type { PhoneResource } from "../../../tools/phone/resources.js";
+import { escapeXml } from "../../../tools/phone/xml.js";
 import { attributeValues, parseXml, platformElements } from "../xml.js";
 
 const app: PhoneApp = {
@@ -11,6 +13,7 @@ const app: PhoneApp = {
   name: "Karvan",
   description: "Tea and spices",
   author: { name: "Karvan LLC", email: "info@karvan.example", href: "https://karvan.example" },
+  apiUrl: "https://api.karvan.example/api/",
   apiOrigin: "https://api.karvan.example",
   mediaOrigins: ["https://media.karvan.example"],
   tileOrigin: "https://*.tile.openstreetmap.org",
@@ -21,8 +24,14 @@ const plugins = [
   { name: "@havesource/cordova-plugin-push", version: "7.0.0" },
 ];
 
-function configOf(overrides: Partial<PhoneApp>, resources: PhoneResource[] = []): Document {
-  return parseXml(makeConfigXml({ app: { ...app, ...overrides }, plugins, resources: new Set(resources) }));
+function configOf(
+  overrides: Partial<PhoneApp>,
+  resources: PhoneResource[] = [],
+  cleartext = false,
+): Document {
+  return parseXml(
+    makeConfigXml({ app: { ...app, ...overrides }, plugins, resources: new Set(resources), cleartext }),
+  );
 }
 
 describe("config.xml", () => {
@@ -100,13 +109,30 @@ describe("config.xml", () => {
     ]);
 
     expect(androidPreferences[0]).toEqual(["AndroidEdgeToEdge", "false"]);
-    expect(attributeValues(config, "icon", "src")).toEqual(
-      has("icon") ? ["res/icon.png", "res/icon.png"] : [],
+    // The icon at each Android density and at each iOS size, and nowhere else.
+    expect(
+      platformElements(config, "android", "icon").map((icon) => [
+        icon.getAttribute("density"),
+        icon.getAttribute("src"),
+      ]),
+    ).toEqual(has("icon") ? ANDROID_ICONS.map(({ density, file }) => [density, file]) : []);
+    expect(
+      platformElements(config, "ios", "icon").map((icon) => [
+        icon.getAttribute("src"),
+        Number(icon.getAttribute("width")),
+        Number(icon.getAttribute("height")),
+      ]),
+    ).toEqual(has("icon") ? IOS_ICONS.map(({ file, width, height }) => [file, width, height]) : []);
+    expect(config.getElementsByTagName("icon")).toHaveLength(
+      has("icon") ? ANDROID_ICONS.length + IOS_ICONS.length : 0,
     );
-    expect(androidPreferences.some(([name]) => name === "AndroidWindowSplashScreenAnimatedIcon")).toBe(
-      has("splash"),
+    expect(androidPreferences.filter(([name]) => name === "AndroidWindowSplashScreenAnimatedIcon")).toEqual(
+      has("splash") ? [["AndroidWindowSplashScreenAnimatedIcon", "res/android/splash-icon.png"]] : [],
     );
-    expect(platformElements(config, "ios", "splash")).toHaveLength(has("splash") ? 1 : 0);
+    expect(platformElements(config, "ios", "splash").map((splash) => splash.getAttribute("src"))).toEqual(
+      has("splash") ? IOS_LAUNCH_PICTURES.map(({ file }) => file) : [],
+    );
+    expect(platformElements(config, "android", "splash")).toEqual([]);
     expect(
       platformElements(config, "android", "resource-file").map((element) => element.getAttribute("target")),
     ).toEqual(has("googleServices") ? ["app/google-services.json"] : []);
@@ -114,4 +140,37 @@ describe("config.xml", () => {
       platformElements(config, "ios", "resource-file").map((element) => element.getAttribute("src")),
     ).toEqual(has("googleServiceInfo") ? ["GoogleService-Info.plist"] : []);
   });
+
+  it.each([false, true])(
+    "lets Android use plain http through the network security config only in a developer's project: %s",
+    (cleartext) => {
+      const config = configOf({}, ["googleServices"], cleartext);
+      const widget = config.documentElement;
+      expect(
+        platformElements(config, "android", "resource-file").map((element) => [
+          element.getAttribute("src"),
+          element.getAttribute("target"),
+        ]),
+      ).toEqual([
+        ["google-services.json", "app/google-services.json"],
+        ...(cleartext
+          ? [["res/android/network_security_config.xml", "app/src/main/res/xml/network_security_config.xml"]]
+          : []),
+      ]);
+      const edits = platformElements(config, "android", "edit-config");
+      expect(
+        edits.map((edit) => [
+          edit.getAttribute("file"),
+          edit.getAttribute("mode"),
+          edit.getAttribute("target"),
+        ]),
+      ).toEqual(cleartext ? [["app/src/main/AndroidManifest.xml", "merge", "/manifest/application"]] : []);
+      const application = edits[0]?.getElementsByTagName("application")[0];
+      expect(
+        application?.getAttributeNS("http://schemas.android.com/apk/res/android", "networkSecurityConfig"),
+      ).toBe(cleartext ? "@xml/network_security_config" : undefined);
+      // Never plain http for every host.
+      expect(new XMLSerializer().serializeToString(widget)).not.toContain("usesCleartextTraffic");
+    },
+  );
 });
