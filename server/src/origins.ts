@@ -47,6 +47,7 @@ function originOfUrl(url: URL): string | null {
 
 export class Origins {
   private allowed: ReadonlySet<string> | null = null;
+  private publicOrigin: string | null = null;
 
   /**
    * @param option the configured public origin, if any
@@ -64,10 +65,18 @@ export class Origins {
 
   /** The origin that scripts, media addresses and links in answers name. */
   public(): string {
+    if (this.publicOrigin !== null) return this.publicOrigin;
+    if (typeof this.option === "string") {
+      this.publicOrigin = parseOrigin(this.option);
+      return this.publicOrigin;
+    }
     const port = this.boundPort();
-    if (typeof this.option === "string") return parseOrigin(this.option);
     if (port === null) return "http://localhost";
-    return parseOrigin(this.option === undefined ? `http://localhost:${port}` : this.option(port));
+    // Once the server listens, its public origin is the one of that port.
+    this.publicOrigin = parseOrigin(
+      this.option === undefined ? `http://localhost:${port}` : this.option(port),
+    );
+    return this.publicOrigin;
   }
 
   /**
