@@ -148,6 +148,36 @@ forEachEngine("the store", (engine) => {
         expect(stored.get(`${order.appId} ${order.firstName}`)).toBe(number);
     });
 
+    it("posted at once, one of them unstorable, are stored but for that one, under their numbers with no gap", async () => {
+      const store = engine.open();
+      await store.ready();
+      const unnamed = { ...ORDER.lines[0], name: null } as unknown as Order["lines"][number];
+      // Many lines each, so that the orders stored together hold more lines than one statement takes.
+      const sugar: Order["lines"][number] = {
+        itemId: "5",
+        name: "Sugar",
+        quantity: 3,
+        price: "0.1",
+        total: "0.3",
+      };
+      const lines = Array.from({ length: 150 }, (_, i) => ({ ...sugar, itemId: String(i) }));
+      const orders = Array.from({ length: 40 }, (_, i) => ({
+        ...orderOf(i % 2 === 0 ? SHOP : CAFE, `b${i}`),
+        lines: i === 13 ? [...lines, unnamed] : lines,
+      }));
+      const answers = await Promise.allSettled(orders.map((order) => store.addOrder(order)));
+      expect(answers.map((answer) => answer.status)).toEqual(
+        orders.map((_, i) => (i === 13 ? "rejected" : "fulfilled")),
+      );
+      expect(await numbersByBusiness(store)).toEqual({ [SHOP]: oneTo(20), [CAFE]: oneTo(19) });
+      const stored = new Map((await store.orders()).map((order) => [order.firstName, order]));
+      answers.forEach((answer, i) => {
+        if (answer.status === "rejected") return;
+        expect(stored.get(`b${i}`)?.number).toBe(answer.value);
+        expect(stored.get(`b${i}`)?.lines).toEqual(lines);
+      });
+    });
+
     it("posted at once through separate connections take every number once, with no gap", async () => {
       const stores = [engine.open(), engine.open()];
       await Promise.all(stores.map((store) => store.ready()));
