@@ -71,39 +71,41 @@ describe("the compressed bodies kept", () => {
   const body = (bytes: number): Buffer => randomBytes(bytes);
 
   it("answers one compression to every request for a body, also while it is being made", async () => {
-    const kept = new CompressedBodies(1 << 20);
-    const text = Buffer.from(level("Tea"));
-    const [a, b] = [kept.get(text, "gzip"), kept.get(Buffer.from(text), "gzip")];
+    const kept = new CompressedBodies("gzip", 1 << 20);
+    const text = level("Tea");
+    const [a, b] = [kept.get(text), kept.get(Buffer.from(text).toString())];
     expect(a).toBe(b);
-    const later = kept.get(Buffer.from(text), "gzip");
+    const later = kept.get(`${text}`);
     expect(later).toBe(a);
-    expect(kept.get(text, "br")).not.toBe(a);
-    expect(gunzipSync(await later).toString()).toBe(text.toString());
+    expect(gunzipSync(await later).toString()).toBe(text);
+    const bytes = Buffer.from(text);
+    expect(kept.get(bytes)).toBe(kept.get(Buffer.from(bytes)));
+    expect(gunzipSync(await kept.get(bytes)).equals(bytes)).toBe(true);
   });
 
   it("holds no more than its bound, dropping the least recently served first", async () => {
-    const kept = new CompressedBodies(40_000);
-    // Random bytes do not compress: each body's compressed form is about its own size.
+    const kept = new CompressedBodies("gzip", 80_000);
+    // Random bytes do not compress: each body and its compressed form hold about twice its size.
     const bodies = [body(9_000), body(9_000), body(9_000), body(9_000)];
-    const first = await Promise.all(bodies.map((each) => kept.get(each, "gzip")));
+    const first = await Promise.all(bodies.map((each) => kept.get(each)));
     const oldest = bodies[0] ?? body(1);
-    expect(kept.get(oldest, "gzip")).toBe(kept.get(oldest, "gzip"));
-    await kept.get(body(9_000), "gzip");
-    expect(kept.bytes).toBeLessThanOrEqual(40_000);
+    expect(kept.get(oldest)).toBe(kept.get(oldest));
+    await kept.get(body(9_000));
+    expect(kept.bytes).toBeLessThanOrEqual(80_000);
     // The second body was the least recently served: it went, the first (served again) stayed.
-    expect(await kept.get(oldest, "gzip")).toBe(first[0]);
-    expect(await kept.get(bodies[1] ?? body(1), "gzip")).not.toBe(first[1]);
+    expect(await kept.get(oldest)).toBe(first[0]);
+    expect(await kept.get(bodies[1] ?? body(1))).not.toBe(first[1]);
   });
 
   it.each([
     ["over a quarter of the bound", 11_000, false],
     ["within a quarter of the bound", 9_000, true],
   ])("a body %s is kept: %s", async (_case, size, keptAfter) => {
-    const kept = new CompressedBodies(40_000);
+    const kept = new CompressedBodies("gzip", 80_000);
     const one = body(size);
-    const compressed = await kept.get(one, "gzip");
+    const compressed = await kept.get(one);
     expect(gunzipSync(compressed).equals(one)).toBe(true);
-    expect((await kept.get(one, "gzip")) === compressed).toBe(keptAfter);
+    expect((await kept.get(one)) === compressed).toBe(keptAfter);
     expect(kept.bytes > 0).toBe(keptAfter);
   });
 });
