@@ -140,9 +140,12 @@ async function putOrders(trx: Transaction<Database>, batch: readonly Waiting[]):
     if (entry === undefined) perBusiness.set(order.appId, { count: 1, now });
     else entry.count++;
   }
-  // Each business's numbers are taken at once and given out in the batch's order.
+  // Each business's numbers are taken at once and given out in the batch's order. Counter rows
+  // are locked in the order of their ids, so that two batches naming the same businesses, in
+  // two processes, never each wait for a row the other holds.
   const next = new Map<string, number>();
-  for (const [appId, { count, now }] of perBusiness) {
+  const byId = [...perBusiness].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const [appId, { count, now }] of byId) {
     next.set(appId, await takeOrderNumbers(trx, appId, count, now));
   }
   const numbered = batch.map(({ order, now }) => {
