@@ -48,6 +48,7 @@ function originOfUrl(url: URL): string | null {
 
 export class Origins {
   private allowed: ReadonlySet<string> | null = null;
+  private publicOrigin: string | null = null;
 
   /**
    * @param option the configured public origin, if any
@@ -67,10 +68,16 @@ export class Origins {
 
   /** The origin that scripts, media addresses and links in answers name. */
   public(): string {
+    if (this.publicOrigin !== null) return this.publicOrigin;
+    if (typeof this.option === "string") {
+      this.publicOrigin = parseOrigin(this.option);
+      return this.publicOrigin;
+    }
     const port = this.boundPort();
-    if (typeof this.option === "string") return parseOrigin(this.option);
     if (port === null) return `${this.scheme}://localhost`;
-    return parseOrigin(this.option === undefined ? this.machineOrigin(port) : this.option(port));
+    // Once the server listens, its public origin is the one of that port.
+    this.publicOrigin = parseOrigin(this.option === undefined ? this.machineOrigin(port) : this.option(port));
+    return this.publicOrigin;
   }
 
   /**

@@ -6,7 +6,7 @@
  * unless REQUIRE_POSTGRES=1 (as in CI), which fails the run.
  */
 import type { TestProject } from "vitest/node";
-import { findPostgresBin, startCluster } from "./postgres-cluster.js";
+import { findPostgresBin, startCluster } from "../../tools/postgres-cluster.js";
 
 declare module "vitest" {
   export interface ProvidedContext {

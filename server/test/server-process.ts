@@ -19,10 +19,15 @@ export interface ServerProcess {
 /**
  * Starts `server/src/main.ts` with `env` over this process's environment (a value of undefined
  * takes a variable away) and resolves once it prints its preview address. It runs in one Node
- * process, TypeScript loaded by tsx, so that a signal sent to it reaches the server itself.
+ * process, TypeScript loaded by tsx, so that a signal sent to it reaches the server itself;
+ * `nodeOptions` go to that process (such as `--cpu-prof`).
  */
-export function startServerProcess(env: Record<string, string | undefined>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ["--import", "tsx", path.join(repoRoot, "server/src/main.ts")], {
+export function startServerProcess(
+  env: Record<string, string | undefined>,
+  nodeOptions: readonly string[] = [],
+): Promise<ServerProcess> {
+  const main = path.join(repoRoot, "server/src/main.ts");
+  const child = spawn(process.execPath, [...nodeOptions, "--import", "tsx", main], {
     cwd: repoRoot,
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],

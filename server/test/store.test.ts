@@ -2,8 +2,9 @@ import { mkdirSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
+import pg from "pg";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Order, openStore, STORE_FILE, type Store } from "../src/store/index.js";
+import { type Order, openStore, STORE_FILE, type Store, type StoreSettings } from "../src/store/index.js";
 import { forEachEngine } from "./engines.js";
 
 const SHOP = "0d6f1c2a-3b4e-4f5a-8b9c-1d2e3f4a5b6c";
@@ -56,6 +57,29 @@ async function numbersByBusiness(store: Store): Promise<Record<string, number[]>
 }
 
 const oneTo = (count: number): number[] => Array.from({ length: count }, (_, i) => i + 1);
+
+/**
+ * The deadlocks PostgreSQL has found in the database of `settings`, once every other connection
+ * to it has ended (a connection's counts reach the statistics as it ends).
+ */
+async function deadlocksOf(settings: StoreSettings): Promise<number> {
+  const client = new pg.Client({ connectionString: settings.databaseUrl });
+  await client.connect();
+  try {
+    const others =
+      "SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()";
+    while ((await client.query<{ n: number }>(others)).rows[0]?.n !== 0) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await client.query("SELECT pg_stat_clear_snapshot()");
+    const { rows } = await client.query<{ deadlocks: number }>(
+      "SELECT deadlocks::int AS deadlocks FROM pg_stat_database WHERE datname = current_database()",
+    );
+    return rows[0]?.deadlocks ?? Number.NaN;
+  } finally {
+    await client.end();
+  }
+}
 
 forEachEngine("the store", (engine) => {
   describe("its tables", () => {
@@ -148,6 +172,36 @@ forEachEngine("the store", (engine) => {
         expect(stored.get(`${order.appId} ${order.firstName}`)).toBe(number);
     });
 
+    it("posted at once, one of them unstorable, are stored but for that one, under their numbers with no gap", async () => {
+      const store = engine.open();
+      await store.ready();
+      const unnamed = { ...ORDER.lines[0], name: null } as unknown as Order["lines"][number];
+      // Many lines each, so that the orders stored together hold more lines than one statement takes.
+      const sugar: Order["lines"][number] = {
+        itemId: "5",
+        name: "Sugar",
+        quantity: 3,
+        price: "0.1",
+        total: "0.3",
+      };
+      const lines = Array.from({ length: 150 }, (_, i) => ({ ...sugar, itemId: String(i) }));
+      const orders = Array.from({ length: 40 }, (_, i) => ({
+        ...orderOf(i % 2 === 0 ? SHOP : CAFE, `b${i}`),
+        lines: i === 13 ? [...lines, unnamed] : lines,
+      }));
+      const answers = await Promise.allSettled(orders.map((order) => store.addOrder(order)));
+      expect(answers.map((answer) => answer.status)).toEqual(
+        orders.map((_, i) => (i === 13 ? "rejected" : "fulfilled")),
+      );
+      expect(await numbersByBusiness(store)).toEqual({ [SHOP]: oneTo(20), [CAFE]: oneTo(19) });
+      const stored = new Map((await store.orders()).map((order) => [order.firstName, order]));
+      answers.forEach((answer, i) => {
+        if (answer.status === "rejected") return;
+        expect(stored.get(`b${i}`)?.number).toBe(answer.value);
+        expect(stored.get(`b${i}`)?.lines).toEqual(lines);
+      });
+    });
+
     it("posted at once through separate connections take every number once, with no gap", async () => {
       const stores = [engine.open(), engine.open()];
       await Promise.all(stores.map((store) => store.ready()));
@@ -159,6 +213,32 @@ forEachEngine("the store", (engine) => {
       expect(numbers).toHaveLength(40);
       const reader = engine.open();
       expect(await numbersByBusiness(reader)).toEqual({ [SHOP]: oneTo(30), [CAFE]: oneTo(10) });
+    });
+  });
+
+  describe("orders of several businesses, posted at once through two stores", () => {
+    it("are each stored once, with no gap, and never leave two stores waiting for each other", async () => {
+      const stores = [engine.open(), engine.open()];
+      await Promise.all(stores.map((store) => store.ready()));
+      // Each store's batches name the businesses in the opposite order of the other's.
+      const businesses = [
+        [SHOP, CAFE],
+        [CAFE, SHOP],
+      ];
+      for (let round = 0; round < 5; round++) {
+        await Promise.all(
+          Array.from({ length: 80 }, (_, i) =>
+            stores[i % 2]?.addOrder(
+              orderOf(businesses[i % 2]?.[Math.floor(i / 2) % 2] ?? SHOP, `r${round}b${i}`),
+            ),
+          ),
+        );
+      }
+      const [reader] = stores;
+      if (reader === undefined) throw new Error("no store");
+      expect(await numbersByBusiness(reader)).toEqual({ [SHOP]: oneTo(200), [CAFE]: oneTo(200) });
+      await Promise.all(stores.map((store) => store.close()));
+      if (engine.name === "PostgreSQL") expect(await deadlocksOf(engine.settings())).toBe(0);
     });
   });
 

@@ -17,17 +17,23 @@ export async function ensureBusiness(db: Kysely<Database>, appId: string, now: s
 }
 
 /**
- * Takes the business's next order number. Called in the transaction that stores the order: the
- * counter row stays locked until that transaction ends, so concurrent orders of a business take
- * their numbers one after the other, and a number is kept only if its order is.
+ * Takes the business's next `count` order numbers, and answers the first. Called in the
+ * transaction that stores the orders: the counter row stays locked until that transaction ends,
+ * so concurrent orders of a business take their numbers one after the other, and numbers are
+ * kept only if their orders are.
  */
-export async function takeOrderNumber(db: Kysely<Database>, appId: string, now: string): Promise<number> {
+export async function takeOrderNumbers(
+  db: Kysely<Database>,
+  appId: string,
+  count: number,
+  now: string,
+): Promise<number> {
   await ensureBusiness(db, appId, now);
   const { number } = await db
     .updateTable("businesses")
-    .set((eb) => ({ next_order_number: eb("next_order_number", "+", 1) }))
+    .set((eb) => ({ next_order_number: eb("next_order_number", "+", count) }))
     .where("app_id", "=", appId)
-    .returning((eb) => eb("next_order_number", "-", 1).as("number"))
+    .returning((eb) => eb("next_order_number", "-", count).as("number"))
     .executeTakeFirstOrThrow();
   return Number(number);
 }

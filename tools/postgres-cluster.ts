@@ -1,6 +1,7 @@
 /**
- * A throwaway PostgreSQL cluster for the store's tests: made in a temporary folder, run by an
- * unprivileged user on a free loopback port with a random password, removed when stopped.
+ * A throwaway PostgreSQL cluster, for the store's tests and the server bench: made in a temporary
+ * folder, run by an unprivileged user on a free loopback port with a random password, removed
+ * when stopped.
  */
 import { execFile } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -54,9 +55,7 @@ async function clusterUser(): Promise<{ uid: number; gid: number } | null> {
     const gid = Number((await run("id", ["-g", "postgres"])).stdout.trim());
     return { uid, gid };
   } catch {
-    throw new Error(
-      "The tests run as root, and PostgreSQL needs a user to run as: there is no user postgres.",
-    );
+    throw new Error("This runs as root, and PostgreSQL needs a user to run as: there is no user postgres.");
   }
 }
 
