@@ -21,7 +21,7 @@ const TEXT = /^(text\/|application\/(json|javascript)|image\/svg\+xml)/i;
 /** The compressed bodies kept, in bytes at most. */
 export const COMPRESSED_CACHE_BYTES = 16 * 1024 * 1024;
 
-type Encoding = "br" | "gzip";
+export type Encoding = "br" | "gzip";
 
 /** The encoding a request takes, brotli first; none when it names neither. */
 export function chosenEncoding(acceptEncoding: string | undefined): Encoding | undefined {
@@ -107,6 +107,28 @@ export class CompressedBodies {
   }
 }
 
+/**
+ * The encoding an answer of `type` and `bytes` bytes goes out with, for a request that takes
+ * `acceptEncoding`: none for a type that is not text, or an answer too small to gain.
+ */
+export function answerEncoding(
+  acceptEncoding: string | undefined,
+  type: string,
+  bytes: number,
+): Encoding | undefined {
+  if (!TEXT.test(type) || bytes < MIN_COMPRESSED_BYTES) return undefined;
+  return chosenEncoding(acceptEncoding);
+}
+
+/**
+ * The entity tag of a body's `encoding` form. Each encoding of a body is a representation of
+ * its own, with bytes of its own, so a strong tag must tell them apart: `"TAG"` becomes
+ * `"TAG-br"` or `"TAG-gzip"`; the plain form keeps the tag as it is.
+ */
+export function encodedEtag(etag: string, encoding: Encoding | undefined): string {
+  return encoding === undefined ? etag : etag.replace(/"$/, `-${encoding}"`);
+}
+
 export function registerCompression(app: FastifyInstance, maxBytes = COMPRESSED_CACHE_BYTES): void {
   const kept = {
     br: new CompressedBodies("br", maxBytes / 2),
@@ -125,6 +147,8 @@ export function registerCompression(app: FastifyInstance, maxBytes = COMPRESSED_
       : await kept[encoding].get(payload);
     reply.header("content-encoding", encoding);
     reply.removeHeader("content-length");
+    const etag = reply.getHeader("etag");
+    if (typeof etag === "string") reply.header("etag", encodedEtag(etag, encoding));
     return compressed;
   });
 }

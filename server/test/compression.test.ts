@@ -47,6 +47,41 @@ describe("a record served again", () => {
     },
   );
 
+  it("gives each encoding's form a strong tag of its own, and a 304 only to the form the request takes", async () => {
+    fixture().write(`content/${APP_ID}/eng/categories/0.json`, level("Tea"));
+    await fixture().importContent();
+    const ask = (encoding: string | undefined, ifNoneMatch?: string) =>
+      app().inject({
+        url: URL,
+        headers: {
+          ...(encoding === undefined ? {} : { "accept-encoding": encoding }),
+          ...(ifNoneMatch === undefined ? {} : { "if-none-match": ifNoneMatch }),
+        },
+      });
+    const plain = String((await ask(undefined)).headers.etag);
+    const tags = { plain, br: plain.replace(/"$/, '-br"'), gzip: plain.replace(/"$/, '-gzip"') };
+    expect((await ask("br")).headers.etag).toBe(tags.br);
+    expect((await ask("gzip")).headers.etag).toBe(tags.gzip);
+    const cases: [string | undefined, string, number, string][] = [
+      ["br", tags.br, 304, tags.br],
+      ["gzip", tags.gzip, 304, tags.gzip],
+      [undefined, tags.plain, 304, tags.plain],
+      ["br", tags.plain, 200, tags.br],
+      ["gzip", tags.br, 200, tags.gzip],
+      [undefined, tags.br, 200, tags.plain],
+    ];
+    for (const [encoding, named, status, etag] of cases) {
+      const answer = await ask(encoding, named);
+      expect([encoding, named, answer.statusCode, answer.headers.etag, answer.headers.vary]).toEqual([
+        encoding,
+        named,
+        status,
+        etag,
+        "Accept-Encoding",
+      ]);
+    }
+  });
+
   it("each order page, made for one client, is compressed from its own text", async () => {
     const post = () =>
       app().inject({

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { listedRecordPath, SHARED_RECORDS, sharedRecordPath } from "../../../src/config/wire.js";
+import { answerEncoding, encodedEtag, MIN_COMPRESSED_BYTES } from "../compression.js";
 import { type AnswerLookup, type ContentSource, matchesEtag } from "../content.js";
 import { RECORD_ID_PATTERN } from "../ids.js";
 import { requireKnownApp } from "../known-app.js";
@@ -64,12 +65,24 @@ export async function contentRoutes(
   }
 }
 
+const JSON_TYPE = "application/json; charset=utf-8";
+
 function answer(request: FastifyRequest, reply: FastifyReply, lookup: AnswerLookup): FastifyReply {
   switch (lookup.kind) {
-    case "found":
-      reply.header("cache-control", "no-cache").header("etag", lookup.etag);
-      if (matchesEtag(request.headers["if-none-match"], lookup.etag)) return reply.code(304).send();
-      return reply.type("application/json; charset=utf-8").send(lookup.text);
+    case "found": {
+      reply.header("cache-control", "no-cache");
+      // A 304 names the tag of the form this request would be sent (compressed ones carry their
+      // own), and says, as the answer itself would, that the form depends on Accept-Encoding.
+      const bytes = Buffer.byteLength(lookup.text);
+      const encoding = answerEncoding(request.headers["accept-encoding"], JSON_TYPE, bytes);
+      const etag = encodedEtag(lookup.etag, encoding);
+      if (matchesEtag(request.headers["if-none-match"], etag)) {
+        if (bytes >= MIN_COMPRESSED_BYTES) reply.header("vary", "Accept-Encoding");
+        return reply.code(304).header("etag", etag).send();
+      }
+      // Compressing the answer gives it its compressed form's tag.
+      return reply.header("etag", lookup.etag).type(JSON_TYPE).send(lookup.text);
+    }
     case "unknown-app":
       return sendJsonError(reply, 404, "Unknown application.");
     case "unknown-language":
