@@ -25,6 +25,8 @@ import { retryAfterMs, retryOutcome, serviceWord } from "./service-answers.js";
 export const FCM_SCOPE = "https://www.googleapis.com/auth/firebase.messaging";
 /** How long the grant's JWT is good for (Google takes at most an hour). */
 const ASSERTION_LIFETIME_S = 3600;
+/** How long a request may take before it is given up and tried again later. */
+const REQUEST_TIMEOUT_MS = 30_000;
 /** An access token is renewed this long before it expires. */
 const RENEW_BEFORE_MS = 5 * 60 * 1000;
 
@@ -116,6 +118,7 @@ export function createFcmSender(
     try {
       response = await fetch(tokenUrl, {
         method: "POST",
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
         headers: { "content-type": "application/x-www-form-urlencoded" },
         body: new URLSearchParams({
           grant_type: "urn:ietf:params:oauth:grant-type:jwt-bearer",
@@ -167,6 +170,7 @@ export function createFcmSender(
       try {
         response = await fetch(sendUrl, {
           method: "POST",
+          signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
           headers: { authorization: `Bearer ${access.token}`, "content-type": "application/json" },
           body: JSON.stringify(fcmSendBody(target, notification)),
         });

@@ -1,11 +1,13 @@
 import { generateKeyPairSync } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { createApnsSender } from "../../src/push/apns.js";
 import {
   type ApnsKeyIds,
   CredentialError,
   readApnsKey,
   readFcmServiceAccount,
 } from "../../src/push/credentials.js";
+import { createFcmSender } from "../../src/push/fcm.js";
 import { APNS_IDS, keyLines, makeApnsKey, makeServiceAccount } from "./keys.js";
 
 const account = makeServiceAccount();
@@ -115,4 +117,16 @@ describe("an APNs key", () => {
       expect(refusal(() => readApnsKey(pem, { ...APNS_IDS, ...ids }))).toMatch(message);
     });
   }
+});
+
+describe("a stored credential whose key no longer reads", () => {
+  const endpoints = { fcmUrl: "https://fcm.invalid", fcmTokenUrl: "https://oauth2.invalid/token" };
+  const cut = (pem: string) => `${pem.slice(0, 90)}${pem.slice(-30)}`;
+  it("is refused when its sender is made, before anything is sent, naming it", () => {
+    const fcm = () =>
+      createFcmSender({ ...account.credential, privateKey: cut(account.credential.privateKey) }, endpoints);
+    const apns = () => createApnsSender({ ...apnsKey.credential, key: cut(apnsKey.pem) }, endpoints);
+    expect(refusal(fcm)).toBe("The FCM service account's key is not a private key in PKCS #8 PEM form.");
+    expect(refusal(apns)).toBe("The APNs key is not a private key in PKCS #8 PEM form.");
+  });
 });
