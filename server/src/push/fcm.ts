@@ -142,10 +142,7 @@ export function createFcmSender(
     const reason = ["FCM's token endpoint answered", String(response.status), word].filter(Boolean).join(" ");
     log.warn(`FCM (${project}): ${reason}.`);
     if (response.status === 429 || response.status >= 500) {
-      const afterMs = retryAfterMs(response.headers.get("retry-after"), now());
-      return {
-        outcome: retryOutcome(reason, afterMs),
-      };
+      return { outcome: retryOutcome(reason, retryAfterMs(response.headers.get("retry-after"), now())) };
     }
     const refused = response.ok
       ? `${reason}, without an access token`
