@@ -108,16 +108,16 @@ export async function runPushCommand(args: readonly string[], context: PushComma
   const [appId, ...extra] = positionals;
   if (appId === undefined || extra.length > 0) throw new Error(PUSH_USAGE);
   if (!isAppId(appId)) throw new Error(`APPID must be an application id (a UUID), not "${appId}".`);
+  const strayIds = APNS_ID_OPTIONS.filter((name) => values[name] !== undefined);
+  if (values["set-apns"] === undefined && strayIds.length > 0) {
+    throw new Error(`--${strayIds[0]} goes with --set-apns.`);
+  }
   const sending = SEND_OPTIONS.some((name) => values[name] !== undefined);
   const setting = SETTING_OPTIONS.some((name) => values[name] !== undefined);
   if (sending === setting) {
     throw new Error(
       sending ? `Send, or change the push settings, not both at once.\n${PUSH_USAGE}` : PUSH_USAGE,
     );
-  }
-  const strayIds = APNS_ID_OPTIONS.filter((name) => values[name] !== undefined);
-  if (values["set-apns"] === undefined && strayIds.length > 0) {
-    throw new Error(`--${strayIds[0]} goes with --set-apns.`);
   }
   if (setting) await changeSettings(appId, values, context);
   else await send(appId, values, context);
