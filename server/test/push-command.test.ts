@@ -177,7 +177,7 @@ forEachEngine("the push command", (engine) => {
     });
     expect(made.every(({ sender }) => sender.closed)).toBe(true);
     expect(made[0]?.endpoints).toEqual({
-      fcmUrl: "http://127.0.0.1:9/fcm",
+      fcmUrl: "http://127.0.0.1:9/fcm/",
       fcmTokenUrl: "http://127.0.0.1:9/token",
       apnsUrl: "https://127.0.0.2:9",
     });
@@ -265,6 +265,25 @@ forEachEngine("the push command", (engine) => {
     expect(made.map(({ route, sender }) => [route, sender.tokens()])).toEqual([
       ["fcm", [fcmToken("ios-of-fcm")]],
     ]);
+  });
+
+  it("replaces a credential set again, and shows it by its ids alone", async () => {
+    const store = await shop(engine);
+    const run = await command(
+      store,
+      [SHOP, ...SET_APNS.map((arg) => (arg === "ABC123DEFG" ? "XYZ987WVUT" : arg)), "--sandbox"],
+      fakeKit().kit,
+    );
+    expect(run).toEqual({
+      printed: [`Stored the APNs key of ${SHOP}: key id XYZ987WVUT, sandbox.`],
+      error: undefined,
+    });
+    expect(await store.pushSettings(SHOP)).toEqual({
+      iosTokens: "apns",
+      fcm: { projectId: "bakery-push", clientEmail: "push@bakery-push.iam.gserviceaccount.com" },
+      apns: { keyId: "XYZ987WVUT", teamId: "TEAM123456", bundleId: "com.bakery.app", environment: "sandbox" },
+    });
+    expect((await store.apnsCredential(SHOP))?.key).toBe(APNS_KEY);
   });
 
   it("in a dry run prints the targets and the payloads, and sends and records nothing", async () => {

@@ -238,29 +238,19 @@ function readPlatform(text: string): DevicePlatform {
   throw new Error(`--platform is "android" or "ios", not "${text}".`);
 }
 
-/** FCM_URL, FCM_TOKEN_URL and APNS_URL, each an http(s) address, else the services' own. */
+/**
+ * FCM_URL, FCM_TOKEN_URL and APNS_URL when set, else the services' own. Each sender checks its
+ * address, naming the variable, before it speaks to it.
+ */
 export function readEndpoints(env: Readonly<Record<string, string | undefined>>): PushEndpoints {
+  const given = (text: string | undefined): string | undefined => (text === "" ? undefined : text);
   const endpoints: PushEndpoints = {
-    fcmUrl: readUrl("FCM_URL", env.FCM_URL) ?? DEFAULT_PUSH_ENDPOINTS.fcmUrl,
-    fcmTokenUrl: readUrl("FCM_TOKEN_URL", env.FCM_TOKEN_URL) ?? DEFAULT_PUSH_ENDPOINTS.fcmTokenUrl,
+    fcmUrl: given(env.FCM_URL) ?? DEFAULT_PUSH_ENDPOINTS.fcmUrl,
+    fcmTokenUrl: given(env.FCM_TOKEN_URL) ?? DEFAULT_PUSH_ENDPOINTS.fcmTokenUrl,
   };
-  const apnsUrl = readUrl("APNS_URL", env.APNS_URL);
+  const apnsUrl = given(env.APNS_URL);
   if (apnsUrl !== undefined) endpoints.apnsUrl = apnsUrl;
   return endpoints;
-}
-
-function readUrl(name: string, text: string | undefined): string | undefined {
-  if (text === undefined || text === "") return undefined;
-  let url: URL | undefined;
-  try {
-    url = new URL(text);
-  } catch {
-    url = undefined;
-  }
-  if (url === undefined || (url.protocol !== "https:" && url.protocol !== "http:") || url.username !== "") {
-    throw new Error(`${name} must be an http or https address without a user name or password.`);
-  }
-  return text.replace(/\/+$/, "");
 }
 
 const SERVICE_NAMES: Record<Route, string> = { fcm: "FCM", apns: "APNs" };
@@ -361,7 +351,7 @@ async function makeSenders(
   } catch (error) {
     await Promise.all([...senders.values()].map((sender) => sender.close()));
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Nothing was sent: a push credential of ${appId} cannot be used: ${reason}`);
+    throw new Error(`Nothing was sent to the devices of ${appId}: ${reason}`);
   }
   return senders;
 }
