@@ -7,9 +7,9 @@ const business = (column: ColumnDefinitionBuilder): ColumnDefinitionBuilder =>
 /**
  * Push sending: each business's push settings (which kind of token its iOS app registers), its
  * FCM and APNs credentials (the private keys sealed under the secrets key, with the fingerprint of
- * the key they were sealed with; the rest in the clear), and a row per send: when, what, to whom,
- * and what it came to. A send's row is written as it starts and completed as it ends, so one cut
- * short is seen as such.
+ * the key they were sealed with; the rest in the clear), a row per send (when, what, to whom, and
+ * what it came to: written as the send starts and completed as it ends, so one cut short is seen
+ * as such), and an index by which a business's devices are read in pages.
  */
 export function pushTables(engine: Pick<Engine, "generatedId">): Migration {
   return {
@@ -61,6 +61,8 @@ export function pushTables(engine: Pick<Engine, "generatedId">): Migration {
         .addColumn("removed", "integer", (column) => column.notNull())
         .addColumn("not_sent", "integer", (column) => column.notNull())
         .execute();
+      // A business's devices are read in pages in the order they came (`id`), whichever else the store holds.
+      await db.schema.createIndex("devices_by_business").on("devices").columns(["app_id", "id"]).execute();
       await db.schema.createIndex("push_sends_business").on("push_sends").columns(["app_id", "id"]).execute();
     },
   };
