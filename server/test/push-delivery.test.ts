@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { deliver, type Route, routeOf } from "../src/push/delivery.js";
 import type { PushTarget, SendOutcome } from "../src/push/sender.js";
-import { apnsToken, FakeSender, fakeTime, fcmToken, InFlight } from "./push/fake-sender.js";
+import { apnsToken, FakeSender, fcmToken, InFlight, virtualTime } from "./push/fake-sender.js";
 
 const NOTE = { message: "Fresh bread", title: "Bakery", sound: "beep.wav", badge: 1 };
 
@@ -15,25 +15,29 @@ async function* pages(targets: readonly PushTarget[], size = 3): AsyncGenerator<
 
 /** Delivers through one fake sender per service, gone tokens collected. */
 async function run(targets: readonly PushTarget[], script: Record<string, SendOutcome[]>, more = {}) {
-  const time = fakeTime();
   const inFlight = new InFlight();
+  const time = virtualTime(inFlight);
   const senders: Record<Route, FakeSender> = {
     fcm: new FakeSender(script, time.now, inFlight),
     apns: new FakeSender(script, time.now, inFlight),
   };
   const removed: string[][] = [];
-  const report = await deliver(pages(targets), NOTE, (route) => senders[route], {
-    iosTokens: "apns",
-    removeGone: async (tokens) => {
-      removed.push([...tokens]);
-      return tokens.length;
-    },
-    now: time.now,
-    sleep: time.sleep,
-    random: () => 0.5,
-    ...more,
-  });
-  return { report, senders, removed, time, inFlight };
+  try {
+    const report = await deliver(pages(targets), NOTE, (route) => senders[route], {
+      iosTokens: "apns",
+      removeGone: async (tokens) => {
+        removed.push([...tokens]);
+        return tokens.length;
+      },
+      now: time.now,
+      sleep: time.sleep,
+      random: () => 0.5,
+      ...more,
+    });
+    return { report, senders, removed, time, inFlight };
+  } finally {
+    time.stop();
+  }
 }
 
 describe("the route of a device", () => {

@@ -70,6 +70,41 @@ export function fakeTime(): { now: () => number; sleep: (ms: number) => Promise<
   };
 }
 
+/**
+ * A clock for sends in flight: a pause lasts until every send has answered and no pause ends
+ * sooner; then the clock moves on to its end, at once. So a send that set out during another's
+ * pause reads the time it really set out at.
+ */
+export function virtualTime(inFlight: InFlight) {
+  let at = 0;
+  let running = true;
+  const sleeps: number[] = [];
+  const waiting: { until: number; wake: () => void }[] = [];
+  const advance = async (): Promise<void> => {
+    while (running) {
+      await new Promise((resolve) => setImmediate(resolve));
+      if (inFlight.now > 0 || waiting.length === 0) continue;
+      at = Math.max(at, Math.min(...waiting.map((sleeper) => sleeper.until)));
+      for (const sleeper of waiting.filter((one) => one.until <= at)) {
+        waiting.splice(waiting.indexOf(sleeper), 1);
+        sleeper.wake();
+      }
+    }
+  };
+  void advance();
+  return {
+    now: () => at,
+    sleeps,
+    sleep: (ms: number) => {
+      sleeps.push(ms);
+      return new Promise<void>((wake) => waiting.push({ until: at + ms, wake }));
+    },
+    stop: () => {
+      running = false;
+    },
+  };
+}
+
 /** An APNs-shaped device token (64 hex digits), told apart by `n`. */
 export const apnsToken = (n: number): string => n.toString(16).padStart(64, "a");
 /** An FCM-shaped registration token, told apart by `name`. */
