@@ -14,8 +14,8 @@ export interface EngineUnderTest {
   readonly name: "SQLite" | "PostgreSQL";
   /** Where this test's store is: a data folder, or a database address. */
   settings(): StoreSettings;
-  /** A store (a connection or pool of its own) on this test's database. */
-  open(now?: () => Date): Store;
+  /** A store (a connection or pool of its own) on this test's database; `more` adds to its settings. */
+  open(now?: () => Date, more?: Partial<StoreSettings>): Store;
 }
 
 interface EngineKind {
@@ -94,8 +94,8 @@ export function forEachEngine(name: string, body: (engine: EngineUnderTest) => v
       body({
         name: engineName,
         settings,
-        open(now) {
-          const store = openStore(settings(), now);
+        open(now, more) {
+          const store = openStore({ ...settings(), ...more }, now);
           opened.push(store);
           return store;
         },

@@ -26,6 +26,8 @@ const BUSY_TIMEOUT_MS = 5000;
 export interface StoreSettings {
   dataDir: string;
   databaseUrl?: string;
+  /** The secrets key's text (`SECRETS_KEY`); without it the key is `dataDir`'s key file (see secrets.ts). */
+  secretsKey?: string;
   /** Told of a broken connection that the PostgreSQL pool has dropped. */
   onPoolError?: (error: Error) => void;
 }

@@ -1,3 +1,4 @@
+import type { ApnsCredential, FcmCredential, IosTokens } from "../push/sender.js";
 import { type BusinessLanguage, languages, setLanguages } from "./businesses.js";
 import {
   catalogItem,
@@ -11,10 +12,37 @@ import {
 } from "./content.js";
 import type { BusinessContent } from "./content-model.js";
 import { openEngine, type StoreSettings } from "./db.js";
-import { type DeviceRegistration, devices, registerDevice, type StoredDevice } from "./devices.js";
+import {
+  type DevicePlatform,
+  type DeviceRegistration,
+  devices,
+  registerDevice,
+  type StoredDevice,
+} from "./devices.js";
 import { addMessage, type ContactMessage, messages, type StoredMessage } from "./messages.js";
 import { migrateToLatest } from "./migrate.js";
 import { addOrder, type Order, orders, type StoredOrder } from "./orders.js";
+import {
+  apnsCredential,
+  countTargets,
+  fcmCredential,
+  finishSend,
+  type PushFilter,
+  type PushSettings,
+  pushSends,
+  pushSettings,
+  removeDevices,
+  type SendCounts,
+  type SendRequest,
+  type StoredSend,
+  setApnsCredential,
+  setFcmCredential,
+  setIosTokens,
+  startSend,
+  type TargetPage,
+  targetPage,
+} from "./push.js";
+import { secretsKey } from "./secrets.js";
 
 export type { BusinessLanguage } from "./businesses.js";
 export type { BusinessContent } from "./content-model.js";
@@ -22,6 +50,8 @@ export { STORE_FILE, type StoreSettings } from "./db.js";
 export type { DevicePlatform, DeviceRegistration, StoredDevice } from "./devices.js";
 export type { ContactMessage, StoredMessage } from "./messages.js";
 export type { Order, OrderLine, StoredOrder } from "./orders.js";
+export type { PushFilter, PushSettings, SendCounts, SendRequest, StoredSend, TargetPage } from "./push.js";
+export { SECRETS_KEY_FILE } from "./secrets.js";
 
 /** What the server keeps, per business (application id). Reads list one business's rows, or all. */
 export interface Store {
@@ -52,6 +82,26 @@ export interface Store {
   /** An item's record, or null when it has no texts in `lang`. */
   catalogItem(appId: string, lang: string, itemId: string): Promise<unknown | null>;
   exportContent(): Promise<BusinessContent[]>;
+  /** Stores the business's FCM credential, its private key sealed under the secrets key. */
+  setFcmCredential(appId: string, credential: FcmCredential): Promise<void>;
+  /** Stores the business's APNs credential, its key sealed under the secrets key. */
+  setApnsCredential(appId: string, credential: ApnsCredential): Promise<void>;
+  setIosTokens(appId: string, iosTokens: IosTokens): Promise<void>;
+  /** The business's push settings and its credentials' ids; no key is opened. */
+  pushSettings(appId: string): Promise<PushSettings>;
+  /** The business's FCM credential with its key, or null; throws, naming the key wanted, when it does not open. */
+  fcmCredential(appId: string): Promise<FcmCredential | null>;
+  apnsCredential(appId: string): Promise<ApnsCredential | null>;
+  /** How many of the business's devices of each platform the filter takes. */
+  countTargets(appId: string, filter: PushFilter): Promise<Record<DevicePlatform, number>>;
+  /** The filter's devices, `limit` at a time, in the order they were stored (`after`: 0, then each page's `next`). */
+  targetPage(appId: string, filter: PushFilter, after: number, limit: number): Promise<TargetPage>;
+  /** Removes the business's devices with these tokens; answers how many there were. */
+  removeDevices(appId: string, tokens: readonly string[]): Promise<number>;
+  /** Records a send as it starts; answers its id, for `finishSend`. */
+  startSend(send: SendRequest): Promise<number>;
+  finishSend(id: number, counts: SendCounts): Promise<void>;
+  pushSends(appId: string): Promise<StoredSend[]>;
   close(): Promise<void>;
 }
 
@@ -69,6 +119,7 @@ export function openStore(settings: StoreSettings, now: () => Date = () => new D
   };
   const once = <T>(work: () => Promise<T>): Promise<T> => ready().then(work);
   const at = (): string => now().toISOString();
+  const secrets = secretsKey({ secretsKey: settings.secretsKey, dataDir: settings.dataDir });
   return {
     ready,
     addMessage: (message) => once(() => addMessage(db, message, at())),
@@ -87,6 +138,20 @@ export function openStore(settings: StoreSettings, now: () => Date = () => new D
     catalogLevel: (appId, lang, levelId) => once(() => catalogLevel(db, appId, lang, levelId)),
     catalogItem: (appId, lang, itemId) => once(() => catalogItem(db, appId, lang, itemId)),
     exportContent: () => once(() => exportContent(db)),
+    setFcmCredential: (appId, credential) =>
+      once(() => setFcmCredential(db, secrets.forSealing(), appId, credential, at())),
+    setApnsCredential: (appId, credential) =>
+      once(() => setApnsCredential(db, secrets.forSealing(), appId, credential, at())),
+    setIosTokens: (appId, iosTokens) => once(() => setIosTokens(db, appId, iosTokens, at())),
+    pushSettings: (appId) => once(() => pushSettings(db, appId)),
+    fcmCredential: (appId) => once(() => fcmCredential(db, secrets, appId)),
+    apnsCredential: (appId) => once(() => apnsCredential(db, secrets, appId)),
+    countTargets: (appId, filter) => once(() => countTargets(db, appId, filter)),
+    targetPage: (appId, filter, after, limit) => once(() => targetPage(db, appId, filter, after, limit)),
+    removeDevices: (appId, tokens) => once(() => removeDevices(db, appId, tokens)),
+    startSend: (send) => once(() => startSend(db, send, at())),
+    finishSend: (id, counts) => once(() => finishSend(db, id, counts, at())),
+    pushSends: (appId) => once(() => pushSends(db, appId)),
     close: () => db.destroy(),
   };
 }

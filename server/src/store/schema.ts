@@ -18,6 +18,10 @@ export interface Database {
   catalog_items: CatalogItemTable;
   catalog_item_texts: CatalogItemTextTable;
   content_version: ContentVersionTable;
+  push_settings: PushSettingsTable;
+  push_fcm_credentials: PushFcmCredentialTable;
+  push_apns_credentials: PushApnsCredentialTable;
+  push_sends: PushSendTable;
 }
 
 /** One row per business (application id), made with its first write. */
@@ -149,4 +153,55 @@ export interface CatalogItemTextTable {
 export interface ContentVersionTable {
   id: number;
   version: number;
+}
+
+/** A business's push settings: which kind of token its iOS app registers. */
+export interface PushSettingsTable {
+  app_id: string;
+  ios_tokens: "fcm" | "apns";
+}
+
+/** A business's FCM service account: its private key sealed (see `store/secrets.ts`). */
+export interface PushFcmCredentialTable {
+  app_id: string;
+  project_id: string;
+  client_email: string;
+  sealed_key: string;
+  /** The fingerprint of the secrets key `sealed_key` was sealed with. */
+  secrets_key_id: string;
+  updated_at: string;
+}
+
+/** A business's APNs token-authentication key: the `.p8` key sealed, its ids in the clear. */
+export interface PushApnsCredentialTable {
+  app_id: string;
+  key_id: string;
+  team_id: string;
+  bundle_id: string;
+  environment: "production" | "sandbox";
+  sealed_key: string;
+  secrets_key_id: string;
+  updated_at: string;
+}
+
+/** One send of a notification to a business's devices: what was sent, to whom, and what it came to. */
+export interface PushSendTable {
+  id: Generated<number>;
+  app_id: string;
+  started_at: string;
+  /** Null while the send is under way, or when it was cut short. */
+  finished_at: string | null;
+  title: string | null;
+  message: string;
+  sound: string | null;
+  badge: number | null;
+  /** The targets: the devices of this language only, and of this platform only (null: all). */
+  language: string | null;
+  platform: string | null;
+  targeted: number;
+  sent: number;
+  failed: number;
+  removed: number;
+  /** Devices not sent to, as their token does not have the shape of its kind. */
+  not_sent: number;
 }
