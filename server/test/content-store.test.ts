@@ -3,7 +3,6 @@
  * an export writes it back byte for byte, every address answers what its file gave, an import is
  * checked whole before anything changes, and an import by another process shows in every server.
  */
-import { spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
@@ -15,6 +14,7 @@ import { exportContent, importContent } from "../src/content-transfer.js";
 import type { Store } from "../src/store/index.js";
 import { type EngineUnderTest, forEachEngine } from "./engines.js";
 import { APP_ID, makeFixture, PUBLIC_ORIGIN } from "./fixture.js";
+import { runServerCommand } from "./server-process.js";
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 const DEMO = path.join(repoRoot, "demo/content");
@@ -49,27 +49,9 @@ function addressOf(file: string): string {
   return `/api/${route}/lang:${lang}/${app}/${second}`;
 }
 
-/** Runs `npm run content -- ARGS` as a process of its own on the store at `env`. */
+/** Runs the command as a process of its own on the store at `env`. */
 function runContentCommand(args: string[], env: Record<string, string | undefined>) {
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", path.join(repoRoot, "server/src/content-cli.ts"), ...args],
-    {
-      cwd: repoRoot,
-      env: { ...process.env, DATABASE_URL: undefined, ...env },
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
-  let output = "";
-  child.stdout.on("data", (chunk: Buffer) => {
-    output += chunk.toString();
-  });
-  child.stderr.on("data", (chunk: Buffer) => {
-    output += chunk.toString();
-  });
-  return new Promise<{ code: number | null; output: string }>((resolve) =>
-    child.once("exit", (code) => resolve({ code, output })),
-  );
+  return runServerCommand("content-cli.ts", args, env);
 }
 
 /** A server over the demo's content, on the engine's store of this test. */

@@ -30,6 +30,7 @@ describe("the server command", () => {
       CONTENT_DIR: current.contentDir,
       MEDIA_DIR: current.mediaDir,
       WEB_ROOT: current.webRoot,
+      BUILDS_DIR: `${current.root}/builds`,
       DATABASE_URL: undefined,
     });
     const match = /^Preview: http:\/\/localhost:(\d+)\/preview\.html$/.exec(line);
@@ -60,6 +61,8 @@ describe("the server command", () => {
       PORT: "0",
       DATA_DIR: current.dataDir,
       CONTENT_DIR: current.contentDir,
+      WEB_ROOT: current.webRoot,
+      BUILDS_DIR: `${current.root}/builds`,
       DATABASE_URL: "postgres://shop:secret@127.0.0.1:1/shop",
     }).then(
       () => "started",

@@ -110,3 +110,31 @@ export async function stopAll(started: ServerProcess[]): Promise<void> {
   await Promise.all(started.map((server) => server.stop()));
   started.length = 0;
 }
+
+/**
+ * Runs the command `script` (a module of `server/src/`, such as "content-cli.ts") with `args`, as
+ * a process of its own with `env` over this process's environment and no DATABASE_URL unless
+ * `env` names one; resolves with its exit code and everything it printed.
+ */
+export function runServerCommand(
+  script: string,
+  args: readonly string[],
+  env: Record<string, string | undefined>,
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", path.join(repoRoot, "server/src", script), ...args],
+    {
+      cwd: repoRoot,
+      env: { ...process.env, DATABASE_URL: undefined, ...env },
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  let output = "";
+  const take = (chunk: Buffer): void => {
+    output += chunk.toString();
+  };
+  child.stdout.on("data", take);
+  child.stderr.on("data", take);
+  return new Promise((resolve) => child.once("exit", (code) => resolve({ code, output })));
+}

@@ -15,6 +15,7 @@ import { readFileSync } from "node:fs";
 import { parseArgs } from "node:util";
 import { isAppId, isLanguageCode, LANGUAGE_CODES } from "../ids.js";
 import type { DevicePlatform, PushFilter, Store } from "../store/index.js";
+import type { ApnsKeyIds } from "./credentials.js";
 import {
   type DeliveryOptions,
   type DeliveryReport,
@@ -38,9 +39,6 @@ export interface SenderMakers {
   fcm(credential: FcmCredential, endpoints: PushEndpoints): PushSender;
   apns(credential: ApnsCredential, endpoints: PushEndpoints): PushSender;
 }
-
-/** What an APNs key file is stored with. */
-export type ApnsKeyIds = Omit<ApnsCredential, "key">;
 
 /** Read a credential file's text; each throws, saying what is wrong (never quoting the key), when it is not one. */
 export interface CredentialReaders {

@@ -6,15 +6,11 @@
  * so a business of any size is sent to in bounded memory.
  */
 import type { PushFilter, SendCounts, Store, TargetPage } from "../store/index.js";
+import { isApnsDeviceToken } from "./apns.js";
 import type { IosTokens, PushNotification, PushSender, PushTarget, SendOutcome } from "./sender.js";
 
 /** The service a device is sent through. */
 export type Route = "fcm" | "apns";
-
-/** An APNs device token: 32 bytes, written as 64 hex digits. */
-export function isApnsDeviceToken(token: string): boolean {
-  return /^[0-9A-Fa-f]{64}$/.test(token);
-}
 
 /**
  * The service a device is sent through: Android's through FCM; iOS's through FCM when the
