@@ -10,6 +10,7 @@ type Option = (typeof OPTIONS)[number];
 /** The request the arguments make; throws an error naming what is wrong, with the usage. */
 export function readArguments(args: readonly string[]): NewBusinessRequest {
   const given = new Map<Option, string>();
+  const named = new Set<string>();
   const names: string[] = [];
   const problems: string[] = [];
   for (let at = 0; at < args.length; at += 1) {
@@ -19,6 +20,7 @@ export function readArguments(args: readonly string[]): NewBusinessRequest {
       continue;
     }
     const [flag = "", inline] = arg.split(/=(.*)/s, 2);
+    named.add(flag);
     let value = inline;
     if (value === undefined) {
       at += 1;
@@ -32,7 +34,7 @@ export function readArguments(args: readonly string[]): NewBusinessRequest {
   if (names.length !== 1)
     problems.push(names.length === 0 ? "the business's NAME is missing" : `one NAME, not ${names.join(" ")}`);
   for (const required of ["--name", "--languages", "--currency"] as const) {
-    if (!given.has(required)) problems.push(`${required} is missing`);
+    if (!named.has(required)) problems.push(`${required} is missing`);
   }
   if (problems.length > 0) throw new Error(`${problems.join("; ")}\n${USAGE}`);
   const optional = (option: Option) => given.get(option);

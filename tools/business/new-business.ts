@@ -96,7 +96,11 @@ function readLanguages(
   }
   const wanted = request.defaultLanguage ?? languages[0];
   const defaultLanguage = languages.find((code) => code === wanted);
-  if (request.defaultLanguage !== undefined && defaultLanguage === undefined) {
+  if (
+    request.defaultLanguage !== undefined &&
+    request.languages.length > 0 &&
+    defaultLanguage === undefined
+  ) {
     problems.push(
       `--default: ${shown(request.defaultLanguage)} is not one of --languages (${request.languages.join(", ")})`,
     );
