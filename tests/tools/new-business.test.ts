@@ -3,6 +3,7 @@
  * what it writes passes the build's and the import's checks and is in the store, beside the
  * content an empty store is first filled with.
  */
+import { spawnSync } from "node:child_process";
 import {
   existsSync,
   mkdirSync,
@@ -193,6 +194,29 @@ describe("the new-business command's refusals", () => {
         "#7a1f3d",
       ]),
     ).toEqual({ ...FLORIST, languages: ["eng", "geo"], phoneId: "ge.flora.app", primary: "#7a1f3d" });
+  });
+});
+
+describe("the files a new business is written in", () => {
+  const biome = path.join(ROOT, "node_modules/.bin/biome");
+  /** What the repository's formatter makes of `text` as the file `file`; `null` where it formats none. */
+  const formatted = (file: string, text: string): string | null => {
+    const run = spawnSync(biome, ["format", `--stdin-file-path=${file}`], {
+      cwd: ROOT,
+      input: text,
+      encoding: "utf8",
+    });
+    return run.stderr.includes("formatter is currently disabled") ? null : run.stdout;
+  };
+
+  it("pass the repository's lint as they are: the business file in its formatter's form, the content in the import's", async () => {
+    const made = await makeBusiness({ ...FLORIST, languages: ["eng", "geo", "aze", "tur", "rus"] }, places());
+    const text = readFileSync(made.businessFile, "utf8");
+    expect(formatted("src/config/businesses/florist.json", text)).toBe(text);
+    const settings = path.join(made.applicationId, "eng", "settings.json");
+    expect(
+      formatted(`content/florist/${settings}`, readFileSync(path.join(made.contentDir, settings), "utf8")),
+    ).toBeNull();
   });
 });
 

@@ -20,6 +20,7 @@ import { BUSINESS_NAME } from "../build/build-dir";
 import { businessFaults, readBusinessFile } from "../build/business-file";
 import { isPhoneId, phoneIdFor } from "../build/phone-id";
 import { contentFiles } from "./content";
+import { formattedJson } from "./json-text";
 import { businessPictures } from "./pictures";
 
 /** The answers a new business is made from, as given on the command line. */
@@ -166,7 +167,7 @@ export function planBusiness(
   if (faults.length > 0) throw new NewBusinessRefused(faults);
 
   const files = new Map<string, string | Buffer>();
-  files.set(businessFile, `${JSON.stringify(file, null, 2)}\n`);
+  files.set(businessFile, formattedJson(file));
   const pictures = businessPictures(request.name, brand.primary, brand.primaryText);
   files.set(join(pictureDir, "icon.png"), pictures.icon);
   files.set(join(pictureDir, "splash.png"), pictures.splash);
