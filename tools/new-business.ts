@@ -17,7 +17,7 @@ function nextSteps(made: MadeBusiness, contentFolder: string, businessFile: stri
     `Its content is in the server's store${made.seeded ? " (filled with the demo's content first)" : ""}. Next:`,
     `  npm run check-content ${contentFolder}   after you edit the records; then npm run content -- import ${contentFolder}`,
     `  BUSINESS=${business} npm run build   builds builds/${business}/`,
-    `  npm start   serves it beside the demo at http://localhost:8080/b/${business}/ (the start prints the address)`,
+    `  npm run serve   serves it beside the demo at http://localhost:8080/b/${business}/ (npm start builds the demo first; both print the address)`,
     `  BUSINESS=${business} npm run phone -- --dev   its developer's phone project in phone/${business}/ (plain http allowed for the API's host alone)`,
     `A phone build to publish needs https: set "apiUrl" in ${businessFile} to your server's https address (see "The reference server": TLS_CERT and TLS_KEY, or HTTPS=dev to try), then BUSINESS=${business} npm run phone.`,
   ].join("\n");

@@ -4,7 +4,7 @@
  * beside the demo; its app starts in Georgian, under its name, in its colour; its developer's
  * phone project is made and prepared. Everything the commands wrote is removed afterwards.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
@@ -41,6 +41,10 @@ test("a newcomer's business, made by the README's commands, starts in its own la
     `builds/${NAME}`,
     `phone/${NAME}`,
   ].map((path) => join(ROOT, path));
+  // The folders the commands write into, as they were: one the run makes goes with it.
+  const parents = ["content", "builds", "phone"]
+    .map((folder) => join(ROOT, folder))
+    .filter((folder) => !existsSync(folder));
   let server: RunningCommand | undefined;
   try {
     const lines = readmeCommands("Your own business").map((line) => line.replaceAll(EXAMPLE, NAME));
@@ -93,5 +97,7 @@ test("a newcomer's business, made by the README's commands, starts in its own la
     await server?.stop();
     for (const path of written) rmSync(path, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
+    for (const folder of parents)
+      if (existsSync(folder) && readdirSync(folder).length === 0) rmdirSync(folder);
   }
 });
