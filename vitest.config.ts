@@ -26,7 +26,7 @@ export default defineConfig({
       {
         test: {
           name: "server",
-          include: ["server/test/**/*.test.ts"],
+          include: ["server/test/**/*.test.ts", "tests/tools/**/*.test.ts"],
           environment: "node",
           // One PostgreSQL for the run's store tests (or a line saying they are skipped).
           globalSetup: ["server/test/global-postgres.ts"],

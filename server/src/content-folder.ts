@@ -3,8 +3,9 @@ import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { SHARED_RECORDS, type SharedRecord } from "../../src/config/wire.js";
 import { canonicalText, readRecordText } from "./content-json.js";
-import { itemMap, type LevelFileEntry, levelEntries, sharedRecordProblem } from "./content-shapes.js";
+import { itemMap, type LevelFileEntry, levelEntries, sharedRecordFaults } from "./content-shapes.js";
 import { isAppId, isLanguageCode, isRecordId, LANGUAGE_CODES, type LanguageCode } from "./ids.js";
+import { jsonPath } from "./json-path.js";
 import {
   type BusinessContent,
   type CatalogItemRow,
@@ -85,9 +86,9 @@ function readLanguage(
     const relative = `${folder}/${entry.name}`;
     if (entry.isFile() && sharedNames.has(entry.name)) {
       const read = readRecord(root, relative, lang, refusals);
-      const problem = read && sharedRecordProblem(entry.name.slice(0, -5) as SharedRecord, read.value);
-      if (problem) refusals.push(`${relative}: ${problem}`);
-      else if (read) files.shared.push(read);
+      const faults = read ? sharedRecordFaults(entry.name.slice(0, -5) as SharedRecord, read.value) : [];
+      for (const fault of faults) refusals.push(`${relative}: ${fault}`);
+      if (read && faults.length === 0) files.shared.push(read);
     } else if (entry.isDirectory() && Object.hasOwn(LISTED_FOLDERS, entry.name)) {
       const into = files[LISTED_FOLDERS[entry.name as ListedFolder]];
       for (const record of entriesOf(root, relative, refusals)) {
@@ -188,8 +189,8 @@ function catalogItems(files: readonly LanguageFile[], refusals: string[]): Map<s
   const byId = new Map<string, { file: string; lang: string; item: Record<string, unknown> }[]>();
   for (const { file, lang, value } of files) {
     const read = itemMap(value);
-    if ("problem" in read) {
-      refusals.push(`${file}: ${read.problem}`);
+    if ("faults" in read) {
+      for (const fault of read.faults) refusals.push(`${file}: ${fault}`);
       continue;
     }
     const id = fileId(file);
@@ -243,8 +244,8 @@ function catalogLevels(
   const categories = new Map<string, CategoryText & { file: string }>();
   for (const { file, lang, value } of files) {
     const read = levelEntries(value);
-    if ("problem" in read) {
-      refusals.push(`${file}: ${read.problem}`);
+    if ("faults" in read) {
+      for (const fault of read.faults) refusals.push(`${file}: ${fault}`);
       continue;
     }
     const levelId = fileId(file);
@@ -291,10 +292,12 @@ function entryProblem(
   const item = items.get(entry.id);
   const text = item?.row.texts.find((candidate) => candidate.lang === lang);
   if (item === undefined || text === undefined) {
-    refusals.push(`${file}: it lists item "${entry.id}", which has no record in this language.`);
+    refusals.push(
+      `${file}: ${jsonPath([entry.index, "Item", "id"])}: it lists item "${entry.id}", which has no record in this language.`,
+    );
   } else if (itemName(text.members) !== entry.name) {
     refusals.push(
-      `${file}: it names item "${entry.id}" otherwise than its record ${item.files.get(lang)} does. A level names an item by its record's name.`,
+      `${file}: ${jsonPath([entry.index, "Item", "name"])}: it names item "${entry.id}" otherwise than its record ${item.files.get(lang)} does. A level names an item by its record's name.`,
     );
   }
 }

@@ -1,3 +1,5 @@
+import { jsonPath, type PathPart } from "./json-path.js";
+
 /** How deep lists and maps may nest in a record; a deeper one is refused. */
 export const NESTING_MAX = 64;
 
@@ -21,26 +23,26 @@ export function readRecordText(text: string): RecordText {
   }
   const orders = memberOrders(text);
   let next = 0;
-  const misread = (current: unknown): string | null => {
+  const misread = (current: unknown, at: PathPart[]): string | null => {
     if (current === null || typeof current !== "object") return null;
     if (!Array.isArray(current)) {
       const written = orders[next++] ?? [];
       const read = Object.keys(current);
       if (read.length !== written.length) {
         const twice = written.find((name, index) => written.indexOf(name) !== index);
-        return `A map names the member "${twice}" more than once.`;
+        return `${jsonPath(at)}: the map names the member "${twice}" more than once.`;
       }
       if (read.some((name, index) => name !== written[index])) {
-        return `The map with the members ${written.map((name) => `"${name}"`).join(", ")} would be read in another order: members named by whole numbers are read first, in ascending order. Write them first, in ascending order.`;
+        return `${jsonPath(at)}: the map with the members ${written.map((name) => `"${name}"`).join(", ")} would be read in another order: members named by whole numbers are read first, in ascending order. Write them first, in ascending order.`;
       }
     }
-    for (const member of Object.values(current)) {
-      const problem = misread(member);
+    for (const [member, inner] of Object.entries(current)) {
+      const problem = misread(inner, [...at, Array.isArray(current) ? Number(member) : member]);
       if (problem !== null) return problem;
     }
     return null;
   };
-  const problem = misread(value);
+  const problem = misread(value, []);
   return problem === null ? { ok: true, value } : { ok: false, reason: problem };
 }
 

@@ -148,11 +148,11 @@ const REFUSALS: [string, Record<string, string>, RegExp[]][] = [
       "eng/categories/12.json": JSON.stringify([{ Item: { id: "7", name: "Tea", price: "1" } }]),
     },
     [
-      /eng\/settings\.json: It has no map "Catalog"/,
-      /eng\/items\/7\.json: Its "images" is not a list of texts/,
-      /eng\/items\/8\.json: Its "price" is neither a text nor null/,
-      /eng\/announcements\.json: Each of its announcements/,
-      /eng\/categories\/12\.json: Its entry 1 is neither/,
+      /eng\/settings\.json: \$\.Catalog: missing \(a map is needed\)$/,
+      /eng\/items\/7\.json: \$\.Item\.images: a text \(a list of texts is needed\)$/,
+      /eng\/items\/8\.json: \$\.Item\.price: missing \(a text, or null for no price, is needed\)$/,
+      /eng\/announcements\.json: \$\.Announcements\[0\]\.Announcement\.created: missing \(a text, "" for none, is needed\)$/,
+      /eng\/categories\/12\.json: \$\[0\]\.Item: the members "id", "name", "price" \("id" and "name" and nothing else are needed\)$/,
     ],
   ],
   [
@@ -192,14 +192,16 @@ const REFUSALS: [string, Record<string, string>, RegExp[]][] = [
       "eng/contact_page.json": '{"ContactPage":{"lat":"","lat":"1","lng":""}}',
     },
     [
-      /eng\/branches\.json: The map with the members "main", "1" would be read in another order/,
-      /eng\/contact_page\.json: A map names the member "lat" more than once/,
+      /eng\/branches\.json: \$: the map with the members "main", "1" would be read in another order/,
+      /eng\/contact_page\.json: \$\.ContactPage: the map names the member "lat" more than once/,
     ],
   ],
   [
     "a level that names an item otherwise than its record",
     { "eng/categories/12.json": JSON.stringify([{ Item: { id: "7", name: "Coffee" } }]) },
-    [/eng\/categories\/12\.json: it names item "7" otherwise than its record \S+\/eng\/items\/7\.json does/],
+    [
+      /eng\/categories\/12\.json: \$\[0\]\.Item\.name: it names item "7" otherwise than its record \S+\/eng\/items\/7\.json does/,
+    ],
   ],
 ];
 

@@ -36,7 +36,7 @@ export const TEXT_CONTRAST = 4.5;
 /** Signs and borders (WCAG's non-text contrast). */
 export const SIGN_CONTRAST = 3;
 
-type Rgb = readonly [number, number, number];
+export type Rgb = readonly [number, number, number];
 
 const HEX = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
@@ -45,7 +45,8 @@ export function isBrandColour(value: unknown): value is string {
   return typeof value === "string" && HEX.test(value);
 }
 
-function rgbOf(colour: string): Rgb {
+/** The red, green and blue of a #rgb or #rrggbb colour, 0 to 255 each. */
+export function rgbOf(colour: string): Rgb {
   const digits = colour.slice(1);
   const full = digits.length === 3 ? [...digits].map((d) => d + d).join("") : digits;
   return [0, 2, 4].map((at) => Number.parseInt(full.slice(at, at + 2), 16)) as unknown as Rgb;

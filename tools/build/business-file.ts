@@ -7,11 +7,10 @@ import { readFileSync } from "node:fs";
 import { type BusinessBuild, DEFAULT_LANGUAGE, DEFAULT_LANGUAGES } from "../../src/config/settings";
 import { isCatalogLanguage, LANGUAGE_CODES } from "../../src/core/lang/keys";
 import { BRAND_MEMBERS, brandPalette, contrastFaults, isBrandColour } from "./brand";
+import { isPhoneId } from "./phone-id";
 
 /** An application's identifier on the server: a UUID in lower-case hexadecimal. */
 const APPLICATION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-/** A phone app's id: two or more dot-separated names, each a letter then letters, digits or "_". */
-const PHONE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -87,7 +86,7 @@ function idFaults(business: Record<string, unknown>): string[] {
   }
   if (phone !== undefined && !isRecord(phone)) faults.push(`phone: a map, not ${shown(phone)}`);
   const phoneId = isRecord(phone) ? phone.id : undefined;
-  if (phoneId !== undefined && (typeof phoneId !== "string" || !PHONE_ID.test(phoneId))) {
+  if (phoneId !== undefined && !isPhoneId(phoneId)) {
     faults.push(
       `phone.id: ${shown(phoneId)} is no phone app id: two or more names joined by dots, each a letter then letters, digits or "_" (such as shop.florist.app)`,
     );

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { relative } from "node:path";
+import { isPhoneId } from "../build/phone-id.js";
 import { isRecord } from "./json.js";
 import { DEFAULT_TILE_URL, httpOrigin, tileOrigin } from "./origins.js";
 import { repoRoot } from "./paths.js";
@@ -35,7 +36,6 @@ export class BusinessFileError extends Error {
   }
 }
 
-const REVERSE_DOMAIN = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
 /** Android's version code is major * 10000 + minor * 100 + patch, so minor and patch stay below 100. */
 const VERSION_PART_LIMIT = 100;
@@ -160,7 +160,7 @@ export function phoneAppFrom(content: unknown, label: string): PhoneApp {
   }
   const fields = named ? phone : {};
   const id = reader.text(fields, "id", "phone.id", named);
-  if (id !== null && !REVERSE_DOMAIN.test(id)) {
+  if (id !== null && !isPhoneId(id)) {
     reader.problems.push(`"phone.id" "${id}" is not a reverse-domain id such as "az.karvan.shop"`);
   }
   const version = reader.text(fields, "version", "phone.version", named);
