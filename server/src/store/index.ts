@@ -1,4 +1,5 @@
 import { type BusinessLanguage, languages, setLanguages } from "./businesses.js";
+import { type ConsoleStore, consoleStore } from "./console.js";
 import {
   catalogItem,
   catalogLevel,
@@ -17,6 +18,13 @@ import { migrateToLatest } from "./migrate.js";
 import { addOrder, type Order, orders, type StoredOrder } from "./orders.js";
 
 export type { BusinessLanguage } from "./businesses.js";
+export type {
+  ConsoleAccount,
+  ConsoleSession,
+  ConsoleStore,
+  OrderStatusChange,
+  StatusChangeResult,
+} from "./console.js";
 export type { BusinessContent } from "./content-model.js";
 export { STORE_FILE, type StoreSettings } from "./db.js";
 export type { DevicePlatform, DeviceRegistration, StoredDevice } from "./devices.js";
@@ -52,6 +60,8 @@ export interface Store {
   /** An item's record, or null when it has no texts in `lang`. */
   catalogItem(appId: string, lang: string, itemId: string): Promise<unknown | null>;
   exportContent(): Promise<BusinessContent[]>;
+  /** The business console's accounts, sessions, order status changes and read messages. */
+  console: ConsoleStore;
   close(): Promise<void>;
 }
 
@@ -87,6 +97,7 @@ export function openStore(settings: StoreSettings, now: () => Date = () => new D
     catalogLevel: (appId, lang, levelId) => once(() => catalogLevel(db, appId, lang, levelId)),
     catalogItem: (appId, lang, itemId) => once(() => catalogItem(db, appId, lang, itemId)),
     exportContent: () => once(() => exportContent(db)),
+    console: consoleStore(db, ready, at),
     close: () => db.destroy(),
   };
 }

@@ -2,6 +2,7 @@ import { type Migration, Migrator } from "kysely";
 import type { Engine } from "./db.js";
 import { firstTables } from "./migrations/0001-first-tables.js";
 import { contentTables } from "./migrations/0002-content.js";
+import { consoleTables } from "./migrations/0004-console.js";
 
 /**
  * Every migration, in the order they apply. A migration is never edited once it has landed: a
@@ -12,6 +13,7 @@ function migrations(engine: Engine): Record<string, Migration> {
   return {
     "0001-first-tables": firstTables(engine),
     "0002-content": contentTables(),
+    "0004-console": consoleTables(engine),
   };
 }
 
