@@ -1,10 +1,14 @@
 import { createHash } from "node:crypto";
+import https from "node:https";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addUser, removeUser, resetPassword } from "../src/console/accounts.js";
 import { csvCell, csvText } from "../src/console/csv.js";
 import { passwordProblem } from "../src/console/passwords.js";
-import type { Store } from "../src/store/index.js";
+import { openStore, type Store } from "../src/store/index.js";
+import { devTls } from "../src/tls.js";
 import { ConsoleClient } from "./console-client.js";
 import { forEachEngine } from "./engines.js";
 import {
@@ -95,6 +99,74 @@ describe("the console's page", () => {
       expect((await app.inject("/preview.html")).headers["content-security-policy"]).toMatch(
         /frame-ancestors 'self'$/,
       );
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe("the console over https", () => {
+  let fixture: Fixture;
+  beforeEach(() => {
+    fixture = makeFixture();
+  });
+  afterEach(() => fixture.remove());
+
+  /** One request over TLS to the loopback: its status, the cookies it set, its body. */
+  function ask(port: number, ca: string, request: https.RequestOptions, body?: string) {
+    return new Promise<{ status: number; cookies: string[]; body: string }>((resolve, reject) => {
+      const sent = https.request(
+        { host: "127.0.0.1", port, ca, servername: "localhost", ...request },
+        (response) => {
+          let text = "";
+          response.setEncoding("utf8");
+          response.on("data", (chunk: string) => {
+            text += chunk;
+          });
+          response.on("end", () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              cookies: response.headers["set-cookie"] ?? [],
+              body: text,
+            }),
+          );
+        },
+      );
+      sent.once("error", reject);
+      sent.end(body);
+    });
+  }
+
+  it("marks the session's and the CSRF secret's cookies Secure", async () => {
+    const pair = await devTls(path.join(fixture.root, "tls"), ["localhost", "127.0.0.1"], new Date());
+    const app = fixture.build({ tls: pair, publicOrigin: (port) => `https://localhost:${port}` });
+    try {
+      await app.listen({ port: 0, host: "127.0.0.1" });
+      const port = (app.server.address() as AddressInfo).port;
+      const store = openStore({ dataDir: fixture.dataDir });
+      const password = await addUser(store, APP_ID, OWNER);
+      await store.close();
+      const session = await ask(port, pair.cert, { path: "/console/api/session" });
+      const csrf = session.cookies.find((cookie) => cookie.startsWith("console_csrf=")) ?? "";
+      expect(csrf).toMatch(/; Path=\/console; HttpOnly; Secure; SameSite=Strict$/);
+      const signIn = await ask(
+        port,
+        pair.cert,
+        {
+          method: "POST",
+          path: "/console/api/sign-in",
+          headers: {
+            "content-type": "application/json",
+            origin: `https://localhost:${port}`,
+            cookie: csrf.split(";")[0],
+            "x-csrf-token": JSON.parse(session.body).csrfToken,
+          },
+        },
+        JSON.stringify({ email: OWNER, password }),
+      );
+      expect(signIn.status).toBe(200);
+      const cookie = signIn.cookies.find((each) => each.startsWith("console_session=")) ?? "";
+      expect(cookie).toMatch(/; Path=\/console; HttpOnly; Secure; SameSite=Strict$/);
     } finally {
       await app.close();
     }

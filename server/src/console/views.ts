@@ -1,33 +1,8 @@
+import type { ConsoleMessage, ConsoleOrder } from "../../../src/config/console-wire.js";
 import { FIRST_STATUS } from "../store/console.js";
 import type { OrderStatusChange, StoredMessage, StoredOrder } from "../store/index.js";
 import { csvText } from "./csv.js";
-import { nextStatuses, type OrderStatus } from "./order-status.js";
-
-/** An order as the console shows it. */
-export interface ConsoleOrder {
-  number: number;
-  receivedAt: string;
-  status: string;
-  /** The statuses it may move to now. */
-  moves: readonly OrderStatus[];
-  total: string;
-  lang: string;
-  typeOfPayment: string;
-  lines: StoredOrder["lines"];
-  customer: {
-    firstName: string;
-    lastName: string;
-    phone: string;
-    email: string;
-    address: string;
-    notes: string;
-  };
-  history: OrderStatusChange[];
-}
-
-/** The fields of the checkout form the customer filled in. */
-const CUSTOMER_FIELDS = ["firstName", "lastName", "phone", "email", "address", "notes"] as const;
-type CustomerField = (typeof CUSTOMER_FIELDS)[number];
+import { nextStatuses } from "./order-status.js";
 
 /** A status and a span of days (YYYY-MM-DD, both ends included, by the time the order came in, UTC). */
 export interface OrderFilter {
@@ -38,6 +13,7 @@ export interface OrderFilter {
 
 export function consoleOrder(order: StoredOrder, history: OrderStatusChange[]): ConsoleOrder {
   const status = history.at(-1)?.status ?? FIRST_STATUS;
+  const { firstName, lastName, phone, email, address, notes } = order;
   return {
     number: order.number,
     receivedAt: order.receivedAt,
@@ -47,9 +23,7 @@ export function consoleOrder(order: StoredOrder, history: OrderStatusChange[]): 
     lang: order.lang,
     typeOfPayment: order.typeOfPayment,
     lines: order.lines,
-    customer: Object.fromEntries(
-      CUSTOMER_FIELDS.map((field) => [field, order[field]]),
-    ) as ConsoleOrder["customer"],
+    customer: { firstName, lastName, phone, email, address, notes },
     history,
   };
 }
@@ -99,18 +73,6 @@ export function ordersCsv(orders: readonly ConsoleOrder[]): string {
     order.lines.map((line) => `${line.quantity} × ${line.name} at ${line.price}`).join("; "),
   ]);
   return csvText([CSV_HEAD, ...rows]);
-}
-
-/** A contact message as the console shows it. */
-export interface ConsoleMessage {
-  id: number;
-  receivedAt: string;
-  subject: string;
-  message: string;
-  name: string;
-  email: string;
-  phone: string;
-  read: boolean;
 }
 
 /** The messages newest first, each marked read or not. */

@@ -1,6 +1,7 @@
 import fastifyCookie from "@fastify/cookie";
 import fastifyCsrf from "@fastify/csrf-protection";
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { ConsoleOrder } from "../../../src/config/console-wire.js";
 import {
   clearSessionCookie,
   requireBusinessSession,
@@ -20,14 +21,7 @@ import {
 } from "../console/passwords.js";
 import { CONSOLE_PATH, expiryBounds, newSessionId, sessionIdHash } from "../console/sessions.js";
 import { SignInLimits } from "../console/sign-in-limits.js";
-import {
-  type ConsoleOrder,
-  consoleOrder,
-  filterOrders,
-  inbox,
-  type OrderFilter,
-  ordersCsv,
-} from "../console/views.js";
+import { consoleOrder, filterOrders, inbox, type OrderFilter, ordersCsv } from "../console/views.js";
 import type { Origins } from "../origins.js";
 import { OK_BODY } from "../replies.js";
 import { RequestRefused } from "../request-errors.js";
