@@ -33,12 +33,12 @@ export class ConsoleClient {
     return response;
   }
 
-  async get(url: string): Promise<LightMyRequestResponse> {
+  async get(url: string, headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
     return this.keep(
       await this.app.inject({
         method: "GET",
         url,
-        headers: { cookie: this.cookieHeader() },
+        headers: { cookie: this.cookieHeader(), ...headers },
         remoteAddress: this.address,
       }),
     );

@@ -285,6 +285,17 @@ forEachEngine("the business console", (engine) => {
     time += 30 * MINUTE;
     expect((await again.get(orders)).statusCode).toBe(401);
 
+    // The console's background requests (new orders asked for) do not keep a session alive.
+    const watching = new ConsoleClient(app);
+    await watching.signIn(OWNER, NEW_PASSWORD);
+    const background = { "x-console-background": "1" };
+    for (let minutes = 10; minutes <= 40; minutes += 10) {
+      time += 10 * MINUTE;
+      expect((await watching.get(orders, background)).statusCode, `after ${minutes} minutes`).toBe(
+        minutes < 30 ? 200 : 401,
+      );
+    }
+
     const leaving = new ConsoleClient(app);
     await leaving.signIn(OWNER, NEW_PASSWORD);
     const id = leaving.cookies.get("console_session") ?? "";

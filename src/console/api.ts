@@ -56,8 +56,12 @@ export class ConsoleApi {
     return `${API}${path}`;
   }
 
-  get(path: string): Promise<unknown> {
-    return this.#request(path, { method: "GET" });
+  /**
+   * A read; a `background` one (asked for by no one's action) tells the server so, and does not
+   * keep the session alive.
+   */
+  get(path: string, background = false): Promise<unknown> {
+    return this.#request(path, { method: "GET", headers: background ? { "x-console-background": "1" } : {} });
   }
 
   post(path: string, body: Record<string, string> = {}): Promise<unknown> {

@@ -148,7 +148,7 @@ export class ConsoleApp {
     const query = filterQuery(this.#filter);
     let orders: ReturnType<typeof readOrders>;
     try {
-      orders = readOrders(await this.api.get(this.#biz(`orders${query}`)));
+      orders = readOrders(await this.api.get(this.#biz(`orders${query}`), true));
     } catch {
       return; // The next poll tries again; a screen shown meanwhile says what is wrong.
     }

@@ -113,6 +113,15 @@ test.describe("the business console", () => {
     await page.getByRole("button", { name: "Show" }).click();
     await expect(page.locator(`tr[data-order="${stored.number}"]`)).toContainText("confirmed");
     await expect(page.locator("tbody tr")).toHaveCount(1);
+    // The download is of the orders shown: the confirmed one.
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      page.getByRole("link", { name: "Download as CSV" }).click(),
+    ]);
+    const csv = readFileSync((await download.path()) ?? "", "utf8").split("\r\n");
+    expect(csv[0]).toMatch(/^number,received,status,/);
+    expect(csv[1]).toMatch(new RegExp(`^${stored.number},[^,]+,confirmed,${stored.total},${buyer},Li,`));
+    expect(csv[2]).toBe("");
   });
 
   test("a message shows as unread, is marked read when opened, and the count goes down", async ({
@@ -178,6 +187,35 @@ test.describe("the business console", () => {
     } finally {
       await foreign.close();
     }
+  });
+
+  test("is worked by keyboard alone, each screen's heading taking the focus", async ({ page, reference }) => {
+    const account = await addConsoleAccount(reference);
+    await page.goto(`${reference.origin}/console/`);
+    await expect(h1(page)).toHaveText("Sign in");
+    await page.keyboard.press("Tab");
+    await expect(page.getByLabel("E-mail address")).toBeFocused();
+    await page.keyboard.type(account.email);
+    await page.keyboard.press("Tab");
+    await page.keyboard.type(account.oneTime);
+    await page.keyboard.press("Enter");
+    await expect(h1(page)).toHaveText("Change your password");
+    await expect(h1(page)).toBeFocused();
+    for (const text of [account.oneTime, CONSOLE_PASSWORD, CONSOLE_PASSWORD]) {
+      await page.keyboard.press("Tab");
+      await page.keyboard.type(text);
+    }
+    await page.keyboard.press("Enter");
+    await expect(h1(page)).toHaveText("Orders");
+    await expect(h1(page)).toBeFocused();
+    // Back from the heading to the header's navigation, and on to the messages.
+    await page.keyboard.press("Shift+Tab");
+    await expect(page.getByRole("button", { name: "Sign out" })).toBeFocused();
+    for (let step = 0; step < 3; step += 1) await page.keyboard.press("Shift+Tab");
+    await expect(nav(page).getByRole("link", { name: /Messages/ })).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(h1(page)).toHaveText("Messages");
+    await expect(h1(page)).toBeFocused();
   });
 
   for (const width of [390, 1280]) {

@@ -13,8 +13,14 @@ export interface SignedIn {
 }
 
 /**
+ * The header of the console's own background requests (the orders screen asking for new
+ * orders): they do not keep a session alive, so that a console left open still ends when idle.
+ */
+export const BACKGROUND_HEADER = "x-console-background";
+
+/**
  * The request's session, when its cookie names a live one; an ended one is removed from the
- * store. A session that is used is kept alive.
+ * store. A session that is used is kept alive, unless by a background request.
  */
 export async function signedIn(
   request: FastifyRequest,
@@ -30,7 +36,7 @@ export async function signedIn(
     await store.console.deleteSession(idHash);
     return null;
   }
-  await store.console.touchSession(idHash);
+  if (request.headers[BACKGROUND_HEADER] !== "1") await store.console.touchSession(idHash);
   return { session, idHash };
 }
 
