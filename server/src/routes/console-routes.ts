@@ -66,7 +66,7 @@ export async function consoleRoutes(scope: FastifyInstance, deps: ConsoleDeps): 
   const write = { onRequest: scope.csrfProtection };
   const limits = new SignInLimits(now);
   // An unknown account's sign-in checks its password against this, so that it takes as long as a known one's.
-  let dummyHash: Promise<string> | undefined;
+  const dummyHash = hashPassword(oneTimePassword());
   const business = (request: FastifyRequest<{ Params: AppParams }>) =>
     requireBusinessSession(request, store, now, request.params.appId);
 
@@ -93,7 +93,6 @@ export async function consoleRoutes(scope: FastifyInstance, deps: ConsoleDeps): 
     const wait = limits.wait(keys);
     if (wait > 0) throw new RequestRefused(429, CONSOLE_ANSWERS.tooManySignIns(Math.ceil(wait / 1000)));
     const account = await store.console.account(email);
-    dummyHash ??= hashPassword(oneTimePassword());
     const matches = await verifyPassword(account?.passwordHash ?? (await dummyHash), password);
     if (account === null || !matches) {
       limits.failed(keys);
