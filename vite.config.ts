@@ -264,8 +264,9 @@ export default defineConfig({
       input: {
         index: resolve(root, "index.html"),
         preview: resolve(root, "preview.html"),
-        // The business console, served at /console/: a page of its own, which the app never loads.
-        console: resolve(root, "console/index.html"),
+        // The business console, served at /console/ by the server: a page of its own, which the
+        // app never loads, and so no part of a phone build.
+        ...(phoneBuild ? {} : { console: resolve(root, "console/index.html") }),
       },
     },
   },
