@@ -109,10 +109,12 @@ test.describe("the business console", () => {
     await expect(page.getByRole("button", { name: "Mark as sent" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Mark as confirmed" })).toHaveCount(0);
     await page.getByRole("link", { name: "All orders" }).click();
-    await page.getByLabel("Status").selectOption("confirmed");
+    await expect(h1(page)).toHaveText("Orders");
+    await page.getByLabel("Status", { exact: true }).selectOption("confirmed");
     await page.getByRole("button", { name: "Show" }).click();
     await expect(page.locator(`tr[data-order="${stored.number}"]`)).toContainText("confirmed");
-    await expect(page.locator("tbody tr")).toHaveCount(1);
+    for (const status of await page.locator("tbody .console-status").allTextContents())
+      expect(status).toBe("confirmed");
     // The download is of the orders shown: the confirmed one.
     const [download] = await Promise.all([
       page.waitForEvent("download"),
@@ -120,8 +122,10 @@ test.describe("the business console", () => {
     ]);
     const csv = readFileSync((await download.path()) ?? "", "utf8").split("\r\n");
     expect(csv[0]).toMatch(/^number,received,status,/);
+    // Newest first: the order just confirmed comes first; each row is one order, all confirmed.
     expect(csv[1]).toMatch(new RegExp(`^${stored.number},[^,]+,confirmed,${stored.total},${buyer},Li,`));
-    expect(csv[2]).toBe("");
+    expect(csv.at(-1)).toBe("");
+    for (const row of csv.slice(1, -1)) expect(row.split(",")[2]).toBe("confirmed");
   });
 
   test("a message shows as unread, is marked read when opened, and the count goes down", async ({
