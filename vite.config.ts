@@ -88,6 +88,12 @@ function startTexts(): Plugin {
   };
 }
 
+/**
+ * The business console's page (`console/index.html`): a page of the server's, not the app's,
+ * with a policy, language and style sheets of its own, which the app's page plugins leave as they are.
+ */
+const isConsolePage = (path: string) => path.split(/[\\/]/).includes("console");
+
 /** Writes the business's Content-Security-Policy into each page's meta element. */
 function contentPolicy(): Plugin {
   const policy = contentSecurityPolicy(businessBuild);
@@ -110,17 +116,18 @@ function pageIdentity(): Plugin {
   const tag = languageTag(settings._defaultLanguage) ?? "en";
   const colours = brandStyle(businessBuild.brand);
   const themeColour = brandPalette(businessBuild.brand).primary;
+  const identify = (page: string): string =>
+    page
+      .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${themeColour}"`)
+      .replace("</head>", colours === "" ? "</head>" : `  <style>${colours}</style>\n  </head>`)
+      // The start-up screen keeps the build's language when the app sets the page's own:
+      // its name is not drawn again in another language's font while it is still shown.
+      .replace(/(<html|<div id="zr_splash"[^>]*?) lang="[^"]*"/g, `$1 lang="${escapeHtml(tag)}"`)
+      .replaceAll("%APP_TITLE%", escapeHtml(name === "" ? DEFAULT_TITLE : name))
+      .replaceAll("%APP_NAME%", escapeHtml(name));
   return {
     name: "page-identity",
-    transformIndexHtml: (page) =>
-      page
-        .replace(/(<meta name="theme-color" content=")[^"]*"/, `$1${themeColour}"`)
-        .replace("</head>", colours === "" ? "</head>" : `  <style>${colours}</style>\n  </head>`)
-        // The start-up screen keeps the build's language when the app sets the page's own:
-        // its name is not drawn again in another language's font while it is still shown.
-        .replace(/(<html|<div id="zr_splash"[^>]*?) lang="[^"]*"/g, `$1 lang="${escapeHtml(tag)}"`)
-        .replaceAll("%APP_TITLE%", escapeHtml(name === "" ? DEFAULT_TITLE : name))
-        .replaceAll("%APP_NAME%", escapeHtml(name)),
+    transformIndexHtml: (page, context) => (isConsolePage(context.path) ? page : identify(page)),
   };
 }
 
@@ -226,8 +233,10 @@ function styleFixLast(): Plugin {
     name: "style-fix-last",
     transformIndexHtml: {
       order: "post",
-      handler: (page) =>
-        page.replace(STYLE_FIX_LINK, "").replace("</head>", `  ${STYLE_FIX_LINK}\n  </head>`),
+      handler: (page, context) =>
+        isConsolePage(context.path)
+          ? page
+          : page.replace(STYLE_FIX_LINK, "").replace("</head>", `  ${STYLE_FIX_LINK}\n  </head>`),
     },
   };
 }
@@ -252,7 +261,13 @@ export default defineConfig({
     target: "es2022",
     manifest: true,
     rollupOptions: {
-      input: { index: resolve(root, "index.html"), preview: resolve(root, "preview.html") },
+      input: {
+        index: resolve(root, "index.html"),
+        preview: resolve(root, "preview.html"),
+        // The business console, served at /console/ by the server: a page of its own, which the
+        // app never loads, and so no part of a phone build.
+        ...(phoneBuild ? {} : { console: resolve(root, "console/index.html") }),
+      },
     },
   },
 });

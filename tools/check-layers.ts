@@ -34,6 +34,8 @@ const BELOW: Readonly<Record<string, readonly string[]>> = {
   styles: [],
   // The worker shares the wire contract with the page.
   sw: ["config"],
+  // The business console is a page of its own: it takes the sanitizing helper and the style sheets.
+  console: ["core", "platform", "config", "styles"],
 };
 
 export interface LayerViolation {

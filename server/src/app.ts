@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { BusinessBuild } from "./business-builds.js";
 import { registerCompression } from "./compression.js";
+import { businessNames } from "./console/business-names.js";
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
 import { liveFixesFor } from "./fix-answer.js";
@@ -16,6 +17,7 @@ import { Origins, type PublicOriginOption } from "./origins.js";
 import { sendJsonError } from "./replies.js";
 import { describeRequestError } from "./request-errors.js";
 import { checkoutRoutes } from "./routes/checkout-routes.js";
+import { consoleRoutes } from "./routes/console-routes.js";
 import { contentRoutes } from "./routes/content-routes.js";
 import { livefixRoutes } from "./routes/livefix-routes.js";
 import { submitRoutes } from "./routes/submit-routes.js";
@@ -59,6 +61,8 @@ export interface ServerOptions {
   /** Folder of the script-fix signing key (default: `FIX_KEY_DIR`, or `data/keys`). */
   fixKeyDir?: string;
   logger?: FastifyServerOptions["logger"];
+  /** The clock of the store's times and the console's sessions. Default: the system's. */
+  now?: () => Date;
 }
 
 declare module "fastify" {
@@ -96,11 +100,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const scheme = options.tls === undefined ? "http" : "https";
   const origins = new Origins(options.publicOrigin, options.allowedOrigins ?? [], boundPort, scheme);
   app.decorate("publicOrigin", () => origins.public());
-  const store = openStore({
-    dataDir: options.dataDir,
-    databaseUrl: options.databaseUrl,
-    onPoolError: (error) => app.log.warn({ err: error }, "a database connection was lost"),
-  });
+  const store = openStore(
+    {
+      dataDir: options.dataDir,
+      databaseUrl: options.databaseUrl,
+      onPoolError: (error) => app.log.warn({ err: error }, "a database connection was lost"),
+    },
+    options.now,
+  );
   const content = new ContentSource(options.contentDir, store, { checkEveryMs: options.contentCheckMs });
   // A store with no business's content yet is filled from the content folder.
   app.addHook("onReady", () => store.ready().then(() => content.seed().then(() => {})));
@@ -123,6 +130,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(livefixRoutes, { content, fixes: liveFixesFor(content.root, options.fixKeyDir) });
   app.register(submitRoutes, writes);
   app.register(checkoutRoutes, writes);
+  app.register(consoleRoutes, {
+    store,
+    origins,
+    now: options.now ?? (() => new Date()),
+    businessName: businessNames(options.webRoot, options.businessBuilds ?? []),
+  });
   app.register(webRoutes, {
     webRoot: options.webRoot,
     mediaDir: options.mediaDir,

@@ -88,6 +88,11 @@ export class Origins {
     return this.allowedOrigins().has(origin);
   }
 
+  /** Whether `origin` is the server's own: its public origin, or this machine under a loopback name on its port. */
+  isOwnOrigin(origin: string): boolean {
+    return this.ownOrigins().includes(origin);
+  }
+
   /**
    * The origin a page of this server was opened at, read from the request's scheme and Host
    * header, when it is one of the server's own (the public origin, or this machine under one of

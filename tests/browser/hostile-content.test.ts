@@ -13,6 +13,7 @@ import {
   editAnswer,
   expect,
   go,
+  hostileTexts,
   kept,
   openHome,
   test,
@@ -34,21 +35,7 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => new Promise<void>((resolve) => foreignHost.close(() => resolve())));
 
-const texts = () => [
-  "<script>window.__ran = 'script'</script>Tea",
-  `<img src=x onerror="window.__ran = 'onerror'">`,
-  `<svg onload="window.__ran = 'svg'"><a xlink:href="javascript:window.__ran='svg link'"><text>x</text></a></svg>`,
-  `<iframe srcdoc="<script>parent.__ran = 'srcdoc'</script>"></iframe>`,
-  "Terms<style>#cartSubmitBtn, .zr_buy { display: none !important }</style>",
-  `<form action="${FOREIGN}/steal" method="post"><input name="card" value="4111"><button>Pay</button></form>`,
-  `<input type="hidden" name="cart" value="{}"><input type="hidden" name="lang" value="xx">`,
-  `<p style="background:url(${FOREIGN}/pixel.png)">styled</p>`,
-  `<div style="position:fixed;inset:0;z-index:99999;background:#fff">cover</div>`,
-  `<noscript><p title="</noscript><img src=x onerror=window.__ran='mxss'>"></noscript>`,
-  `<math><mtext><table><mglyph><style><img src=x onerror="window.__ran='math'">`,
-  `<a href="javascript:window.__ran='link'">link</a><a id="contract" name="contract">x</a>`,
-  `Terms<link rel="stylesheet" href="${FOREIGN}/x.css"><img src="${FOREIGN}/tracker.png">`,
-];
+const texts = () => hostileTexts(FOREIGN);
 const addresses = () => [
   "javascript:window.__ran='address'",
   " jAvAscript:window.__ran='address2'",

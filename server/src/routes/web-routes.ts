@@ -6,7 +6,7 @@ import type { FastifyInstance } from "fastify";
 import type { BusinessBuild } from "../business-builds.js";
 import { configEnvironmentScript } from "../config-script.js";
 import type { Origins } from "../origins.js";
-import { PagePolicies } from "../page-policy.js";
+import { CONSOLE_FOLDER, PagePolicies } from "../page-policy.js";
 import { SHORT, uncompressed, webRootCacheControl } from "../static-headers.js";
 
 const CONFIG_SCRIPT = "config_environment.js";
@@ -40,6 +40,9 @@ export async function webRoutes(
   });
 
   scope.get("/", async (_request, reply) => reply.redirect(`/${START_PAGE}`));
+  // The business console's page.
+  scope.get(`/${CONSOLE_FOLDER}`, async (_request, reply) => reply.redirect(`/${CONSOLE_FOLDER}/`));
+  scope.get(`/${CONSOLE_FOLDER}/`, async (_request, reply) => reply.sendFile(`${CONSOLE_FOLDER}/index.html`));
   scope.get("/favicon.ico", async (_request, reply) => reply.sendFile(FAVICON));
   // The preview's service worker: checked with the server at every start, so a new release is found.
   scope.get(`/${SERVICE_WORKER}`, async (_request, reply) =>
@@ -95,7 +98,8 @@ async function serveBuild(
       response.setHeader("vary", "Accept-Encoding");
       // A page's policy is also sent as a header, which alone can say who may frame it.
       if (file.endsWith(".html")) {
-        response.setHeader("content-security-policy", build.policies.policyFor(file, statSync(file)));
+        const policy = build.policies.policyFor(file, statSync(file), path.relative(build.root, file));
+        response.setHeader("content-security-policy", policy);
       }
     },
   });

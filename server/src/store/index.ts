@@ -1,5 +1,6 @@
 import type { ApnsCredential, FcmCredential, IosTokens } from "../push/sender.js";
 import { type BusinessLanguage, languages, setLanguages } from "./businesses.js";
+import { type ConsoleStore, consoleStore } from "./console.js";
 import {
   catalogItem,
   catalogLevel,
@@ -45,6 +46,13 @@ import {
 import { secretsKey } from "./secrets.js";
 
 export type { BusinessLanguage } from "./businesses.js";
+export type {
+  ConsoleAccount,
+  ConsoleSession,
+  ConsoleStore,
+  OrderStatusChange,
+  StatusChangeResult,
+} from "./console.js";
 export type { BusinessContent } from "./content-model.js";
 export { STORE_FILE, type StoreSettings } from "./db.js";
 export type { DevicePlatform, DeviceRegistration, StoredDevice } from "./devices.js";
@@ -102,6 +110,8 @@ export interface Store {
   startSend(send: SendRequest): Promise<number>;
   finishSend(id: number, counts: SendCounts): Promise<void>;
   pushSends(appId: string): Promise<StoredSend[]>;
+  /** The business console's accounts, sessions, order status changes and read messages. */
+  console: ConsoleStore;
   close(): Promise<void>;
 }
 
@@ -152,6 +162,7 @@ export function openStore(settings: StoreSettings, now: () => Date = () => new D
     startSend: (send) => once(() => startSend(db, send, at())),
     finishSend: (id, counts) => once(() => finishSend(db, id, counts, at())),
     pushSends: (appId) => once(() => pushSends(db, appId)),
+    console: consoleStore(db, ready, at),
     close: () => db.destroy(),
   };
 }

@@ -22,6 +22,10 @@ export interface Database {
   push_fcm_credentials: PushFcmCredentialTable;
   push_apns_credentials: PushApnsCredentialTable;
   push_sends: PushSendTable;
+  console_accounts: ConsoleAccountTable;
+  console_sessions: ConsoleSessionTable;
+  order_status_changes: OrderStatusChangeTable;
+  message_reads: MessageReadTable;
 }
 
 /** One row per business (application id), made with its first write. */
@@ -204,4 +208,41 @@ export interface PushSendTable {
   removed: number;
   /** Devices not sent to, as their token does not have the shape of its kind. */
   not_sent: number;
+}
+
+/** An account of the business console: one business's, by its e-mail address (unique across businesses). */
+export interface ConsoleAccountTable {
+  id: Generated<number>;
+  app_id: string;
+  /** Lower-cased. */
+  email: string;
+  /** The argon2id hash of its password, in the PHC form. */
+  password_hash: string;
+  /** 1 while its password is a one-time one, to be changed at the next sign-in. */
+  must_change_password: number;
+  created_at: string;
+}
+
+/** A signed-in console session, kept by the SHA-256 of its id (the id itself is only in the cookie). */
+export interface ConsoleSessionTable {
+  id_hash: string;
+  account_id: number;
+  created_at: string;
+  last_seen_at: string;
+}
+
+/** A change of an order's status: to which, by which account's e-mail address, and when. */
+export interface OrderStatusChangeTable {
+  id: Generated<number>;
+  app_id: string;
+  order_number: number;
+  status: string;
+  changed_by: string;
+  changed_at: string;
+}
+
+/** A contact message opened in the console. */
+export interface MessageReadTable {
+  message_id: number;
+  read_at: string;
 }

@@ -1,0 +1,78 @@
+/**
+ * A client of the business console's API over `inject`: it keeps the cookies the server sets, as
+ * a browser would for the console's path, and sends the console's CSRF token and origin with
+ * every write unless told otherwise.
+ */
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { PUBLIC_ORIGIN } from "./fixture.js";
+
+export interface WriteOptions {
+  csrf?: boolean;
+  headers?: Record<string, string>;
+}
+
+export class ConsoleClient {
+  readonly cookies = new Map<string, string>();
+  csrfToken = "";
+
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly address = "127.0.0.1",
+  ) {}
+
+  cookieHeader(): string {
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join("; ");
+  }
+
+  private keep(response: LightMyRequestResponse): LightMyRequestResponse {
+    for (const cookie of response.cookies) {
+      const expired = cookie.expires !== undefined && cookie.expires.getTime() <= Date.parse("2000-01-02");
+      if (cookie.value === "" || expired) this.cookies.delete(cookie.name);
+      else this.cookies.set(cookie.name, cookie.value);
+    }
+    return response;
+  }
+
+  async get(url: string, headers: Record<string, string> = {}): Promise<LightMyRequestResponse> {
+    return this.keep(
+      await this.app.inject({
+        method: "GET",
+        url,
+        headers: { cookie: this.cookieHeader(), ...headers },
+        remoteAddress: this.address,
+      }),
+    );
+  }
+
+  /** Reads the session route, keeping its CSRF token; answers its body. */
+  async session(): Promise<{ csrfToken: string; account: null | Record<string, unknown> }> {
+    const body = (await this.get("/console/api/session")).json();
+    this.csrfToken = body.csrfToken;
+    return body;
+  }
+
+  async post(url: string, body: unknown = {}, options: WriteOptions = {}): Promise<LightMyRequestResponse> {
+    if (options.csrf !== false && this.csrfToken === "") await this.session();
+    const headers: Record<string, string> = {
+      "content-type": "application/json",
+      origin: PUBLIC_ORIGIN,
+      cookie: this.cookieHeader(),
+      ...(options.csrf === false ? {} : { "x-csrf-token": this.csrfToken }),
+      ...options.headers,
+    };
+    for (const [name, value] of Object.entries(headers)) if (value === "") delete headers[name];
+    return this.keep(
+      await this.app.inject({
+        method: "POST",
+        url,
+        headers,
+        payload: JSON.stringify(body),
+        remoteAddress: this.address,
+      }),
+    );
+  }
+
+  signIn(email: string, password: string): Promise<LightMyRequestResponse> {
+    return this.post("/console/api/sign-in", { email, password });
+  }
+}

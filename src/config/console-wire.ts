@@ -1,0 +1,57 @@
+/**
+ * What the business console's API answers (under `/console/api/`), shared by the server, which
+ * writes these, and the console's page, which reads them member by member.
+ */
+
+/** An order line as it was priced: amounts as exact decimal texts. */
+export interface ConsoleOrderLine {
+  itemId: string;
+  name: string;
+  quantity: number;
+  price: string;
+  total: string;
+}
+
+/** One change of an order's status: to which, by which account's e-mail address, and when. */
+export interface ConsoleStatusChange {
+  status: string;
+  changedBy: string;
+  changedAt: string;
+}
+
+/** The fields of the checkout form the customer filled in. */
+export interface ConsoleCustomer {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  email: string;
+  address: string;
+  notes: string;
+}
+
+/** An order as the console shows it. */
+export interface ConsoleOrder {
+  number: number;
+  receivedAt: string;
+  status: string;
+  /** The statuses it may move to now. */
+  moves: readonly string[];
+  total: string;
+  lang: string;
+  typeOfPayment: string;
+  lines: ConsoleOrderLine[];
+  customer: ConsoleCustomer;
+  history: ConsoleStatusChange[];
+}
+
+/** A contact message as the console shows it. */
+export interface ConsoleMessage {
+  id: number;
+  receivedAt: string;
+  subject: string;
+  message: string;
+  name: string;
+  email: string;
+  phone: string;
+  read: boolean;
+}
