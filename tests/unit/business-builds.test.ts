@@ -1,6 +1,6 @@
 // @vitest-environment node
 /** Builds of several businesses stand side by side: each in its own folder, none in another's, the demo's dist/ untouched. */
-import { existsSync, readFileSync, rmSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, rmdirSync, rmSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { filesUnder } from "../../tools/files";
@@ -26,8 +26,13 @@ const demoWritten = () => {
   return existsSync(page) ? statSync(page).mtimeMs : null;
 };
 
+const buildsExisted = existsSync(join(ROOT, "builds"));
+
 afterAll(() => {
   for (const business of BUSINESSES) rmSync(folder(business), { recursive: true, force: true });
+  // The builds folder goes too when this test made it and nothing else is in it.
+  const builds = join(ROOT, "builds");
+  if (!buildsExisted && existsSync(builds) && readdirSync(builds).length === 0) rmdirSync(builds);
 });
 
 describe("BUSINESS=NAME npm run build", () => {
