@@ -189,6 +189,15 @@ export function sharedServer(): { fixture: () => Fixture; app: () => FastifyInst
 }
 
 /** The fields of a complete checkout form with one line of the catalog's tea. */
+/** A contact message's form, as the app posts it. */
+export const MESSAGE_FIELDS = {
+  subject: "Hello",
+  message: "Is the shop open?",
+  name: "Aysel",
+  email: "a@example.test",
+  phone: "",
+};
+
 export const CHECKOUT_FIELDS = {
   lang: "lv",
   cart: JSON.stringify({ 7: { name: "Tea", quantity: 1, price: 1.5 } }),

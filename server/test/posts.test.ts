@@ -7,6 +7,7 @@ import {
   type Fixture,
   FORM,
   formBody as form,
+  MESSAGE_FIELDS as MESSAGE,
   makeFixture,
   OTHER_APP_ID,
   PUBLIC_ORIGIN,
@@ -16,13 +17,6 @@ import {
   visibleText,
 } from "./fixture.js";
 
-const MESSAGE = {
-  subject: "Hello",
-  message: "Is the shop open?",
-  name: "Aysel",
-  email: "a@example.test",
-  phone: "",
-};
 const DEVICE = { registration_id: "token-1", platform: "android" };
 const CART = '{"5":{"name":"Sugar","quantity":3,"price":0.1},"9":{"name":"Cake","quantity":2,"price":12.5}}';
 const ORDER = {

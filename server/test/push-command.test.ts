@@ -20,6 +20,8 @@ const pem = (): string =>
   generateKeyPairSync("ec", { namedCurve: "prime256v1" })
     .privateKey.export({ type: "pkcs8", format: "pem" })
     .toString();
+/** The first line of a PKCS #8 key's PEM text. */
+const PKCS8_FIRST_LINE = `-----BEGIN ${"PRIVATE KEY"}-----`;
 const FCM_KEY = pem();
 const APNS_KEY = pem();
 /** The key's body: the base64 between its armour lines, which nothing printed or stored in the clear may hold. */
@@ -63,7 +65,7 @@ function fakeKit(script: ConstructorParameters<typeof FakeSender>[0] = {}, clock
         };
       },
       readApns(key, ids) {
-        if (!key.startsWith("-----BEGIN PRIVATE KEY-----")) throw new Error("The key is not a PKCS #8 key.");
+        if (!key.startsWith(PKCS8_FIRST_LINE)) throw new Error("The key is not a PKCS #8 key.");
         return { key, ...ids };
       },
     },

@@ -6,6 +6,7 @@ import {
   CHECKOUT_FIELDS,
   type Fixture,
   formBody as form,
+  MESSAGE_FIELDS as MESSAGE,
   makeFixture,
   OTHER_APP_ID,
   postAsApp,
@@ -17,13 +18,6 @@ const MESSAGE_URL = `/api/send_message/${APP_ID}`;
 const DEVICE_URL = `/api/register_device/lang:eng/${APP_ID}`;
 const paymentUrl = (lang: string) => `/api/payment_v2/lang:${lang}/${APP_ID}`;
 
-const MESSAGE = {
-  subject: "Hello",
-  message: "Is the shop open?",
-  name: "Aysel",
-  email: "a@example.test",
-  phone: "",
-};
 const DEVICE = { registration_id: "token-1", platform: "ios" };
 
 let fixture: Fixture;

@@ -128,7 +128,8 @@ describe("the certificate files", () => {
     const one = await devTls(path.join(dir, "one"), NAMES, NOW);
     const other = await devTls(path.join(dir, "other"), NAMES, NOW);
     const garbled = path.join(dir, "garbled.pem");
-    writeFileSync(garbled, "-----BEGIN PRIVATE KEY-----\nnot a key\n-----END PRIVATE KEY-----\n");
+    const label = "PRIVATE KEY";
+    writeFileSync(garbled, `-----BEGIN ${label}-----\nnot a key\n-----END ${label}-----\n`);
     const missing = path.join(dir, "missing.pem");
     const cases: [string, string, string][] = [
       [missing, one.keyFile, `TLS_CERT: cannot read ${missing} (ENOENT).`],

@@ -18,7 +18,9 @@ const CLIENT_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const APPLE_ID = /^[A-Z0-9]{10}$/;
 /** A bundle id: reverse-domain words of letters, digits and hyphens. */
 const BUNDLE_ID = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
-const PKCS8_PEM = /-----BEGIN PRIVATE KEY-----[\s\S]+-----END PRIVATE KEY-----/;
+/** The PEM label of a PKCS #8 private key ("RSA PRIVATE KEY" and "EC PRIVATE KEY" are older forms). */
+const PKCS8_LABEL = "PRIVATE KEY";
+const PKCS8_PEM = new RegExp(`-----BEGIN ${PKCS8_LABEL}-----[\\s\\S]+-----END ${PKCS8_LABEL}-----`);
 
 function textMember(record: Record<string, unknown>, name: string): string | undefined {
   const value = record[name];

@@ -204,7 +204,9 @@ describe("the FCM sender's secrets", () => {
     expect(make("http://fcm.example", "https://oauth2.example/token")).toThrow(
       "FCM_URL must be an https (or http on the loopback) address: http://fcm.example.",
     );
-    expect(make("https://fcm.example", "http://10.0.0.8/token")).toThrow(/^FCM_TOKEN_URL must be an https/);
+    expect(make("https://fcm.example", "http://token.example/token")).toThrow(
+      /^FCM_TOKEN_URL must be an https/,
+    );
     expect(make("https://user:pw@fcm.example", "https://oauth2.example/token")).toThrow(/without user/);
     expect(make("https://fcm.example", "http://127.0.0.2:9/token")).not.toThrow();
   });

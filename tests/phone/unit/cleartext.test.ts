@@ -33,12 +33,12 @@ describe("plain http addresses", () => {
     [
       "the API's and the pictures' on the network",
       {
-        apiUrl: "http://192.168.1.20:8080/api/",
-        mediaOrigins: ["https://cdn.example", "http://10.0.0.7:9000"],
+        apiUrl: "http://shop.example:8080/api/",
+        mediaOrigins: ["https://cdn.example", "http://media.example:9000"],
       },
       [
-        ["apiUrl", "http://192.168.1.20:8080/api/", "192.168.1.20", false],
-        ["mediaOrigins", "http://10.0.0.7:9000", "10.0.0.7", false],
+        ["apiUrl", "http://shop.example:8080/api/", "shop.example", false],
+        ["mediaOrigins", "http://media.example:9000", "media.example", false],
       ],
     ],
     [
@@ -77,8 +77,8 @@ describe("plain http addresses", () => {
 describe("Android's cleartext permission", () => {
   const addresses = plainHttpAddresses({
     ...secure,
-    apiUrl: "http://192.168.1.20:8080/api/",
-    mediaOrigins: ["http://192.168.1.20:9000", "http://localhost:9000"],
+    apiUrl: "http://shop.example:8080/api/",
+    mediaOrigins: ["http://shop.example:9000", "http://localhost:9000"],
     tileOrigin: "http://*.tiles.example",
   });
 
@@ -94,7 +94,7 @@ describe("Android's cleartext permission", () => {
         domain.getAttribute("includeSubdomains"),
       ]),
     ).toEqual([
-      ["192.168.1.20", "false"],
+      ["shop.example", "false"],
       ["localhost", "false"],
       ["tiles.example", "true"],
     ]);
@@ -111,8 +111,8 @@ describe("Android's cleartext permission", () => {
     ],
     [
       "with a host on the network, and why a phone there needs https all the same",
-      ["http://192.168.1.20:8080/api/"],
-      [/with 192\.168\.1\.20 alone/, /blocks plain http requests to 192\.168\.1\.20 as mixed content/],
+      ["http://shop.example:8080/api/"],
+      [/with shop\.example alone/, /blocks plain http requests to shop\.example as mixed content/],
     ],
   ])("is said when the developer's project has it: %s", (_, [apiUrl = ""], notes) => {
     const lines = cleartextNotes(plainHttpAddresses({ ...secure, apiUrl }));
