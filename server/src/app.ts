@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { BusinessBuild } from "./business-builds.js";
 import { registerCompression } from "./compression.js";
-import { businessNames } from "./console/business-names.js";
+import { businessDirectory } from "./console/business-names.js";
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
 import { liveFixesFor } from "./fix-answer.js";
@@ -134,7 +134,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     store,
     origins,
     now: options.now ?? (() => new Date()),
-    businessName: businessNames(options.webRoot, options.businessBuilds ?? []),
+    directory: businessDirectory(options.webRoot, options.businessBuilds ?? []),
+    content,
   });
   app.register(webRoutes, {
     webRoot: options.webRoot,

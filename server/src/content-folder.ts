@@ -1,4 +1,4 @@
-import { type Dirent, readdirSync, readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { SHARED_RECORDS, type SharedRecord } from "../../src/config/wire.js";
@@ -41,6 +41,55 @@ interface LanguageFile {
   value: unknown;
 }
 
+/** An entry of a folder of content, as a source lists it. */
+export interface SourceEntry {
+  name: string;
+  isFile(): boolean;
+  isDirectory(): boolean;
+}
+
+/** Where content files are read from: a folder on disk, or files held in memory. */
+export interface FolderSource {
+  /** The entries of `folder` (relative, "" for the top); throws when it cannot be read. */
+  entries(folder: string): SourceEntry[];
+  /** The text of `file` (relative); throws when it cannot be read. */
+  read(file: string): string;
+}
+
+/** The files of the folder `root` on disk. */
+export function diskSource(root: string): FolderSource {
+  return {
+    entries: (folder) => readdirSync(path.join(root, folder), { withFileTypes: true }),
+    read: (file) => readFileSync(path.join(root, file), "utf8"),
+  };
+}
+
+/** Files held in memory, by their relative paths ("APPID/LANG/NAME.json"); their folders are implied. */
+export function memorySource(files: ReadonlyMap<string, string>): FolderSource {
+  return {
+    entries(folder) {
+      const prefix = folder === "" ? "" : `${folder}/`;
+      const entries = new Map<string, boolean>();
+      for (const file of files.keys()) {
+        if (!file.startsWith(prefix)) continue;
+        const [name = "", ...rest] = file.slice(prefix.length).split("/");
+        entries.set(name, (entries.get(name) ?? false) || rest.length > 0);
+      }
+      if (folder !== "" && entries.size === 0) throw new Error("no such folder");
+      return [...entries].map(([name, isFolder]) => ({
+        name,
+        isFile: () => !isFolder,
+        isDirectory: () => isFolder,
+      }));
+    },
+    read(file) {
+      const text = files.get(file);
+      if (text === undefined) throw new Error("no such file");
+      return text;
+    },
+  };
+}
+
 /**
  * Reads a content folder (`APPID/LANG/NAME.json`, `APPID/LANG/categories/ID.json`,
  * `APPID/LANG/items/ID.json`; `APPID/fixes/` is left alone) into each business's content. Every
@@ -49,6 +98,12 @@ interface LanguageFile {
  * files is read many times faster so than one file at a time through the thread pool.
  */
 export function readContentFolder(root: string): FolderReading {
+  return readContent(diskSource(root), root);
+}
+
+/** Reads content from `source` as `readContentFolder` reads a folder; `rootName` names the top in refusals. */
+export function readContent(source: FolderSource, rootName: string): FolderReading {
+  const root: Root = { source, name: rootName };
   const refusals: string[] = [];
   const businesses: BusinessContent[] = [];
   for (const app of entriesOf(root, "", refusals)) {
@@ -74,8 +129,14 @@ export function readContentFolder(root: string): FolderReading {
   return refusals.length > 0 ? { ok: false, refusals } : { ok: true, businesses };
 }
 
+/** A source with the name its top is given in refusals. */
+interface Root {
+  source: FolderSource;
+  name: string;
+}
+
 function readLanguage(
-  root: string,
+  root: Root,
   folder: string,
   lang: LanguageCode,
   files: LanguageFiles,
@@ -110,10 +171,10 @@ function readLanguage(
   }
 }
 
-function readRecord(root: string, file: string, lang: LanguageCode, refusals: string[]): LanguageFile | null {
+function readRecord(root: Root, file: string, lang: LanguageCode, refusals: string[]): LanguageFile | null {
   let text: string;
   try {
-    text = readFileSync(path.join(root, file), "utf8");
+    text = root.source.read(file);
   } catch (error) {
     refusals.push(`${file}: cannot be read (${error instanceof Error ? error.message : String(error)}).`);
     return null;
@@ -126,13 +187,13 @@ function readRecord(root: string, file: string, lang: LanguageCode, refusals: st
   return { file, lang, value: read.value };
 }
 
-function entriesOf(root: string, folder: string, refusals: string[]): Dirent[] {
+function entriesOf(root: Root, folder: string, refusals: string[]): SourceEntry[] {
   try {
-    const entries = readdirSync(path.join(root, folder), { withFileTypes: true });
+    const entries = root.source.entries(folder);
     return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   } catch (error) {
     refusals.push(
-      `${folder || root}: cannot be read (${error instanceof Error ? error.message : String(error)}).`,
+      `${folder || root.name}: cannot be read (${error instanceof Error ? error.message : String(error)}).`,
     );
     return [];
   }
@@ -302,44 +363,52 @@ function entryProblem(
   }
 }
 
+/**
+ * Each record file of `business`'s content, by its path under the business's folder
+ * ("LANG/NAME.json", "LANG/categories/ID.json", "LANG/items/ID.json"), as the import reads it.
+ */
+export function businessFiles(business: BusinessContent): Map<string, unknown> {
+  const files = new Map<string, unknown>();
+  for (const { lang, name, body } of business.records) files.set(`${lang}/${name}.json`, JSON.parse(body));
+  const categories = new Map(
+    business.categories.map((text) => [`${text.categoryId}/${text.lang}`, text.body]),
+  );
+  const names = new Map(
+    business.items.flatMap(({ itemId, texts }) =>
+      texts.map((text) => [`${itemId}/${text.lang}`, text.members]),
+    ),
+  );
+  for (const { levelId, entries, languages } of business.levels) {
+    for (const lang of languages) {
+      files.set(
+        `${lang}/categories/${levelId}.json`,
+        levelRecord(
+          entries,
+          (id) => categories.get(`${id}/${lang}`),
+          (id) => itemName(names.get(`${id}/${lang}`) ?? "{}"),
+        ),
+      );
+    }
+  }
+  for (const { itemId, price, images, texts } of business.items) {
+    for (const text of texts) files.set(`${text.lang}/items/${itemId}.json`, itemRecord(price, images, text));
+  }
+  return files;
+}
+
 /** Writes each business's content as its folder: every record file in the one text form. */
 export async function writeContentFolder(
   root: string,
   businesses: readonly BusinessContent[],
 ): Promise<number> {
-  const files = new Map<string, unknown>();
+  let count = 0;
   for (const business of businesses) {
-    const at = (lang: string, ...parts: string[]) => path.join(root, business.appId, lang, ...parts);
-    for (const { lang, name, body } of business.records)
-      files.set(at(lang, `${name}.json`), JSON.parse(body));
-    const categories = new Map(
-      business.categories.map((text) => [`${text.categoryId}/${text.lang}`, text.body]),
-    );
-    const names = new Map(
-      business.items.flatMap(({ itemId, texts }) =>
-        texts.map((text) => [`${itemId}/${text.lang}`, text.members]),
-      ),
-    );
-    for (const { levelId, entries, languages } of business.levels) {
-      for (const lang of languages) {
-        files.set(
-          at(lang, "categories", `${levelId}.json`),
-          levelRecord(
-            entries,
-            (id) => categories.get(`${id}/${lang}`),
-            (id) => itemName(names.get(`${id}/${lang}`) ?? "{}"),
-          ),
-        );
-      }
-    }
-    for (const { itemId, price, images, texts } of business.items) {
-      for (const text of texts)
-        files.set(at(text.lang, "items", `${itemId}.json`), itemRecord(price, images, text));
+    for (const [file, value] of businessFiles(business)) {
+      const at = path.join(root, business.appId, file);
+      await mkdir(path.dirname(at), { recursive: true });
+      await writeFile(at, canonicalText(value));
+      count++;
     }
   }
-  for (const [file, value] of files) {
-    await mkdir(path.dirname(file), { recursive: true });
-    await writeFile(file, canonicalText(value));
-  }
-  return files.size;
+  return count;
 }

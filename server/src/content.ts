@@ -174,6 +174,14 @@ export class ContentSource {
     return null;
   }
 
+  /**
+   * Says that this process has changed the content: the next read looks at the version at once
+   * (and so drops what is kept), whenever it was last looked at.
+   */
+  changed(): void {
+    this.#checkedAt = Number.NEGATIVE_INFINITY;
+  }
+
   /** Drops what is kept when the content version has changed since it was last looked at. */
   #fresh(): Promise<void> | undefined {
     if (this.#now() - this.#checkedAt < this.#checkEveryMs) return undefined;

@@ -384,6 +384,7 @@ forEachEngine("the business console", (engine) => {
       expect.arrayContaining([
         `GET /console/api/b/:appId/orders`,
         `POST /console/api/b/:appId/orders/:number/status`,
+        `POST /console/api/b/:appId/content`,
       ]),
     );
     // Every console API route outside the business routes is about the session itself.
@@ -405,21 +406,28 @@ forEachEngine("the business console", (engine) => {
     const [message] = await store.messages(APP_ID);
     const otherPassword = await addUser(store, SECOND_APP_ID, OTHER);
     const other = await signedIn(OTHER, otherPassword);
-    const before = [await store.console.statusChanges(APP_ID), await store.console.readMessages(APP_ID)];
+    const snapshot = async () => [
+      await store.console.statusChanges(APP_ID),
+      await store.console.readMessages(APP_ID),
+      await store.exportContent(APP_ID),
+    ];
+    const before = await snapshot();
+    // A body each write would take from the business's own session.
+    const writeBody = {
+      status: "confirmed",
+      changes: [{ path: "eng/about_page.json", base: null, text: '{"AboutPage": {"content": "Nia"}}' }],
+    };
     for (const route of businessRoutes) {
       if (route.method === "HEAD") continue;
       const url = route.url
         .replace(":appId", APP_ID)
         .replace(":number", "1")
         .replace(":id", String(message?.id));
-      const response =
-        route.method === "GET" ? await other.get(url) : await other.post(url, { status: "confirmed" });
+      const response = route.method === "GET" ? await other.get(url) : await other.post(url, writeBody);
       expect(response.statusCode, `${route.method} ${url}`).toBe(404);
       expect(response.body).not.toContain("Nia");
     }
-    expect([await store.console.statusChanges(APP_ID), await store.console.readMessages(APP_ID)]).toEqual(
-      before,
-    );
+    expect(await snapshot()).toEqual(before);
     // The same session reaches its own business.
     expect((await other.get(`/console/api/b/${SECOND_APP_ID}/orders`)).json()).toEqual({ orders: [] });
   });

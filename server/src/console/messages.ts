@@ -8,6 +8,9 @@ export const CONSOLE_ANSWERS = {
   notFound: "Not found.",
   badStatus: "An order cannot move to that status from the one it has.",
   badRequest: "The request is not one the console sends.",
+  contentRefused: "The changes were not saved: the app could not read them.",
+  contentChangedMeanwhile:
+    "The content was changed meanwhile, by another save or an import. Reload it to see the changes, then make yours again.",
   tooManySignIns: (seconds: number) =>
     `Too many sign-in attempts. Please try again in ${seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`}.`,
 } as const;

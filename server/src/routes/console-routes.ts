@@ -2,6 +2,7 @@ import fastifyCookie from "@fastify/cookie";
 import fastifyCsrf from "@fastify/csrf-protection";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ConsoleOrder } from "../../../src/config/console-wire.js";
+import type { BusinessEntry } from "../console/business-names.js";
 import {
   clearSessionCookie,
   requireBusinessSession,
@@ -22,17 +23,21 @@ import {
 import { CONSOLE_PATH, expiryBounds, newSessionId, sessionIdHash } from "../console/sessions.js";
 import { SignInLimits } from "../console/sign-in-limits.js";
 import { consoleOrder, filterOrders, inbox, type OrderFilter, ordersCsv } from "../console/views.js";
+import type { ContentSource } from "../content.js";
 import type { Origins } from "../origins.js";
 import { OK_BODY } from "../replies.js";
 import { RequestRefused } from "../request-errors.js";
 import type { Store } from "../store/index.js";
+import { consoleContentRoutes } from "./console-content-routes.js";
 
 export interface ConsoleDeps {
   store: Store;
   origins: Origins;
   now: () => Date;
-  /** A business's display name, by application id. */
-  businessName: (appId: string) => string;
+  /** What the console says of a business, by application id. */
+  directory: (appId: string) => BusinessEntry;
+  /** The business's content, as the app's routes answer it. */
+  content: ContentSource;
 }
 
 /** The console's API; every route about a business names it, and answers only a session of it. */
@@ -80,7 +85,7 @@ export async function consoleRoutes(scope: FastifyInstance, deps: ConsoleDeps): 
       account: {
         email: account.email,
         appId: account.appId,
-        businessName: deps.businessName(account.appId),
+        businessName: deps.directory(account.appId).name,
         mustChangePassword: account.mustChangePassword,
       },
     };
@@ -208,6 +213,8 @@ export async function consoleRoutes(scope: FastifyInstance, deps: ConsoleDeps): 
       removed: sends.reduce((sum, send) => sum + send.removed, 0),
     };
   });
+
+  consoleContentRoutes(scope, { ...deps, write, business });
 }
 
 /** A text member of a JSON body, of at most `max` characters; anything else is a 400. */

@@ -227,59 +227,77 @@ export async function catalogItem(
   return row === undefined ? null : itemRecord(row.price, row.images, row);
 }
 
-/** The content of every business that has some, each in the form it was written. */
-export async function exportContent(db: Kysely<Database>): Promise<BusinessContent[]> {
+/** The content of every business that has some (or of `appId` alone), each in the form it was written. */
+export async function exportContent(
+  db: Kysely<Database>,
+  appId: string | null = null,
+): Promise<BusinessContent[]> {
   // One snapshot of every table, so that an import committed meanwhile is in it whole or not at all.
-  const [languages, records, levels, levelLanguages, categories, items, texts] = await db
+  return db
     .transaction()
     .setIsolationLevel("repeatable read")
-    .execute(
-      async (trx) =>
-        [
-          await trx
-            .selectFrom("business_languages")
-            .selectAll()
-            .orderBy("app_id")
-            .orderBy("position")
-            .execute(),
-          await trx
-            .selectFrom("content_records")
-            .selectAll()
-            .orderBy("app_id")
-            .orderBy("lang")
-            .orderBy("name")
-            .execute(),
-          await trx
-            .selectFrom("catalog_levels")
-            .selectAll()
-            .orderBy("app_id")
-            .orderBy("level_id")
-            .orderBy("position")
-            .execute(),
-          await trx
-            .selectFrom("catalog_level_languages")
-            .selectAll()
-            .orderBy("app_id")
-            .orderBy("level_id")
-            .orderBy("lang")
-            .execute(),
-          await trx
-            .selectFrom("catalog_categories")
-            .selectAll()
-            .orderBy("app_id")
-            .orderBy("category_id")
-            .orderBy("lang")
-            .execute(),
-          await trx.selectFrom("catalog_items").selectAll().orderBy("app_id").orderBy("item_id").execute(),
-          await trx
-            .selectFrom("catalog_item_texts")
-            .selectAll()
-            .orderBy("app_id")
-            .orderBy("item_id")
-            .orderBy("lang")
-            .execute(),
-        ] as const,
-    );
+    .execute((trx) => readBusinesses(trx, appId));
+}
+
+/**
+ * Changes one business's content: `edit` is given what it holds now (undefined when it has none)
+ * and answers what it is to hold, or throws, and then nothing changes. Content changes are taken
+ * one at a time, whichever the process: the version row, raised first, is held until the commit,
+ * so what `edit` is given is what the change replaces.
+ */
+export async function editContent(
+  db: Kysely<Database>,
+  appId: string,
+  edit: (current: BusinessContent | undefined) => BusinessContent,
+  now: string,
+): Promise<BusinessContent> {
+  return db.transaction().execute(async (trx) => {
+    await raiseVersion(trx);
+    const [current] = await readBusinesses(trx, appId);
+    const next = edit(current);
+    if (next.appId !== appId) throw new Error("an edit answers the content of its own business");
+    await writeBusiness(trx, next, now);
+    return next;
+  });
+}
+
+/** Every business's content, or `appId`'s alone, as the transaction sees the tables. */
+async function readBusinesses(trx: Transaction<Database>, appId: string | null): Promise<BusinessContent[]> {
+  const [languages, records, levels, levelLanguages, categories, items, texts] = [
+    await ofBusiness(trx.selectFrom("business_languages").selectAll(), appId)
+      .orderBy("app_id")
+      .orderBy("position")
+      .execute(),
+    await ofBusiness(trx.selectFrom("content_records").selectAll(), appId)
+      .orderBy("app_id")
+      .orderBy("lang")
+      .orderBy("name")
+      .execute(),
+    await ofBusiness(trx.selectFrom("catalog_levels").selectAll(), appId)
+      .orderBy("app_id")
+      .orderBy("level_id")
+      .orderBy("position")
+      .execute(),
+    await ofBusiness(trx.selectFrom("catalog_level_languages").selectAll(), appId)
+      .orderBy("app_id")
+      .orderBy("level_id")
+      .orderBy("lang")
+      .execute(),
+    await ofBusiness(trx.selectFrom("catalog_categories").selectAll(), appId)
+      .orderBy("app_id")
+      .orderBy("category_id")
+      .orderBy("lang")
+      .execute(),
+    await ofBusiness(trx.selectFrom("catalog_items").selectAll(), appId)
+      .orderBy("app_id")
+      .orderBy("item_id")
+      .execute(),
+    await ofBusiness(trx.selectFrom("catalog_item_texts").selectAll(), appId)
+      .orderBy("app_id")
+      .orderBy("item_id")
+      .orderBy("lang")
+      .execute(),
+  ] as const;
   const businesses = new Map<string, BusinessContent>();
   for (const { app_id, code, name } of languages) {
     const business = businesses.get(app_id) ?? {
@@ -324,4 +342,12 @@ export async function exportContent(db: Kysely<Database>): Promise<BusinessConte
       ?.texts.push({ lang: row.lang, layout: row.layout, members: row.members });
   }
   return [...businesses.values()];
+}
+
+/** A query of a content table narrowed to one business's rows, when one is named. */
+function ofBusiness<Q extends { where(column: "app_id", op: "=", value: string): Q }>(
+  query: Q,
+  appId: string | null,
+): Q {
+  return appId === null ? query : query.where("app_id", "=", appId);
 }

@@ -6,6 +6,7 @@ import {
   catalogLevel,
   contentLanguages,
   contentVersion,
+  editContent,
   exportContent,
   replaceContent,
   seedContent,
@@ -89,7 +90,17 @@ export interface Store {
   catalogLevel(appId: string, lang: string, levelId: string): Promise<unknown[] | null>;
   /** An item's record, or null when it has no texts in `lang`. */
   catalogItem(appId: string, lang: string, itemId: string): Promise<unknown | null>;
-  exportContent(): Promise<BusinessContent[]>;
+  /** The content of every business that has some, or of `appId` alone. */
+  exportContent(appId?: string): Promise<BusinessContent[]>;
+  /**
+   * Changes one business's content to what `edit` makes of what it holds (undefined when it has
+   * none), in one transaction that raises the content version; when `edit` throws, nothing changes.
+   * Changes of content are made one at a time.
+   */
+  editContent(
+    appId: string,
+    edit: (current: BusinessContent | undefined) => BusinessContent,
+  ): Promise<BusinessContent>;
   /** Stores the business's FCM credential, its private key sealed under the secrets key. */
   setFcmCredential(appId: string, credential: FcmCredential): Promise<void>;
   /** Stores the business's APNs credential, its key sealed under the secrets key. */
@@ -147,7 +158,8 @@ export function openStore(settings: StoreSettings, now: () => Date = () => new D
     sharedRecord: (appId, lang, name) => once(() => sharedRecord(db, appId, lang, name)),
     catalogLevel: (appId, lang, levelId) => once(() => catalogLevel(db, appId, lang, levelId)),
     catalogItem: (appId, lang, itemId) => once(() => catalogItem(db, appId, lang, itemId)),
-    exportContent: () => once(() => exportContent(db)),
+    exportContent: (appId) => once(() => exportContent(db, appId ?? null)),
+    editContent: (appId, edit) => once(() => editContent(db, appId, edit, at())),
     setFcmCredential: (appId, credential) =>
       once(() => setFcmCredential(db, secrets.forSealing(), appId, credential, at())),
     setApnsCredential: (appId, credential) =>
