@@ -12,6 +12,8 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** The refusal's answer as the server sent it (its further members say more), or null. */
+    readonly body: unknown = null,
   ) {
     super(message);
   }
@@ -87,7 +89,7 @@ export class ConsoleApi {
     }
     if (!response.ok) {
       const message = isRecord(body) && typeof body.error === "string" ? body.error : texts.failed;
-      throw new ApiError(response.status, message);
+      throw new ApiError(response.status, message, body);
     }
     return body;
   }
