@@ -26,6 +26,7 @@ import type { Origins } from "../origins.js";
 import { OK_BODY } from "../replies.js";
 import { RequestRefused } from "../request-errors.js";
 import type { Store } from "../store/index.js";
+import { type ConsolePushDeps, consolePushRoutes } from "./console-push-routes.js";
 
 export interface ConsoleDeps {
   store: Store;
@@ -33,6 +34,7 @@ export interface ConsoleDeps {
   now: () => Date;
   /** A business's display name, by application id. */
   businessName: (appId: string) => string;
+  push: ConsolePushDeps;
 }
 
 /** The console's API; every route about a business names it, and answers only a session of it. */
@@ -208,6 +210,8 @@ export async function consoleRoutes(scope: FastifyInstance, deps: ConsoleDeps): 
       removed: sends.reduce((sum, send) => sum + send.removed, 0),
     };
   });
+
+  consolePushRoutes(scope, deps);
 }
 
 /** A text member of a JSON body, of at most `max` characters; anything else is a 400. */
