@@ -64,7 +64,7 @@ export class ConsoleApi {
     return this.#request(path, { method: "GET", headers: background ? { "x-console-background": "1" } : {} });
   }
 
-  post(path: string, body: Record<string, string> = {}): Promise<unknown> {
+  post(path: string, body: Readonly<Record<string, string | number | boolean>> = {}): Promise<unknown> {
     return this.#request(path, {
       method: "POST",
       headers: { "content-type": "application/json", "x-csrf-token": this.#csrfToken },

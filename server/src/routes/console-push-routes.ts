@@ -115,11 +115,15 @@ export function consolePushRoutes(
 
   scope.get<{ Params: AppParams }>(base, async (request): Promise<ConsolePush> => {
     const appId = await business(request);
-    const [settings, languages, sends] = await Promise.all([
+    const [settings, named, content, sends] = await Promise.all([
       store.pushSettings(appId),
       store.languages(appId),
+      store.contentLanguages(),
       store.pushSends(appId),
     ]);
+    // The business's languages by name; else those its content is in, by code.
+    const languages =
+      named.length > 0 ? named : [...(content.get(appId) ?? [])].sort().map((code) => ({ code, name: "" }));
     const { apns } = settings;
     return {
       fcm: settings.fcm,
