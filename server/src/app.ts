@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { BusinessBuild } from "./business-builds.js";
 import { registerCompression } from "./compression.js";
+import { BackgroundSends } from "./console/background-sends.js";
 import { businessDirectory } from "./console/business-names.js";
 import { ContentSource } from "./content.js";
 import { registerCors } from "./cors.js";
@@ -14,6 +15,9 @@ import {
   type WriteLimit,
 } from "./limits.js";
 import { Origins, type PublicOriginOption } from "./origins.js";
+import type { PushLog } from "./push/log.js";
+import type { PushEndpoints } from "./push/sender.js";
+import { readEndpoints, type SenderMakers, serviceSenders } from "./push/sending.js";
 import { sendJsonError } from "./replies.js";
 import { describeRequestError } from "./request-errors.js";
 import { checkoutRoutes } from "./routes/checkout-routes.js";
@@ -63,6 +67,12 @@ export interface ServerOptions {
   logger?: FastifyServerOptions["logger"];
   /** The clock of the store's times and the console's sessions. Default: the system's. */
   now?: () => Date;
+  /** The secrets key's text (`SECRETS_KEY`); default: the data folder's key file. */
+  secretsKey?: string;
+  /** Where the console's notifications are sent (`FCM_URL`, `FCM_TOKEN_URL`, `APNS_URL`). Default: the services. */
+  pushEndpoints?: PushEndpoints;
+  /** The senders the console's notifications go through. Default: the services' own, warning in the log. */
+  pushSenders?: SenderMakers;
 }
 
 declare module "fastify" {
@@ -104,6 +114,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     {
       dataDir: options.dataDir,
       databaseUrl: options.databaseUrl,
+      secretsKey: options.secretsKey,
       onPoolError: (error) => app.log.warn({ err: error }, "a database connection was lost"),
     },
     options.now,
@@ -111,7 +122,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const content = new ContentSource(options.contentDir, store, { checkEveryMs: options.contentCheckMs });
   // A store with no business's content yet is filled from the content folder.
   app.addHook("onReady", () => store.ready().then(() => content.seed().then(() => {})));
-  app.addHook("onClose", () => store.close());
+  // Notifications still on their way are delivered and recorded before the store closes.
+  const sends = new BackgroundSends((error) => app.log.error({ err: error }, "a notification send failed"));
+  app.addHook("onClose", () => sends.settled().then(() => store.close()));
 
   app.setErrorHandler((error, request, reply) => {
     const { statusCode, message } = describeRequestError(error);
@@ -136,6 +149,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now: options.now ?? (() => new Date()),
     directory: businessDirectory(options.webRoot, options.businessBuilds ?? []),
     content,
+    push: {
+      sends,
+      endpoints: options.pushEndpoints ?? readEndpoints({}),
+      senders: options.pushSenders ?? serviceSenders(pushLog(app)),
+    },
   });
   app.register(webRoutes, {
     webRoot: options.webRoot,
@@ -144,4 +162,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     businesses: options.businessBuilds ?? [],
   });
   return app;
+}
+
+/** The senders' warnings, in the server's log; what they do as planned is not logged. */
+function pushLog(app: FastifyInstance): PushLog {
+  return { info: () => undefined, warn: (line) => app.log.warn(line) };
 }

@@ -1,6 +1,7 @@
 import path from "node:path";
 import type { ServerOptions } from "./app.js";
 import { parseOrigin } from "./origins.js";
+import { readEndpoints } from "./push/sending.js";
 import type { TlsSetting } from "./tls.js";
 
 /** What the server command starts from: where to listen, and the server's options. */
@@ -40,6 +41,8 @@ export function readEnvironment(env: Environment): StartSettings {
         env.WRITE_LIMIT_PER_MINUTE === undefined
           ? undefined
           : { max: readCount("WRITE_LIMIT_PER_MINUTE", env.WRITE_LIMIT_PER_MINUTE), windowMs: 60_000 },
+      secretsKey: env.SECRETS_KEY,
+      pushEndpoints: readEndpoints(env),
     },
   };
 }

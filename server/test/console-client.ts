@@ -76,3 +76,19 @@ export class ConsoleClient {
     return this.post("/console/api/sign-in", { email, password });
   }
 }
+
+/** A client signed in as `email`, its one-time `password` changed to `newPassword`. */
+export async function signedInClient(
+  app: FastifyInstance,
+  email: string,
+  password: string,
+  newPassword: string,
+): Promise<ConsoleClient> {
+  const client = new ConsoleClient(app);
+  const signIn = await client.signIn(email, password);
+  if (signIn.statusCode !== 200) throw new Error(`${email} could not sign in: ${signIn.body}`);
+  await client.session();
+  const changed = await client.post("/console/api/password", { current: password, password: newPassword });
+  if (changed.statusCode !== 200) throw new Error(`${email} could not change the password: ${changed.body}`);
+  return client;
+}

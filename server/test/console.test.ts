@@ -9,7 +9,7 @@ import { csvCell, csvText } from "../src/console/csv.js";
 import { passwordProblem } from "../src/console/passwords.js";
 import { openStore, type Store } from "../src/store/index.js";
 import { devTls } from "../src/tls.js";
-import { ConsoleClient } from "./console-client.js";
+import { ConsoleClient, signedInClient } from "./console-client.js";
 import { forEachEngine } from "./engines.js";
 import {
   APP_ID,
@@ -21,8 +21,12 @@ import {
   postAsApp,
   SECOND_APP_ID,
 } from "./fixture.js";
+import { APNS_IDS, makeApnsKey, makeServiceAccount } from "./push/keys.js";
 
 const OWNER = "owner@shop.example";
+const { keyId, teamId, bundleId } = APNS_IDS;
+/** A body the APNs key route takes. */
+const APNS_BODY = { key: makeApnsKey().pem, keyId, teamId, bundleId, sandbox: true };
 const OTHER = "other@second.example";
 const NEW_PASSWORD = "a long walk to the harbour";
 const START = Date.parse("2027-03-01T09:00:00Z");
@@ -197,14 +201,8 @@ forEachEngine("the business console", (engine) => {
   });
 
   /** A client signed in as `email`, its one-time password changed. */
-  async function signedIn(email = OWNER, password = ownerPassword): Promise<ConsoleClient> {
-    const client = new ConsoleClient(app);
-    expect((await client.signIn(email, password)).statusCode).toBe(200);
-    await client.session();
-    const changed = await client.post("/console/api/password", { current: password, password: NEW_PASSWORD });
-    expect(changed.statusCode).toBe(200);
-    return client;
-  }
+  const signedIn = (email = OWNER, password = ownerPassword): Promise<ConsoleClient> =>
+    signedInClient(app, email, password, NEW_PASSWORD);
 
   const placeOrder = async (fields: Record<string, string> = {}) =>
     postAsApp(app, `/api/payment_v2/lang:eng/${APP_ID}`, formBody({ ...CHECKOUT_FIELDS, ...fields }), FORM);
@@ -313,6 +311,11 @@ forEachEngine("the business console", (engine) => {
     const writes: [string, unknown][] = [
       [`/console/api/b/${APP_ID}/orders/1/status`, { status: "confirmed" }],
       [`/console/api/b/${APP_ID}/messages/${message?.id}/read`, {}],
+      [`/console/api/b/${APP_ID}/push/reach`, {}],
+      [`/console/api/b/${APP_ID}/push/send`, { message: "Hi" }],
+      [`/console/api/b/${APP_ID}/push/fcm`, { serviceAccount: makeServiceAccount().json }],
+      [`/console/api/b/${APP_ID}/push/apns`, APNS_BODY],
+      [`/console/api/b/${APP_ID}/push/ios-tokens`, { iosTokens: "fcm" }],
       ["/console/api/password", { current: NEW_PASSWORD, password: "another fine password" }],
       ["/console/api/sign-out", {}],
       ["/console/api/sign-in", { email: OWNER, password: NEW_PASSWORD }],
@@ -332,6 +335,7 @@ forEachEngine("the business console", (engine) => {
     }
     expect((await client.get(`/console/api/b/${APP_ID}/orders/1`)).json().order.status).toBe("new");
     expect((await store.console.readMessages(APP_ID)).size).toBe(0);
+    expect(await store.pushSettings(APP_ID)).toEqual({ iosTokens: "apns", fcm: null, apns: null });
     expect((await client.get(`/console/api/b/${APP_ID}/orders`)).statusCode).toBe(200);
     expect((await new ConsoleClient(app).signIn(OWNER, NEW_PASSWORD)).statusCode).toBe(200);
   });
@@ -385,6 +389,9 @@ forEachEngine("the business console", (engine) => {
         `GET /console/api/b/:appId/orders`,
         `POST /console/api/b/:appId/orders/:number/status`,
         `POST /console/api/b/:appId/content`,
+        `GET /console/api/b/:appId/push`,
+        `POST /console/api/b/:appId/push/send`,
+        `POST /console/api/b/:appId/push/fcm`,
       ]),
     );
     // Every console API route outside the business routes is about the session itself.
@@ -406,16 +413,27 @@ forEachEngine("the business console", (engine) => {
     const [message] = await store.messages(APP_ID);
     const otherPassword = await addUser(store, SECOND_APP_ID, OTHER);
     const other = await signedIn(OTHER, otherPassword);
+    await store.registerDevice({ appId: APP_ID, registrationId: "fcm-1", platform: "android", lang: "eng" });
+    await store.startSend({ appId: APP_ID, message: "Hi", filter: {} });
     const snapshot = async () => [
       await store.console.statusChanges(APP_ID),
       await store.console.readMessages(APP_ID),
+      await store.pushSettings(APP_ID),
+      await store.pushSends(APP_ID),
+      await store.devices(APP_ID),
       await store.exportContent(APP_ID),
     ];
     const before = await snapshot();
-    // A body each write would take from the business's own session.
-    const writeBody = {
-      status: "confirmed",
-      changes: [{ path: "eng/about_page.json", base: null, text: '{"AboutPage": {"content": "Nia"}}' }],
+    // Each write gets a body its own business would have taken.
+    const bodies: Record<string, unknown> = {
+      "/console/api/b/:appId/push/send": { message: "Not yours" },
+      "/console/api/b/:appId/push/reach": {},
+      "/console/api/b/:appId/push/fcm": { serviceAccount: makeServiceAccount().json },
+      "/console/api/b/:appId/push/apns": APNS_BODY,
+      "/console/api/b/:appId/push/ios-tokens": { iosTokens: "fcm" },
+      "/console/api/b/:appId/content": {
+        changes: [{ path: "eng/about_page.json", base: null, text: '{"AboutPage": {"content": "Nia"}}' }],
+      },
     };
     for (const route of businessRoutes) {
       if (route.method === "HEAD") continue;
@@ -423,7 +441,10 @@ forEachEngine("the business console", (engine) => {
         .replace(":appId", APP_ID)
         .replace(":number", "1")
         .replace(":id", String(message?.id));
-      const response = route.method === "GET" ? await other.get(url) : await other.post(url, writeBody);
+      const response =
+        route.method === "GET"
+          ? await other.get(url)
+          : await other.post(url, bodies[route.url] ?? { status: "confirmed" });
       expect(response.statusCode, `${route.method} ${url}`).toBe(404);
       expect(response.body).not.toContain("Nia");
     }

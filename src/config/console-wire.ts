@@ -55,3 +55,36 @@ export interface ConsoleMessage {
   phone: string;
   read: boolean;
 }
+
+/** A notification sent to the business's devices, with what it came to. */
+export interface ConsolePushSend {
+  id: number;
+  startedAt: string;
+  /** Null while it is on its way, or when it was cut short (`running` false). */
+  finishedAt: string | null;
+  running: boolean;
+  title: string;
+  message: string;
+  sound: string;
+  badge: number | null;
+  /** The devices it went to: all (neither), one language's or one platform's. */
+  language: string | null;
+  platform: string | null;
+  targeted: number;
+  sent: number;
+  failed: number;
+  /** Devices the push services reported gone, which were removed. */
+  removed: number;
+  notSent: number;
+}
+
+/** The business's push settings as the console shows them: whether each credential is set, and its ids, never its key. */
+export interface ConsolePush {
+  fcm: { projectId: string; clientEmail: string } | null;
+  apns: { keyId: string; teamId: string; bundleId: string; sandbox: boolean } | null;
+  iosTokens: "fcm" | "apns";
+  /** The business's languages, for the audience. */
+  languages: { code: string; name: string }[];
+  /** Newest first. */
+  sends: ConsolePushSend[];
+}

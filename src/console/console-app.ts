@@ -6,6 +6,7 @@
 import { render, type TemplateResult } from "lit-html";
 import { type Account, ApiError, type ConsoleApi } from "./api";
 import { readDevices, readMessages, readOrder, readOrders } from "./records";
+import { PushSection } from "./sections/push";
 import { statusName, texts } from "./texts";
 import { devicesScreen } from "./views/devices";
 import { frame, loadingFailed, loadingScreen, notFoundScreen, type Section } from "./views/frame";
@@ -16,7 +17,7 @@ import { type FormFields, passwordScreen, signInScreen } from "./views/sign-in";
 /** How often the orders screen asks for new orders. */
 export const ORDERS_POLL_MS = 4000;
 
-/** A screen by the address's fragment: "orders", "orders/7", "messages", "messages/3", "devices", "password". */
+/** A screen by the address's fragment: "orders", "orders/7", "messages", "messages/3", "devices", "push", "password". */
 interface Route {
   section: Section;
   id: number | null;
@@ -24,7 +25,8 @@ interface Route {
 
 export function readRoute(fragment: string): Route {
   const [name = "", id] = fragment.replace(/^#/, "").split("/");
-  const section: Section = name === "messages" || name === "devices" || name === "password" ? name : "orders";
+  const section: Section =
+    name === "messages" || name === "devices" || name === "push" || name === "password" ? name : "orders";
   const number = id !== undefined && /^[1-9][0-9]{0,14}$/.test(id) ? Number(id) : null;
   return { section, id: number };
 }
@@ -40,6 +42,8 @@ export class ConsoleApp {
   /** The newest order number the orders screen has shown. */
   #newestOrder = 0;
   #poll: ReturnType<typeof setInterval> | undefined;
+  /** The notifications screen, while it is shown. */
+  #push: PushSection | null = null;
   /** Raised with every screen shown, so that an answer for an earlier one is dropped. */
   #shown = 0;
 
@@ -85,6 +89,8 @@ export class ConsoleApp {
   async #show(): Promise<void> {
     const shown = ++this.#shown;
     this.#stopPoll();
+    this.#push?.stop();
+    this.#push = null;
     this.#route = readRoute(location.hash);
     this.#screen = null;
     this.#draw(false);
@@ -117,7 +123,35 @@ export class ConsoleApp {
     if (section === "messages" && id !== null) return this.#openMessage(id);
     if (section === "messages")
       return messagesScreen(readMessages(await this.api.get(this.#biz("messages"))));
+    if (section === "push") return this.#pushScreen(account.appId);
     return devicesScreen(readDevices(await this.api.get(this.#biz("devices"))));
+  }
+
+  async #pushScreen(appId: string): Promise<TemplateResult> {
+    const shown = this.#shown;
+    const push = new PushSection(this.api, appId, {
+      redraw: (focus) => {
+        if (shown !== this.#shown) return;
+        this.#screen = push.view();
+        this.#draw(false);
+        if (focus !== undefined) this.root.querySelector<HTMLElement>(focus)?.focus();
+      },
+      notice: (text) => {
+        this.#notice = text;
+        this.#error = "";
+      },
+      failed: (error) => {
+        this.#notice = "";
+        this.#error = messageOf(error);
+        if (error instanceof ApiError && error.status === 401 && shown === this.#shown) {
+          this.#account = null;
+          void this.#show();
+        }
+      },
+    });
+    this.#push = push;
+    await push.load();
+    return push.view();
   }
 
   #signInScreen(): TemplateResult {
@@ -257,5 +291,6 @@ function screenTitle(account: Account | null, route: Route): string {
   if (account.mustChangePassword || route.section === "password") return texts.passwordTitle;
   if (route.section === "orders") return route.id === null ? texts.ordersTitle : texts.orderTitle(route.id);
   if (route.section === "messages") return route.id === null ? texts.messagesTitle : texts.messageTitle;
+  if (route.section === "push") return texts.push.title;
   return texts.devicesTitle;
 }

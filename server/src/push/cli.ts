@@ -16,29 +16,26 @@ import { parseArgs } from "node:util";
 import { isAppId, isLanguageCode, LANGUAGE_CODES } from "../ids.js";
 import type { DevicePlatform, PushFilter, Store } from "../store/index.js";
 import type { ApnsKeyIds } from "./credentials.js";
-import {
-  type DeliveryOptions,
-  type DeliveryReport,
-  deliver,
-  type Route,
-  routeOf,
-  storedTargets,
-} from "./delivery.js";
-import {
-  type ApnsCredential,
-  DEFAULT_PUSH_ENDPOINTS,
-  type FcmCredential,
-  type IosTokens,
-  type PushEndpoints,
-  type PushNotification,
-  type PushSender,
-  type PushTarget,
+import { type DeliveryOptions, type DeliveryReport, type Route, routeOf, storedTargets } from "./delivery.js";
+import type {
+  ApnsCredential,
+  FcmCredential,
+  IosTokens,
+  PushEndpoints,
+  PushNotification,
+  PushSender,
+  PushTarget,
 } from "./sender.js";
+import {
+  deliverRecorded,
+  makeSenders as makeServiceSenders,
+  openCredentials,
+  readEndpoints,
+  routesFor,
+  type SenderMakers,
+} from "./sending.js";
 
-export interface SenderMakers {
-  fcm(credential: FcmCredential, endpoints: PushEndpoints): PushSender;
-  apns(credential: ApnsCredential, endpoints: PushEndpoints): PushSender;
-}
+export type { SenderMakers } from "./sending.js";
 
 /** Read a credential file's text; each throws, saying what is wrong (never quoting the key), when it is not one. */
 export interface CredentialReaders {
@@ -236,31 +233,6 @@ function readPlatform(text: string): DevicePlatform {
   throw new Error(`--platform is "android" or "ios", not "${text}".`);
 }
 
-/**
- * FCM_URL, FCM_TOKEN_URL and APNS_URL when set, else the services' own. Each sender checks its
- * address, naming the variable, before it speaks to it.
- */
-export function readEndpoints(env: Readonly<Record<string, string | undefined>>): PushEndpoints {
-  const given = (text: string | undefined): string | undefined => (text === "" ? undefined : text);
-  const endpoints: PushEndpoints = {
-    fcmUrl: given(env.FCM_URL) ?? DEFAULT_PUSH_ENDPOINTS.fcmUrl,
-    fcmTokenUrl: given(env.FCM_TOKEN_URL) ?? DEFAULT_PUSH_ENDPOINTS.fcmTokenUrl,
-  };
-  const apnsUrl = given(env.APNS_URL);
-  if (apnsUrl !== undefined) endpoints.apnsUrl = apnsUrl;
-  return endpoints;
-}
-
-const SERVICE_NAMES: Record<Route, string> = { fcm: "FCM", apns: "APNs" };
-
-/** The services the business's devices of `counts` are sent through. */
-function routesFor(counts: Record<DevicePlatform, number>, iosTokens: IosTokens): Route[] {
-  const routes = new Set<Route>();
-  if (counts.android > 0) routes.add("fcm");
-  if (counts.ios > 0) routes.add(iosTokens);
-  return [...routes];
-}
-
 async function send(appId: string, values: Values, context: PushCommandContext): Promise<void> {
   const { store, print } = context;
   const request = readSendRequest(values);
@@ -284,26 +256,11 @@ async function send(appId: string, values: Values, context: PushCommandContext):
   print(`Sending to ${devices}.`);
   const record = { appId, ...request.notification, filter: request.filter };
   const id = await store.startSend(record);
-  let report: DeliveryReport;
-  try {
-    report = await deliver(
-      storedTargets(store, appId, request.filter),
-      request.notification,
-      (route) => {
-        const sender = senders.get(route);
-        if (sender === undefined) throw new Error(`No ${SERVICE_NAMES[route]} sender was made for ${appId}.`);
-        return sender;
-      },
-      {
-        ...context.delivery,
-        iosTokens: settings.iosTokens,
-        removeGone: (tokens) => store.removeDevices(appId, tokens),
-      },
-    );
-  } finally {
-    await Promise.all([...senders.values()].map((sender) => sender.close()));
-  }
-  await store.finishSend(id, report.counts);
+  const order = { appId, notification: request.notification, filter: request.filter };
+  const report: DeliveryReport = await deliverRecorded(store, id, order, senders, {
+    ...context.delivery,
+    iosTokens: settings.iosTokens,
+  });
   printReport(report, settings.iosTokens, print);
 }
 
@@ -316,42 +273,28 @@ async function makeSenders(
   context: PushCommandContext & { endpoints: PushEndpoints },
 ): Promise<Map<Route, PushSender>> {
   const { store, kit, endpoints } = context;
-  const missing: string[] = [];
-  const credentials: { fcm?: FcmCredential; apns?: ApnsCredential } = {};
-  for (const route of routes) {
+  const { credentials, missing } = await openCredentials(store, appId, routes);
+  const refusals = missing.map((route) => {
     if (route === "fcm") {
-      const credential = await store.fcmCredential(appId);
-      if (credential === null) {
-        const who = [
-          counts.android > 0 ? `${counts.android} Android device(s)` : "",
-          iosTokens === "fcm" && counts.ios > 0 ? `${counts.ios} iOS device(s) (FCM tokens)` : "",
-        ].filter((text) => text !== "");
-        missing.push(
-          `no FCM credential, which its ${who.join(" and ")} need: npm run push -- ${appId} --set-fcm SERVICE_ACCOUNT.json`,
-        );
-      } else credentials.fcm = credential;
-    } else {
-      const credential = await store.apnsCredential(appId);
-      if (credential === null) {
-        missing.push(
-          `no APNs key, which its ${counts.ios} iOS device(s) need: ` +
-            `npm run push -- ${appId} --set-apns KEY.p8 --key-id ID --team-id ID --bundle-id ID ` +
-            "(or --ios-tokens fcm, when the iOS app registers FCM tokens)",
-        );
-      } else credentials.apns = credential;
+      const who = [
+        counts.android > 0 ? `${counts.android} Android device(s)` : "",
+        iosTokens === "fcm" && counts.ios > 0 ? `${counts.ios} iOS device(s) (FCM tokens)` : "",
+      ].filter((text) => text !== "");
+      return `no FCM credential, which its ${who.join(" and ")} need: npm run push -- ${appId} --set-fcm SERVICE_ACCOUNT.json`;
     }
-  }
-  if (missing.length > 0) throw new Error(`Nothing was sent: ${appId} has ${missing.join("; and ")}.`);
-  const senders = new Map<Route, PushSender>();
+    return (
+      `no APNs key, which its ${counts.ios} iOS device(s) need: ` +
+      `npm run push -- ${appId} --set-apns KEY.p8 --key-id ID --team-id ID --bundle-id ID ` +
+      "(or --ios-tokens fcm, when the iOS app registers FCM tokens)"
+    );
+  });
+  if (refusals.length > 0) throw new Error(`Nothing was sent: ${appId} has ${refusals.join("; and ")}.`);
   try {
-    if (credentials.fcm !== undefined) senders.set("fcm", kit.senders.fcm(credentials.fcm, endpoints));
-    if (credentials.apns !== undefined) senders.set("apns", kit.senders.apns(credentials.apns, endpoints));
+    return await makeServiceSenders(kit.senders, credentials, endpoints);
   } catch (error) {
-    await Promise.all([...senders.values()].map((sender) => sender.close()));
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`Nothing was sent to the devices of ${appId}: ${reason}`);
   }
-  return senders;
 }
 
 function printReport(report: DeliveryReport, iosTokens: IosTokens, print: (line: string) => void): void {

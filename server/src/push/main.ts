@@ -6,12 +6,11 @@
  */
 import { readEnvironment } from "../environment.js";
 import { openStore } from "../store/index.js";
-import { createApnsSender } from "./apns.js";
 import { runPushCommand } from "./cli.js";
 import { readApnsKey, readFcmServiceAccount } from "./credentials.js";
-import { createFcmSender } from "./fcm.js";
 import type { PushLog } from "./log.js";
 import { apnsPayload, fcmSendBody } from "./payload.js";
+import { serviceSenders } from "./sending.js";
 
 /** The senders' warnings go to standard error, beside the command's own errors; what they do as planned is not shown. */
 const LOG: PushLog = { info: () => undefined, warn: (line) => console.error(line) };
@@ -25,10 +24,7 @@ async function main(args: readonly string[]): Promise<void> {
       env: process.env,
       print: (line) => console.log(line),
       kit: {
-        senders: {
-          fcm: (credential, endpoints) => createFcmSender(credential, endpoints, LOG),
-          apns: (credential, endpoints) => createApnsSender(credential, endpoints, LOG),
-        },
+        senders: serviceSenders(LOG),
         credentials: {
           readFcm: (text) => readFcmServiceAccount(text),
           readApns: (pem, ids) => readApnsKey(pem, ids),

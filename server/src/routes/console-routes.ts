@@ -29,6 +29,7 @@ import { OK_BODY } from "../replies.js";
 import { RequestRefused } from "../request-errors.js";
 import type { Store } from "../store/index.js";
 import { consoleContentRoutes } from "./console-content-routes.js";
+import { type ConsolePushDeps, consolePushRoutes } from "./console-push-routes.js";
 
 export interface ConsoleDeps {
   store: Store;
@@ -38,6 +39,7 @@ export interface ConsoleDeps {
   directory: (appId: string) => BusinessEntry;
   /** The business's content, as the app's routes answer it. */
   content: ContentSource;
+  push: ConsolePushDeps;
 }
 
 /** The console's API; every route about a business names it, and answers only a session of it. */
@@ -214,6 +216,7 @@ export async function consoleRoutes(scope: FastifyInstance, deps: ConsoleDeps): 
     };
   });
 
+  consolePushRoutes(scope, deps);
   consoleContentRoutes(scope, { ...deps, write, business });
 }
 

@@ -1,4 +1,7 @@
 /** The FCM and APNs stand-ins on the loopback, with a business's test credentials that they check. */
+import type { ServerOptions } from "../../src/app.js";
+import { createApnsSender } from "../../src/push/apns.js";
+import { createFcmSender } from "../../src/push/fcm.js";
 import { type ApnsStandIn, startApnsStandIn } from "./apns-stand-in.js";
 import { type FcmStandIn, startFcmStandIn } from "./fcm-stand-in.js";
 import {
@@ -33,6 +36,20 @@ export async function startStandIns(): Promise<StandIns> {
     apns,
     close: async () => {
       await Promise.all([fcm.close(), apns.close()]);
+    },
+  };
+}
+
+/** A server's push options that send through the stand-ins: their addresses, and APNs' certificate trusted. */
+export function standInPushOptions(
+  standIns: Pick<StandIns, "fcm" | "apns">,
+): Required<Pick<ServerOptions, "pushEndpoints" | "pushSenders">> {
+  const { fcm, apns } = standIns;
+  return {
+    pushEndpoints: { fcmUrl: fcm.url, fcmTokenUrl: fcm.tokenUrl, apnsUrl: apns.url },
+    pushSenders: {
+      fcm: (credential, endpoints) => createFcmSender(credential, endpoints),
+      apns: (credential, endpoints) => createApnsSender(credential, endpoints, undefined, { ca: apns.ca }),
     },
   };
 }
