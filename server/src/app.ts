@@ -20,6 +20,7 @@ import { checkoutRoutes } from "./routes/checkout-routes.js";
 import { consoleRoutes } from "./routes/console-routes.js";
 import { contentRoutes } from "./routes/content-routes.js";
 import { livefixRoutes } from "./routes/livefix-routes.js";
+import { pictureMediaRoutes } from "./routes/picture-media-routes.js";
 import { submitRoutes } from "./routes/submit-routes.js";
 import { webRoutes } from "./routes/web-routes.js";
 import { registerSecurityHeaders, registerStrictTransport, setSecurityHeaders } from "./security-headers.js";
@@ -136,6 +137,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now: options.now ?? (() => new Date()),
     businessName: businessNames(options.webRoot, options.businessBuilds ?? []),
   });
+  app.register(pictureMediaRoutes, { store });
   app.register(webRoutes, {
     webRoot: options.webRoot,
     mediaDir: options.mediaDir,

@@ -3,6 +3,7 @@ import https from "node:https";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addUser, removeUser, resetPassword } from "../src/console/accounts.js";
 import { csvCell, csvText } from "../src/console/csv.js";
@@ -23,6 +24,12 @@ import {
 } from "./fixture.js";
 
 const OWNER = "owner@shop.example";
+
+/** A small PNG, as the console's picture form uploads one. */
+const smallPng = () =>
+  sharp({ create: { width: 32, height: 24, channels: 3, background: "#2a6" } })
+    .png()
+    .toBuffer();
 const OTHER = "other@second.example";
 const NEW_PASSWORD = "a long walk to the harbour";
 const START = Date.parse("2027-03-01T09:00:00Z");
@@ -383,6 +390,8 @@ forEachEngine("the business console", (engine) => {
     expect(businessRoutes.map((route) => `${route.method} ${route.url}`)).toEqual(
       expect.arrayContaining([
         `GET /console/api/b/:appId/orders`,
+        `POST /console/api/b/:appId/pictures`,
+        `POST /console/api/b/:appId/pictures/:pictureId/delete`,
         `POST /console/api/b/:appId/orders/:number/status`,
       ]),
     );
@@ -403,23 +412,36 @@ forEachEngine("the business console", (engine) => {
     await placeOrder();
     await sendMessage();
     const [message] = await store.messages(APP_ID);
+    const owner = await signedIn();
+    const picture = { name: "Nia.png", type: "image/png", bytes: await smallPng() };
+    const pictureId = (await owner.upload(`/console/api/b/${APP_ID}/pictures`, picture)).json().picture.id;
     const otherPassword = await addUser(store, SECOND_APP_ID, OTHER);
     const other = await signedIn(OTHER, otherPassword);
-    const before = [await store.console.statusChanges(APP_ID), await store.console.readMessages(APP_ID)];
+    const snapshot = async () => [
+      await store.console.statusChanges(APP_ID),
+      await store.console.readMessages(APP_ID),
+      await store.pictures.list(APP_ID),
+      await store.pictures.list(SECOND_APP_ID),
+    ];
+    const before = await snapshot();
+    expect(before[2]).toHaveLength(1);
     for (const route of businessRoutes) {
       if (route.method === "HEAD") continue;
       const url = route.url
         .replace(":appId", APP_ID)
         .replace(":number", "1")
-        .replace(":id", String(message?.id));
+        .replace(":id", String(message?.id))
+        .replace(":pictureId", String(pictureId));
       const response =
-        route.method === "GET" ? await other.get(url) : await other.post(url, { status: "confirmed" });
+        route.method === "GET"
+          ? await other.get(url)
+          : url.endsWith("/pictures")
+            ? await other.upload(url, picture)
+            : await other.post(url, { status: "confirmed" });
       expect(response.statusCode, `${route.method} ${url}`).toBe(404);
       expect(response.body).not.toContain("Nia");
     }
-    expect([await store.console.statusChanges(APP_ID), await store.console.readMessages(APP_ID)]).toEqual(
-      before,
-    );
+    expect(await snapshot()).toEqual(before);
     // The same session reaches its own business.
     expect((await other.get(`/console/api/b/${SECOND_APP_ID}/orders`)).json()).toEqual({ orders: [] });
   });
