@@ -6,6 +6,7 @@
 import { render, type TemplateResult } from "lit-html";
 import { type Account, ApiError, type ConsoleApi } from "./api";
 import { readDevices, readMessages, readOrder, readOrders } from "./records";
+import { PicturesSection } from "./sections/pictures";
 import { statusName, texts } from "./texts";
 import { devicesScreen } from "./views/devices";
 import { frame, loadingFailed, loadingScreen, notFoundScreen, type Section } from "./views/frame";
@@ -24,7 +25,8 @@ interface Route {
 
 export function readRoute(fragment: string): Route {
   const [name = "", id] = fragment.replace(/^#/, "").split("/");
-  const section: Section = name === "messages" || name === "devices" || name === "password" ? name : "orders";
+  const named = ["messages", "devices", "pictures", "password"] as const;
+  const section: Section = named.find((each) => each === name) ?? "orders";
   const number = id !== undefined && /^[1-9][0-9]{0,14}$/.test(id) ? Number(id) : null;
   return { section, id: number };
 }
@@ -117,7 +119,27 @@ export class ConsoleApp {
     if (section === "messages" && id !== null) return this.#openMessage(id);
     if (section === "messages")
       return messagesScreen(readMessages(await this.api.get(this.#biz("messages"))));
+    if (section === "pictures") return this.#picturesSection().screen();
     return devicesScreen(readDevices(await this.api.get(this.#biz("devices"))));
+  }
+
+  /** The pictures screen's behaviour, drawing into this screen while it is the one shown. */
+  #picturesSection(): PicturesSection {
+    const shown = this.#shown;
+    const current = () => shown === this.#shown;
+    return new PicturesSection(this.api, this.#biz("pictures"), {
+      act: (work) => this.#act(work),
+      redraw: (screen) => {
+        if (!current()) return;
+        this.#screen = screen;
+        this.#draw(false);
+      },
+      notice: (text) => {
+        if (!current()) return;
+        this.#notice = text;
+        this.#draw(false);
+      },
+    });
   }
 
   #signInScreen(): TemplateResult {
@@ -257,5 +279,6 @@ function screenTitle(account: Account | null, route: Route): string {
   if (account.mustChangePassword || route.section === "password") return texts.passwordTitle;
   if (route.section === "orders") return route.id === null ? texts.ordersTitle : texts.orderTitle(route.id);
   if (route.section === "messages") return route.id === null ? texts.messagesTitle : texts.messageTitle;
+  if (route.section === "pictures") return texts.pictures.title;
   return texts.devicesTitle;
 }

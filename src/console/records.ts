@@ -17,10 +17,10 @@ export interface DevicesView {
 
 type Fields = Record<string, unknown>;
 
-const fields = (value: unknown): Fields =>
+export const fields = (value: unknown): Fields =>
   typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const count = (value: unknown): number =>
+export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+export const count = (value: unknown): number =>
   typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? value : 0;
 
 function orderView(value: unknown): ConsoleOrder | null {
