@@ -24,6 +24,7 @@ import { checkoutRoutes } from "./routes/checkout-routes.js";
 import { consoleRoutes } from "./routes/console-routes.js";
 import { contentRoutes } from "./routes/content-routes.js";
 import { livefixRoutes } from "./routes/livefix-routes.js";
+import { pictureMediaRoutes } from "./routes/picture-media-routes.js";
 import { submitRoutes } from "./routes/submit-routes.js";
 import { webRoutes } from "./routes/web-routes.js";
 import { registerSecurityHeaders, registerStrictTransport, setSecurityHeaders } from "./security-headers.js";
@@ -155,6 +156,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       senders: options.pushSenders ?? serviceSenders(pushLog(app)),
     },
   });
+  app.register(pictureMediaRoutes, { store });
   app.register(webRoutes, {
     webRoot: options.webRoot,
     mediaDir: options.mediaDir,

@@ -46,6 +46,8 @@ export function describeRequestError(error: unknown): ClientError {
   if (error instanceof FormRefused) {
     return { statusCode: error.statusCode, message: error.message, refusal: error.refusal };
   }
+  // Refused in this server's own words, whatever the status.
+  if (error instanceof RequestRefused) return { statusCode: error.statusCode, message: error.message };
   const fastifyError = error as Partial<FastifyError> | null;
   const statusCode = typeof fastifyError?.statusCode === "number" ? fastifyError.statusCode : 500;
   if (fastifyError?.validationContext === "params") {

@@ -4,11 +4,20 @@
  * every write unless told otherwise.
  */
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { addUser } from "../src/console/accounts.js";
+import type { Store } from "../src/store/index.js";
 import { PUBLIC_ORIGIN } from "./fixture.js";
 
 export interface WriteOptions {
   csrf?: boolean;
   headers?: Record<string, string>;
+}
+
+/** A file as a form sends it: its name, declared type and bytes. */
+export interface UploadedFile {
+  name: string;
+  type: string;
+  bytes: Uint8Array;
 }
 
 export class ConsoleClient {
@@ -72,6 +81,34 @@ export class ConsoleClient {
     );
   }
 
+  /** Uploads one file as the console's picture form does: multipart, with the CSRF token and origin. */
+  async upload(url: string, file: UploadedFile): Promise<LightMyRequestResponse> {
+    if (this.csrfToken === "") await this.session();
+    const boundary = "----console-test-boundary";
+    const head = [
+      `--${boundary}`,
+      `Content-Disposition: form-data; name="picture"; filename="${file.name}"`,
+      `Content-Type: ${file.type}`,
+      "",
+      "",
+    ].join("\r\n");
+    const payload = Buffer.concat([Buffer.from(head), file.bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]);
+    return this.keep(
+      await this.app.inject({
+        method: "POST",
+        url,
+        headers: {
+          "content-type": `multipart/form-data; boundary=${boundary}`,
+          origin: PUBLIC_ORIGIN,
+          cookie: this.cookieHeader(),
+          "x-csrf-token": this.csrfToken,
+        },
+        payload,
+        remoteAddress: this.address,
+      }),
+    );
+  }
+
   signIn(email: string, password: string): Promise<LightMyRequestResponse> {
     return this.post("/console/api/sign-in", { email, password });
   }
@@ -90,5 +127,24 @@ export async function signedInClient(
   await client.session();
   const changed = await client.post("/console/api/password", { current: password, password: newPassword });
   if (changed.statusCode !== 200) throw new Error(`${email} could not change the password: ${changed.body}`);
+  return client;
+}
+
+/** A password the tests change one-time passwords to. */
+export const TEST_PASSWORD = "a long walk to the harbour";
+
+/** A client signed in as a new account of `appId`, its one-time password changed. */
+export async function newAccountClient(
+  app: FastifyInstance,
+  store: Store,
+  appId: string,
+  email: string,
+): Promise<ConsoleClient> {
+  const client = new ConsoleClient(app);
+  const password = await addUser(store, appId, email);
+  await client.signIn(email, password);
+  await client.session();
+  const changed = await client.post("/console/api/password", { current: password, password: TEST_PASSWORD });
+  if (changed.statusCode !== 200) throw new Error(`the password change answered ${changed.statusCode}`);
   return client;
 }

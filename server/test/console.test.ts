@@ -3,6 +3,7 @@ import https from "node:https";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import sharp from "sharp";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addUser, removeUser, resetPassword } from "../src/console/accounts.js";
 import { csvCell, csvText } from "../src/console/csv.js";
@@ -27,6 +28,12 @@ const OWNER = "owner@shop.example";
 const { keyId, teamId, bundleId } = APNS_IDS;
 /** A body the APNs key route takes. */
 const APNS_BODY = { key: makeApnsKey().pem, keyId, teamId, bundleId, sandbox: true };
+
+/** A small PNG, as the console's picture form uploads one. */
+const smallPng = () =>
+  sharp({ create: { width: 32, height: 24, channels: 3, background: "#2a6" } })
+    .png()
+    .toBuffer();
 const OTHER = "other@second.example";
 const NEW_PASSWORD = "a long walk to the harbour";
 const START = Date.parse("2027-03-01T09:00:00Z");
@@ -387,6 +394,8 @@ forEachEngine("the business console", (engine) => {
     expect(businessRoutes.map((route) => `${route.method} ${route.url}`)).toEqual(
       expect.arrayContaining([
         `GET /console/api/b/:appId/orders`,
+        `POST /console/api/b/:appId/pictures`,
+        `POST /console/api/b/:appId/pictures/:pictureId/delete`,
         `POST /console/api/b/:appId/orders/:number/status`,
         `POST /console/api/b/:appId/content`,
         `GET /console/api/b/:appId/push`,
@@ -411,6 +420,9 @@ forEachEngine("the business console", (engine) => {
     await placeOrder();
     await sendMessage();
     const [message] = await store.messages(APP_ID);
+    const owner = await signedIn();
+    const picture = { name: "Nia.png", type: "image/png", bytes: await smallPng() };
+    const pictureId = (await owner.upload(`/console/api/b/${APP_ID}/pictures`, picture)).json().picture.id;
     const otherPassword = await addUser(store, SECOND_APP_ID, OTHER);
     const other = await signedIn(OTHER, otherPassword);
     await store.registerDevice({ appId: APP_ID, registrationId: "fcm-1", platform: "android", lang: "eng" });
@@ -418,12 +430,15 @@ forEachEngine("the business console", (engine) => {
     const snapshot = async () => [
       await store.console.statusChanges(APP_ID),
       await store.console.readMessages(APP_ID),
+      await store.pictures.list(APP_ID),
+      await store.pictures.list(SECOND_APP_ID),
       await store.pushSettings(APP_ID),
       await store.pushSends(APP_ID),
       await store.devices(APP_ID),
       await store.exportContent(APP_ID),
     ];
     const before = await snapshot();
+    expect(before[2]).toHaveLength(1);
     // Each write gets a body its own business would have taken.
     const bodies: Record<string, unknown> = {
       "/console/api/b/:appId/push/send": { message: "Not yours" },
@@ -440,11 +455,14 @@ forEachEngine("the business console", (engine) => {
       const url = route.url
         .replace(":appId", APP_ID)
         .replace(":number", "1")
-        .replace(":id", String(message?.id));
+        .replace(":id", String(message?.id))
+        .replace(":pictureId", String(pictureId));
       const response =
         route.method === "GET"
           ? await other.get(url)
-          : await other.post(url, bodies[route.url] ?? { status: "confirmed" });
+          : url.endsWith("/pictures")
+            ? await other.upload(url, picture)
+            : await other.post(url, bodies[route.url] ?? { status: "confirmed" });
       expect(response.statusCode, `${route.method} ${url}`).toBe(404);
       expect(response.body).not.toContain("Nia");
     }

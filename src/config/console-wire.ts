@@ -3,6 +3,9 @@
  * writes these, and the console's page, which reads them member by member.
  */
 
+// With its extension, as the server compiles this module too.
+import type { PictureKind } from "./picture-sizes.js";
+
 /** An order line as it was priced: amounts as exact decimal texts. */
 export interface ConsoleOrderLine {
   itemId: string;
@@ -87,4 +90,31 @@ export interface ConsolePush {
   languages: { code: string; name: string }[];
   /** Newest first. */
   sends: ConsolePushSend[];
+}
+
+/** One of a picture's addresses: for the kind of place the app shows it in. */
+export interface ConsolePictureAddress {
+  kind: PictureKind;
+  /** The box the copy was made for (see `picture-sizes.ts`). */
+  edge: number;
+  /** The address as content stores it, under the media token. */
+  content: string;
+  /** The address the console shows the copy by, on the server's own origin. */
+  shown: string;
+}
+
+/** A picture of the business's library. */
+export interface ConsolePicture {
+  id: number;
+  /** The file's name as it was uploaded. */
+  name: string;
+  /** Pixels, upright. */
+  width: number;
+  height: number;
+  /** The bytes its copies take together. */
+  byteLength: number;
+  createdAt: string;
+  addresses: ConsolePictureAddress[];
+  /** The places of the content that show it ("item 101 (eng)"); none when it is not in use. */
+  usedIn: string[];
 }

@@ -74,6 +74,11 @@ export class ConsoleApi {
     });
   }
 
+  /** Sends a form with a file (the picture upload) as multipart, with the CSRF token. */
+  upload(path: string, form: FormData): Promise<unknown> {
+    return this.#request(path, { method: "POST", headers: { "x-csrf-token": this.#csrfToken }, body: form });
+  }
+
   async #request(path: string, init: RequestInit): Promise<unknown> {
     let response: Response;
     try {

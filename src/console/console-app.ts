@@ -6,6 +6,7 @@
 import { render, type TemplateResult } from "lit-html";
 import { type Account, ApiError, type ConsoleApi } from "./api";
 import { readDevices, readMessages, readOrder, readOrders } from "./records";
+import { PicturesSection } from "./sections/pictures";
 import { PushSection } from "./sections/push";
 import { statusName, texts } from "./texts";
 import { devicesScreen } from "./views/devices";
@@ -25,8 +26,8 @@ interface Route {
 
 export function readRoute(fragment: string): Route {
   const [name = "", id] = fragment.replace(/^#/, "").split("/");
-  const section: Section =
-    name === "messages" || name === "devices" || name === "push" || name === "password" ? name : "orders";
+  const named = ["messages", "devices", "push", "pictures", "password"] as const;
+  const section: Section = named.find((each) => each === name) ?? "orders";
   const number = id !== undefined && /^[1-9][0-9]{0,14}$/.test(id) ? Number(id) : null;
   return { section, id: number };
 }
@@ -124,6 +125,7 @@ export class ConsoleApp {
     if (section === "messages")
       return messagesScreen(readMessages(await this.api.get(this.#biz("messages"))));
     if (section === "push") return this.#pushScreen(account.appId);
+    if (section === "pictures") return this.#picturesSection().screen();
     return devicesScreen(readDevices(await this.api.get(this.#biz("devices"))));
   }
 
@@ -152,6 +154,25 @@ export class ConsoleApp {
     this.#push = push;
     await push.load();
     return push.view();
+  }
+
+  /** The pictures screen's behaviour, drawing into this screen while it is the one shown. */
+  #picturesSection(): PicturesSection {
+    const shown = this.#shown;
+    const current = () => shown === this.#shown;
+    return new PicturesSection(this.api, this.#biz("pictures"), {
+      act: (work) => this.#act(work),
+      redraw: (screen) => {
+        if (!current()) return;
+        this.#screen = screen;
+        this.#draw(false);
+      },
+      notice: (text) => {
+        if (!current()) return;
+        this.#notice = text;
+        this.#draw(false);
+      },
+    });
   }
 
   #signInScreen(): TemplateResult {
@@ -292,5 +313,6 @@ function screenTitle(account: Account | null, route: Route): string {
   if (route.section === "orders") return route.id === null ? texts.ordersTitle : texts.orderTitle(route.id);
   if (route.section === "messages") return route.id === null ? texts.messagesTitle : texts.messageTitle;
   if (route.section === "push") return texts.push.title;
+  if (route.section === "pictures") return texts.pictures.title;
   return texts.devicesTitle;
 }

@@ -1,3 +1,5 @@
+import type { PictureKind } from "../config/picture-sizes";
+
 /** The console's texts, in English: one table, so that other languages can follow as tables of the same keys. */
 export const en = {
   pageTitle: "Business console",
@@ -170,6 +172,44 @@ export const en = {
       rus: "Russian",
       geo: "Georgian",
     } as Readonly<Record<string, string>>,
+  },
+  pictures: {
+    nav: "Pictures",
+    title: "Pictures",
+    uploadTitle: "Upload a picture",
+    file: "Picture file",
+    fileHint:
+      "JPEG, PNG or WebP, up to 10 MB. The app gets copies at each size it shows pictures at, without the file's camera, place or other details.",
+    upload: "Upload",
+    uploading: (name: string) => `Uploading ${name}…`,
+    uploaded: (name: string) => `${name} is uploaded.`,
+    chooseFile: "Choose a picture file to upload.",
+    tooLarge: "That file is larger than 10 MB.",
+    library: "Library",
+    empty: "No pictures yet.",
+    noName: "(no name)",
+    pixels: (width: number, height: number) => `${width} × ${height} pixels`,
+    uploadedAt: (when: string) => `uploaded ${when}`,
+    addresses: "Addresses to use",
+    kinds: {
+      home: "Home picture",
+      category: "Category picture",
+      item: "Item picture",
+      thumbnail: "Gallery thumbnail",
+      big: "Gallery big picture",
+    } as Readonly<Record<PictureKind, string>>,
+    copy: "Copy",
+    copyLabel: (kind: string) => `Copy the address for ${kind.toLowerCase()}`,
+    copied: (kind: string) => `The address for ${kind.toLowerCase()} is copied.`,
+    copyByHand: "The address is selected: press Ctrl+C (or ⌘C) to copy it.",
+    inUse: (places: readonly string[]) => `In use: ${places.join("; ")}.`,
+    notInUse: "Not in use.",
+    deleteReason: "Take it out of the content to delete it.",
+    delete: "Delete",
+    deleteLabel: (name: string) => `Delete ${name}`,
+    deleted: (name: string) => `${name} is deleted.`,
+    pickNone: "No picture",
+    pickOther: (address: string) => `Another address: ${address}`,
   },
 } as const;
 

@@ -20,6 +20,7 @@ import {
   passwordProblem,
   verifyPassword,
 } from "../console/passwords.js";
+import { idParam } from "../console/route-ids.js";
 import { CONSOLE_PATH, expiryBounds, newSessionId, sessionIdHash } from "../console/sessions.js";
 import { SignInLimits } from "../console/sign-in-limits.js";
 import { consoleOrder, filterOrders, inbox, type OrderFilter, ordersCsv } from "../console/views.js";
@@ -29,6 +30,7 @@ import { OK_BODY } from "../replies.js";
 import { RequestRefused } from "../request-errors.js";
 import type { Store } from "../store/index.js";
 import { consoleContentRoutes } from "./console-content-routes.js";
+import { consolePictureRoutes } from "./console-picture-routes.js";
 import { type ConsolePushDeps, consolePushRoutes } from "./console-push-routes.js";
 
 export interface ConsoleDeps {
@@ -218,6 +220,7 @@ export async function consoleRoutes(scope: FastifyInstance, deps: ConsoleDeps): 
 
   consolePushRoutes(scope, deps);
   consoleContentRoutes(scope, { ...deps, write, business });
+  await consolePictureRoutes(scope, deps);
 }
 
 /** A text member of a JSON body, of at most `max` characters; anything else is a 400. */
@@ -227,12 +230,6 @@ function textField(body: unknown, name: string, max: number): string {
   if (typeof value !== "string" || value.length > max)
     throw new RequestRefused(400, CONSOLE_ANSWERS.badRequest);
   return value;
-}
-
-/** An order number or message id in a path: a positive whole number, else nothing by that name. */
-function idParam(text: string): number {
-  if (!/^[1-9][0-9]{0,14}$/.test(text)) throw new RequestRefused(404, CONSOLE_ANSWERS.notFound);
-  return Number(text);
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

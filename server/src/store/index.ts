@@ -24,6 +24,7 @@ import {
 import { addMessage, type ContactMessage, messages, type StoredMessage } from "./messages.js";
 import { migrateToLatest } from "./migrate.js";
 import { addOrder, type Order, orders, type StoredOrder } from "./orders.js";
+import { type PicturesStore, picturesStore } from "./pictures.js";
 import {
   apnsCredential,
   countTargets,
@@ -59,6 +60,14 @@ export { STORE_FILE, type StoreSettings } from "./db.js";
 export type { DevicePlatform, DeviceRegistration, StoredDevice } from "./devices.js";
 export type { ContactMessage, StoredMessage } from "./messages.js";
 export type { Order, OrderLine, StoredOrder } from "./orders.js";
+export type {
+  ContentPlace,
+  NewPicture,
+  PictureCopy,
+  PictureRemoval,
+  PicturesStore,
+  StoredPicture,
+} from "./pictures.js";
 export type { PushFilter, PushSettings, SendCounts, SendRequest, StoredSend, TargetPage } from "./push.js";
 export { SECRETS_KEY_FILE } from "./secrets.js";
 
@@ -123,6 +132,8 @@ export interface Store {
   pushSends(appId: string): Promise<StoredSend[]>;
   /** The business console's accounts, sessions, order status changes and read messages. */
   console: ConsoleStore;
+  /** The pictures the console uploads, with their copies. */
+  pictures: PicturesStore;
   close(): Promise<void>;
 }
 
@@ -175,6 +186,7 @@ export function openStore(settings: StoreSettings, now: () => Date = () => new D
     finishSend: (id, counts) => once(() => finishSend(db, id, counts, at())),
     pushSends: (appId) => once(() => pushSends(db, appId)),
     console: consoleStore(db, ready, at),
+    pictures: picturesStore(db, ready, at),
     close: () => db.destroy(),
   };
 }

@@ -4,6 +4,7 @@ import { firstTables } from "./migrations/0001-first-tables.js";
 import { contentTables } from "./migrations/0002-content.js";
 import { pushTables } from "./migrations/0003-push.js";
 import { consoleTables } from "./migrations/0004-console.js";
+import { pictureTables } from "./migrations/0005-pictures.js";
 
 /**
  * Every migration, in the order they apply. A migration is never edited once it has landed: a
@@ -16,6 +17,7 @@ function migrations(engine: Engine): Record<string, Migration> {
     "0002-content": contentTables(),
     "0003-push": pushTables(engine),
     "0004-console": consoleTables(engine),
+    "0005-pictures": pictureTables(engine),
   };
 }
 

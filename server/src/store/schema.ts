@@ -26,6 +26,8 @@ export interface Database {
   console_sessions: ConsoleSessionTable;
   order_status_changes: OrderStatusChangeTable;
   message_reads: MessageReadTable;
+  pictures: PictureTable;
+  picture_copies: PictureCopyTable;
 }
 
 /** One row per business (application id), made with its first write. */
@@ -245,4 +247,23 @@ export interface OrderStatusChangeTable {
 export interface MessageReadTable {
   message_id: number;
   read_at: string;
+}
+
+/** A picture a business uploaded: its name as uploaded and its pixel size, upright. */
+export interface PictureTable {
+  id: Generated<number>;
+  app_id: string;
+  name: string;
+  width: number;
+  height: number;
+  created_at: string;
+}
+
+/** A picture's WebP copy for the box of `edge` pixels (see `config/picture-sizes.ts`). */
+export interface PictureCopyTable {
+  picture_id: number;
+  edge: number;
+  width: number;
+  height: number;
+  bytes: Uint8Array;
 }

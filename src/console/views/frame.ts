@@ -3,7 +3,7 @@ import type { Account } from "../api";
 import { texts } from "../texts";
 
 /** The screens the navigation leads to. */
-export type Section = "orders" | "messages" | "devices" | "push" | "password";
+export type Section = "orders" | "messages" | "devices" | "push" | "pictures" | "password";
 
 export interface FrameData {
   account: Account | null;
@@ -36,6 +36,7 @@ export function frame(data: FrameData, screen: TemplateResult): TemplateResult {
                 ${link("messages", data.section, html`${texts.messages}${unread}`)}
                 ${link("devices", data.section, texts.devices)}
                 ${link("push", data.section, texts.push.nav)}
+                ${link("pictures", data.section, texts.pictures.nav)}
                 ${link("password", data.section, texts.changePassword)}
               </ul>
             </nav>`
