@@ -6,6 +6,8 @@
 import { render, type TemplateResult } from "lit-html";
 import { type Account, ApiError, type ConsoleApi } from "./api";
 import { readDevices, readMessages, readOrder, readOrders } from "./records";
+import { CatalogSection } from "./sections/catalog";
+import { LanguagesSection } from "./sections/languages";
 import { statusName, texts } from "./texts";
 import { devicesScreen } from "./views/devices";
 import { frame, loadingFailed, loadingScreen, notFoundScreen, type Section } from "./views/frame";
@@ -24,7 +26,8 @@ interface Route {
 
 export function readRoute(fragment: string): Route {
   const [name = "", id] = fragment.replace(/^#/, "").split("/");
-  const section: Section = name === "messages" || name === "devices" || name === "password" ? name : "orders";
+  const named = ["messages", "devices", "catalog", "languages", "password"] as const;
+  const section: Section = named.find((each) => each === name) ?? "orders";
   const number = id !== undefined && /^[1-9][0-9]{0,14}$/.test(id) ? Number(id) : null;
   return { section, id: number };
 }
@@ -117,7 +120,27 @@ export class ConsoleApp {
     if (section === "messages" && id !== null) return this.#openMessage(id);
     if (section === "messages")
       return messagesScreen(readMessages(await this.api.get(this.#biz("messages"))));
+    if (section === "catalog" || section === "languages") return this.#contentScreen(section, account.appId);
     return devicesScreen(readDevices(await this.api.get(this.#biz("devices"))));
+  }
+
+  /** A content screen, drawn again by itself as it is worked, while it is the one shown. */
+  async #contentScreen(section: "catalog" | "languages", appId: string): Promise<TemplateResult> {
+    const shown = this.#shown;
+    const host = {
+      redraw: () => {
+        if (shown !== this.#shown) return;
+        this.#screen = screen.view();
+        this.#draw(false);
+      },
+      notice: (text: string) => {
+        this.#notice = text;
+        this.#error = "";
+      },
+    };
+    const screen = new (section === "catalog" ? CatalogSection : LanguagesSection)(this.api, appId, host);
+    await screen.load();
+    return screen.view();
   }
 
   #signInScreen(): TemplateResult {
@@ -257,5 +280,7 @@ function screenTitle(account: Account | null, route: Route): string {
   if (account.mustChangePassword || route.section === "password") return texts.passwordTitle;
   if (route.section === "orders") return route.id === null ? texts.ordersTitle : texts.orderTitle(route.id);
   if (route.section === "messages") return route.id === null ? texts.messagesTitle : texts.messageTitle;
+  if (route.section === "catalog") return texts.catalog.title;
+  if (route.section === "languages") return texts.catalog.languages.title;
   return texts.devicesTitle;
 }
