@@ -215,7 +215,8 @@ test.describe("the business console", () => {
     // Back from the heading to the header's navigation, and on to the messages.
     await page.keyboard.press("Shift+Tab");
     await expect(page.getByRole("button", { name: "Sign out" })).toBeFocused();
-    for (let step = 0; step < 3; step += 1) await page.keyboard.press("Shift+Tab");
+    // Change password, Languages, Catalog, Devices, then Messages.
+    for (let step = 0; step < 5; step += 1) await page.keyboard.press("Shift+Tab");
     await expect(nav(page).getByRole("link", { name: /Messages/ })).toBeFocused();
     await page.keyboard.press("Enter");
     await expect(h1(page)).toHaveText("Messages");
