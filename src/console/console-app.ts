@@ -138,6 +138,7 @@ export class ConsoleApp {
         this.#error = "";
       },
     };
+    // The business's framed preview goes beside both editors: their fourth argument draws it.
     const screen = new (section === "catalog" ? CatalogSection : LanguagesSection)(this.api, appId, host);
     await screen.load();
     return screen.view();

@@ -1,6 +1,7 @@
 /** The catalog screen's layouts: the tree of levels and entries, the item and category editors. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
+import { languageTag } from "../../core/language-tag";
 import type { CatalogEntry, CategoryTexts, EntryKind, ItemForm } from "../catalog-edits";
 import { texts } from "../texts";
 import { heading } from "./frame";
@@ -194,7 +195,7 @@ export function itemEditor(data: ItemEditorData): TemplateResult {
     ${[...form.texts].map(([lang, item]) => {
       const id = `catalog-${lang}`;
       const language = data.languages.get(lang) ?? lang;
-      return html`<fieldset class="catalog-language" lang=${lang}>
+      return html`<fieldset class="catalog-language" data-lang=${lang} lang=${languageTag(lang) ?? nothing}>
         <legend>${language}</legend>
         ${textField(`${id}-name`, t.name, item.name, fault(`${id}-name`), (value) => {
           item.name = value;
@@ -243,7 +244,7 @@ export function categoryEditor(data: CategoryEditorData): TemplateResult {
       <h2 id="catalog-editor-title" tabindex="-1">${t.categoryTitle(shownName(first?.name ?? ""))}</h2>
       ${[...data.form].map(([lang, category]) => {
         const id = `catalog-${lang}`;
-        return html`<fieldset class="catalog-language" lang=${lang}>
+        return html`<fieldset class="catalog-language" data-lang=${lang} lang=${languageTag(lang) ?? nothing}>
           <legend>${data.languages.get(lang) ?? lang}</legend>
           ${textField(`${id}-name`, t.name, category.name, fault(`${id}-name`), (value) => {
             category.name = value;
