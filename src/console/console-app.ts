@@ -6,6 +6,8 @@
 import { render, type TemplateResult } from "lit-html";
 import { type Account, ApiError, type ConsoleApi } from "./api";
 import { readDevices, readMessages, readOrder, readOrders } from "./records";
+import { CatalogSection } from "./sections/catalog";
+import { LanguagesSection } from "./sections/languages";
 import { PicturesSection } from "./sections/pictures";
 import { PushSection } from "./sections/push";
 import { statusName, texts } from "./texts";
@@ -26,7 +28,7 @@ interface Route {
 
 export function readRoute(fragment: string): Route {
   const [name = "", id] = fragment.replace(/^#/, "").split("/");
-  const named = ["messages", "devices", "push", "pictures", "password"] as const;
+  const named = ["messages", "devices", "catalog", "languages", "push", "pictures", "password"] as const;
   const section: Section = named.find((each) => each === name) ?? "orders";
   const number = id !== undefined && /^[1-9][0-9]{0,14}$/.test(id) ? Number(id) : null;
   return { section, id: number };
@@ -124,9 +126,30 @@ export class ConsoleApp {
     if (section === "messages" && id !== null) return this.#openMessage(id);
     if (section === "messages")
       return messagesScreen(readMessages(await this.api.get(this.#biz("messages"))));
+    if (section === "catalog" || section === "languages") return this.#contentScreen(section, account.appId);
     if (section === "push") return this.#pushScreen(account.appId);
     if (section === "pictures") return this.#picturesSection().screen();
     return devicesScreen(readDevices(await this.api.get(this.#biz("devices"))));
+  }
+
+  /** A content screen, drawn again by itself as it is worked, while it is the one shown. */
+  async #contentScreen(section: "catalog" | "languages", appId: string): Promise<TemplateResult> {
+    const shown = this.#shown;
+    const host = {
+      redraw: () => {
+        if (shown !== this.#shown) return;
+        this.#screen = screen.view();
+        this.#draw(false);
+      },
+      notice: (text: string) => {
+        this.#notice = text;
+        this.#error = "";
+      },
+    };
+    // The business's framed preview goes beside both editors: their fourth argument draws it.
+    const screen = new (section === "catalog" ? CatalogSection : LanguagesSection)(this.api, appId, host);
+    await screen.load();
+    return screen.view();
   }
 
   async #pushScreen(appId: string): Promise<TemplateResult> {
@@ -312,6 +335,8 @@ function screenTitle(account: Account | null, route: Route): string {
   if (account.mustChangePassword || route.section === "password") return texts.passwordTitle;
   if (route.section === "orders") return route.id === null ? texts.ordersTitle : texts.orderTitle(route.id);
   if (route.section === "messages") return route.id === null ? texts.messagesTitle : texts.messageTitle;
+  if (route.section === "catalog") return texts.catalog.title;
+  if (route.section === "languages") return texts.catalog.languages.title;
   if (route.section === "push") return texts.push.title;
   if (route.section === "pictures") return texts.pictures.title;
   return texts.devicesTitle;

@@ -3,7 +3,8 @@ import type { Account } from "../api";
 import { texts } from "../texts";
 
 /** The screens the navigation leads to. */
-export type Section = "orders" | "messages" | "devices" | "push" | "pictures" | "password";
+export type Section =
+  "orders" | "messages" | "devices" | "catalog" | "languages" | "push" | "pictures" | "password";
 
 export interface FrameData {
   account: Account | null;
@@ -35,6 +36,8 @@ export function frame(data: FrameData, screen: TemplateResult): TemplateResult {
                 ${link("orders", data.section, texts.orders)}
                 ${link("messages", data.section, html`${texts.messages}${unread}`)}
                 ${link("devices", data.section, texts.devices)}
+                ${link("catalog", data.section, texts.catalog.nav)}
+                ${link("languages", data.section, texts.catalog.languages.nav)}
                 ${link("push", data.section, texts.push.nav)}
                 ${link("pictures", data.section, texts.pictures.nav)}
                 ${link("password", data.section, texts.changePassword)}
