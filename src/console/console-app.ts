@@ -6,6 +6,7 @@
 import { render, type TemplateResult } from "lit-html";
 import { type Account, ApiError, type ConsoleApi } from "./api";
 import { readDevices, readMessages, readOrder, readOrders } from "./records";
+import { ContentSection, contentTitle } from "./sections/content";
 import { statusName, texts } from "./texts";
 import { devicesScreen } from "./views/devices";
 import { frame, loadingFailed, loadingScreen, notFoundScreen, type Section } from "./views/frame";
@@ -20,18 +21,23 @@ export const ORDERS_POLL_MS = 4000;
 interface Route {
   section: Section;
   id: number | null;
+  /** The second part as it stands ("content/about": "about"). */
+  part: string;
 }
 
 export function readRoute(fragment: string): Route {
   const [name = "", id] = fragment.replace(/^#/, "").split("/");
-  const section: Section = name === "messages" || name === "devices" || name === "password" ? name : "orders";
+  const section: Section =
+    name === "messages" || name === "devices" || name === "content" || name === "password" ? name : "orders";
   const number = id !== undefined && /^[1-9][0-9]{0,14}$/.test(id) ? Number(id) : null;
-  return { section, id: number };
+  return { section, id: number, part: id ?? "" };
 }
 
 export class ConsoleApp {
   #account: Account | null = null;
-  #route: Route = { section: "orders", id: null };
+  #route: Route = { section: "orders", id: null, part: "" };
+  /** The content section of the signed-in business, made when first shown. */
+  #content: ContentSection | null = null;
   #notice = "";
   #error = "";
   #unread = 0;
@@ -85,9 +91,13 @@ export class ConsoleApp {
   async #show(): Promise<void> {
     const shown = ++this.#shown;
     this.#stopPoll();
+    const before = this.#route.section;
     this.#route = readRoute(location.hash);
-    this.#screen = null;
-    this.#draw(false);
+    // Between the content screens the screen stays until the next is drawn: the framed preview goes on.
+    if (before !== "content" || this.#route.section !== "content") {
+      this.#screen = null;
+      this.#draw(false);
+    }
     const screen = await this.#screenNow().catch((error: unknown) => {
       if (error instanceof ApiError && error.status === 401) {
         this.#account = null;
@@ -115,9 +125,31 @@ export class ConsoleApp {
     }
     if (section === "orders") return this.#ordersScreen();
     if (section === "messages" && id !== null) return this.#openMessage(id);
+    if (section === "content") return this.#contentScreen(account.appId);
     if (section === "messages")
       return messagesScreen(readMessages(await this.api.get(this.#biz("messages"))));
     return devicesScreen(readDevices(await this.api.get(this.#biz("devices"))));
+  }
+
+  async #contentScreen(appId: string): Promise<TemplateResult> {
+    if (this.#content?.appId !== appId) {
+      this.#content = new ContentSection(
+        this.api,
+        appId,
+        this.root,
+        () => {
+          if (this.#route.section !== "content" || this.#content === null) return;
+          this.#screen = this.#content.screen(this.#route.part);
+          this.#draw(false);
+        },
+        (text) => {
+          this.#notice = text;
+          this.#draw(false);
+        },
+      );
+    }
+    await this.#content.open();
+    return this.#content.screen(this.#route.part);
   }
 
   #signInScreen(): TemplateResult {
@@ -237,6 +269,7 @@ export class ConsoleApp {
       await this.api.post("sign-out");
       await this.#refreshSession();
       this.#unread = 0;
+      this.#content = null;
       await this.#show();
     });
   }
@@ -257,5 +290,6 @@ function screenTitle(account: Account | null, route: Route): string {
   if (account.mustChangePassword || route.section === "password") return texts.passwordTitle;
   if (route.section === "orders") return route.id === null ? texts.ordersTitle : texts.orderTitle(route.id);
   if (route.section === "messages") return route.id === null ? texts.messagesTitle : texts.messageTitle;
+  if (route.section === "content") return contentTitle(route.part);
   return texts.devicesTitle;
 }

@@ -18,8 +18,7 @@ export interface ContentLanguage {
 
 /** What a save came to: saved, refused for what the files hold (each reason), or made to files changed meanwhile. */
 export type SaveResult =
-  | { saved: true }
-  | { saved: false; message: string; refusals: string[]; changedMeanwhile: string[] };
+  { saved: true } | { saved: false; message: string; refusals: string[]; changedMeanwhile: string[] };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);

@@ -3,7 +3,7 @@ import type { Account } from "../api";
 import { texts } from "../texts";
 
 /** The screens the navigation leads to. */
-export type Section = "orders" | "messages" | "devices" | "password";
+export type Section = "orders" | "messages" | "devices" | "content" | "password";
 
 export interface FrameData {
   account: Account | null;
@@ -35,6 +35,7 @@ export function frame(data: FrameData, screen: TemplateResult): TemplateResult {
                 ${link("orders", data.section, texts.orders)}
                 ${link("messages", data.section, html`${texts.messages}${unread}`)}
                 ${link("devices", data.section, texts.devices)}
+                ${link("content", data.section, texts.content.nav)}
                 ${link("password", data.section, texts.changePassword)}
               </ul>
             </nav>`
