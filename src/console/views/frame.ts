@@ -33,9 +33,9 @@ export function frame(data: FrameData, screen: TemplateResult): TemplateResult {
           : html`<nav aria-label=${texts.navigation}>
               <ul>
                 ${link("orders", data.section, texts.orders)}
+                ${link("content", data.section, texts.content.nav)}
                 ${link("messages", data.section, html`${texts.messages}${unread}`)}
                 ${link("devices", data.section, texts.devices)}
-                ${link("content", data.section, texts.content.nav)}
                 ${link("password", data.section, texts.changePassword)}
               </ul>
             </nav>`
