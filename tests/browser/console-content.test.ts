@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { CONTENT_SCREENS } from "../../src/console/content-records";
 import {
   APP_ID,
   answerTilesHere,
@@ -135,15 +136,7 @@ test.describe("the console's content editor", () => {
         `main :is(iframe:not(.console-preview), form[action], svg, math, style, script, link, [onerror], [style*="url("], a[href^="javascript:"]):not(.leaflet-container *)`,
       );
       let typed = 0;
-      for (const screen of [
-        "settings",
-        "about",
-        "contact",
-        "branches",
-        "gallery",
-        "announcements",
-        "links",
-      ]) {
+      for (const screen of CONTENT_SCREENS) {
         await go(page, `content/${screen}`);
         await expect(h1(page)).toContainText("(English)");
         const fields = editorFields(page);
@@ -243,16 +236,7 @@ test.describe("the console's content editor", () => {
       await installAxe(page);
       await answerTilesHere(page);
       await openEditor(page, own, "settings");
-      for (const screen of [
-        "",
-        "settings",
-        "about",
-        "contact",
-        "branches",
-        "gallery",
-        "announcements",
-        "links",
-      ]) {
+      for (const screen of ["", ...CONTENT_SCREENS]) {
         await go(page, screen === "" ? "content" : `content/${screen}`);
         await expect(h1(page)).toHaveText(screen === "" ? "Content" : /\(English\)$/);
         expect(await axeViolations(page), screen).toEqual([]);
