@@ -246,9 +246,17 @@ export class ContentSection {
 
   /** Reads the records as they are now; what was typed into records changed meanwhile is let go. */
   async #reload(): Promise<void> {
+    try {
+      await this.#files.load();
+    } catch (error) {
+      // The records stay as they were read, and the way to read them again stays too.
+      this.#problems = { title: error instanceof ApiError ? error.message : texts.failed, reasons: [] };
+      this.redraw();
+      return;
+    }
     for (const path of this.#changedMeanwhile) this.#drafts.delete(path);
     this.#changedMeanwhile = [];
-    await this.#files.load();
+    this.#problems = null;
     this.#forgetRead();
     this.notice(t.reloaded);
     this.redraw();

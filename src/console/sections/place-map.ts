@@ -2,7 +2,6 @@
  * A map to set a place's position on: a click on the map or a dragged marker picks the
  * position, and a position typed elsewhere moves the marker. The tiles are the build's.
  */
-import "leaflet/dist/leaflet.css";
 import {
   divIcon,
   type Map as LeafletMap,
