@@ -105,9 +105,4 @@ export class PlaceMap {
     this.#position = position;
     this.#placeMarker();
   }
-
-  /** Where the marker stands, for tests and the page's own checks. */
-  position(): Position | null {
-    return this.#position;
-  }
 }
