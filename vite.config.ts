@@ -4,8 +4,8 @@ import { defineConfig, type Plugin } from "vite";
 import { BUSINESS_MANIFEST, type BusinessManifest } from "./server/src/business-builds";
 import { defaultFixKeyDir, ensureSigningKey } from "./server/src/fix-signing";
 import { escapeHtml } from "./server/src/html";
-import { contentSecurityPolicy } from "./src/config/content-policy";
-import { type BusinessBuild, createSettings, DEFAULT_TITLE } from "./src/config/settings";
+import { contentSecurityPolicy, tileSource } from "./src/config/content-policy";
+import { type BusinessBuild, createSettings, DEFAULT_TITLE, mapSettings } from "./src/config/settings";
 import { LANGUAGE_CODES } from "./src/core/lang/keys";
 import { languageTag } from "./src/core/language-tag";
 import { brandPalette, brandStyle } from "./tools/build/brand";
@@ -99,7 +99,11 @@ function contentPolicy(): Plugin {
   const policy = contentSecurityPolicy(businessBuild);
   return {
     name: "content-policy",
-    transformIndexHtml: (page) => page.replaceAll("%CONTENT_SECURITY_POLICY%", policy),
+    transformIndexHtml: (page) =>
+      page
+        .replaceAll("%CONTENT_SECURITY_POLICY%", policy)
+        // The console's content editor draws its position maps from the build's tiles.
+        .replaceAll("%CONSOLE_MAP_TILES%", tileSource(mapSettings(businessBuild.map).tileUrl) ?? ""),
   };
 }
 

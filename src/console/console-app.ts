@@ -7,6 +7,7 @@ import { render, type TemplateResult } from "lit-html";
 import { type Account, ApiError, type ConsoleApi } from "./api";
 import { readDevices, readMessages, readOrder, readOrders } from "./records";
 import { CatalogSection } from "./sections/catalog";
+import { ContentSection, contentTitle } from "./sections/content";
 import { LanguagesSection } from "./sections/languages";
 import { PicturesSection } from "./sections/pictures";
 import { PushSection } from "./sections/push";
@@ -24,19 +25,32 @@ export const ORDERS_POLL_MS = 4000;
 interface Route {
   section: Section;
   id: number | null;
+  /** The second part as it stands ("content/about": "about"). */
+  part: string;
 }
 
 export function readRoute(fragment: string): Route {
   const [name = "", id] = fragment.replace(/^#/, "").split("/");
-  const named = ["messages", "devices", "catalog", "languages", "push", "pictures", "password"] as const;
+  const named = [
+    "messages",
+    "devices",
+    "content",
+    "catalog",
+    "languages",
+    "push",
+    "pictures",
+    "password",
+  ] as const;
   const section: Section = named.find((each) => each === name) ?? "orders";
   const number = id !== undefined && /^[1-9][0-9]{0,14}$/.test(id) ? Number(id) : null;
-  return { section, id: number };
+  return { section, id: number, part: id ?? "" };
 }
 
 export class ConsoleApp {
   #account: Account | null = null;
-  #route: Route = { section: "orders", id: null };
+  #route: Route = { section: "orders", id: null, part: "" };
+  /** The content section of the signed-in business, made when first shown. */
+  #content: ContentSection | null = null;
   #notice = "";
   #error = "";
   #unread = 0;
@@ -94,9 +108,13 @@ export class ConsoleApp {
     this.#stopPoll();
     this.#push?.stop();
     this.#push = null;
+    const before = this.#route.section;
     this.#route = readRoute(location.hash);
-    this.#screen = null;
-    this.#draw(false);
+    // Between the content screens the screen stays until the next is drawn: the framed preview goes on.
+    if (before !== "content" || this.#route.section !== "content") {
+      this.#screen = null;
+      this.#draw(false);
+    }
     const screen = await this.#screenNow().catch((error: unknown) => {
       if (error instanceof ApiError && error.status === 401) {
         this.#account = null;
@@ -124,16 +142,38 @@ export class ConsoleApp {
     }
     if (section === "orders") return this.#ordersScreen();
     if (section === "messages" && id !== null) return this.#openMessage(id);
+    if (section === "content") return this.#contentScreen(account.appId);
     if (section === "messages")
       return messagesScreen(readMessages(await this.api.get(this.#biz("messages"))));
-    if (section === "catalog" || section === "languages") return this.#contentScreen(section, account.appId);
+    if (section === "catalog" || section === "languages") return this.#catalogScreen(section, account.appId);
     if (section === "push") return this.#pushScreen(account.appId);
     if (section === "pictures") return this.#picturesSection().screen();
     return devicesScreen(readDevices(await this.api.get(this.#biz("devices"))));
   }
 
+  async #contentScreen(appId: string): Promise<TemplateResult> {
+    if (this.#content?.appId !== appId) {
+      this.#content = new ContentSection(
+        this.api,
+        appId,
+        this.root,
+        () => {
+          if (this.#route.section !== "content" || this.#content === null) return;
+          this.#screen = this.#content.screen(this.#route.part);
+          this.#draw(false);
+        },
+        (text) => {
+          this.#notice = text;
+          this.#draw(false);
+        },
+      );
+    }
+    await this.#content.open();
+    return this.#content.screen(this.#route.part);
+  }
+
   /** A content screen, drawn again by itself as it is worked, while it is the one shown. */
-  async #contentScreen(section: "catalog" | "languages", appId: string): Promise<TemplateResult> {
+  async #catalogScreen(section: "catalog" | "languages", appId: string): Promise<TemplateResult> {
     const shown = this.#shown;
     const host = {
       redraw: () => {
@@ -146,7 +186,6 @@ export class ConsoleApp {
         this.#error = "";
       },
     };
-    // The business's framed preview goes beside both editors: their fourth argument draws it.
     const screen = new (section === "catalog" ? CatalogSection : LanguagesSection)(this.api, appId, host);
     await screen.load();
     return screen.view();
@@ -315,6 +354,7 @@ export class ConsoleApp {
       await this.api.post("sign-out");
       await this.#refreshSession();
       this.#unread = 0;
+      this.#content = null;
       await this.#show();
     });
   }
@@ -335,6 +375,7 @@ function screenTitle(account: Account | null, route: Route): string {
   if (account.mustChangePassword || route.section === "password") return texts.passwordTitle;
   if (route.section === "orders") return route.id === null ? texts.ordersTitle : texts.orderTitle(route.id);
   if (route.section === "messages") return route.id === null ? texts.messagesTitle : texts.messageTitle;
+  if (route.section === "content") return contentTitle(route.part);
   if (route.section === "catalog") return texts.catalog.title;
   if (route.section === "languages") return texts.catalog.languages.title;
   if (route.section === "push") return texts.push.title;

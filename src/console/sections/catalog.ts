@@ -3,7 +3,7 @@
  * dragged by their handles, entries added and removed, and the editor of the entry chosen. Every
  * change is saved at once as the record files it makes, in every language.
  */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 import { cleanMarkup, loadSanitizer, markup, safeUrl } from "../../core/sanitize";
 import type { ConsoleApi } from "../api";
 import {
@@ -41,6 +41,7 @@ import {
   saveOutcome,
   shownName,
 } from "../views/catalog";
+import { previewFrame, reloadPreview } from "../views/preview-frame";
 
 const t = texts.catalog;
 
@@ -80,8 +81,6 @@ export class CatalogSection {
     api: ConsoleApi,
     appId: string,
     private readonly host: SectionHost,
-    /** The business's framed preview, beside the editor. */
-    private readonly preview: () => TemplateResult | typeof nothing = () => nothing,
   ) {
     this.#files = new ContentFiles(api, appId);
   }
@@ -128,7 +127,7 @@ export class CatalogSection {
       }),
       top: this.#addForm(TOP_LEVEL, t.top),
       editor: this.#editor(),
-      preview: this.preview(),
+      preview: previewFrame(this.#files.preview),
     };
     return catalogScreen(data);
   }
@@ -233,6 +232,7 @@ export class CatalogSection {
       this.#refusals = [];
       this.#changedMeanwhile = [];
       this.host.notice(done);
+      reloadPreview();
     } else {
       this.#refusals =
         result.refusals.length > 0 || result.changedMeanwhile.length > 0 ? result.refusals : [result.message];

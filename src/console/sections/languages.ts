@@ -3,7 +3,7 @@
  * its default; a language added starts as a copy of another one's files, and one removed takes its
  * files with it. Every change is saved at once, in every language's settings.
  */
-import { nothing, type TemplateResult } from "lit-html";
+import type { TemplateResult } from "lit-html";
 import type { ConsoleApi } from "../api";
 import type { Changes } from "../catalog-edits";
 import { ContentFiles } from "../content-files";
@@ -21,6 +21,7 @@ import {
 import { texts } from "../texts";
 import { saveOutcome } from "../views/catalog";
 import { languagesScreen } from "../views/languages";
+import { previewFrame, reloadPreview } from "../views/preview-frame";
 import type { SectionHost } from "./catalog";
 
 const t = texts.catalog.languages;
@@ -42,7 +43,6 @@ export class LanguagesSection {
     api: ConsoleApi,
     appId: string,
     private readonly host: SectionHost,
-    private readonly preview: () => TemplateResult | typeof nothing = () => nothing,
   ) {
     this.#files = new ContentFiles(api, appId);
   }
@@ -90,7 +90,7 @@ export class LanguagesSection {
         fromServer: this.#fromServer,
         onReload: () => void this.#reload(),
       }),
-      preview: this.preview(),
+      preview: previewFrame(this.#files.preview),
       onName: (code, name) => this.#names.set(code, name),
       onSaveNames: () => void this.#saveNames(),
       onDefault: (code) =>
@@ -128,6 +128,7 @@ export class LanguagesSection {
       this.#changedMeanwhile = [];
     }
     if (saved) {
+      reloadPreview();
       const typed = this.#names;
       this.#fresh();
       // Names typed but not saved yet stay as typed.

@@ -276,7 +276,7 @@ export interface CatalogScreenData {
   editor: TemplateResult;
   top: TemplateResult;
   /** The business's framed preview, beside the editor. */
-  preview: TemplateResult | typeof nothing;
+  preview: TemplateResult;
 }
 
 export function catalogScreen(data: CatalogScreenData): TemplateResult {

@@ -4,7 +4,7 @@ import { texts } from "../texts";
 
 /** The screens the navigation leads to. */
 export type Section =
-  "orders" | "messages" | "devices" | "catalog" | "languages" | "push" | "pictures" | "password";
+  "orders" | "messages" | "devices" | "content" | "catalog" | "languages" | "push" | "pictures" | "password";
 
 export interface FrameData {
   account: Account | null;
@@ -35,11 +35,12 @@ export function frame(data: FrameData, screen: TemplateResult): TemplateResult {
               <ul>
                 ${link("orders", data.section, texts.orders)}
                 ${link("messages", data.section, html`${texts.messages}${unread}`)}
-                ${link("devices", data.section, texts.devices)}
+                ${link("content", data.section, texts.content.nav)}
                 ${link("catalog", data.section, texts.catalog.nav)}
+                ${link("pictures", data.section, texts.pictures.nav)}
                 ${link("languages", data.section, texts.catalog.languages.nav)}
                 ${link("push", data.section, texts.push.nav)}
-                ${link("pictures", data.section, texts.pictures.nav)}
+                ${link("devices", data.section, texts.devices)}
                 ${link("password", data.section, texts.changePassword)}
               </ul>
             </nav>`

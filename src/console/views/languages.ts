@@ -20,7 +20,7 @@ export interface LanguagesData {
   adding: { code: string; name: string; from: string };
   faults: ReadonlyMap<string, string>;
   outcome: TemplateResult;
-  preview: TemplateResult | typeof nothing;
+  preview: TemplateResult;
   onName(code: LanguageCode, name: string): void;
   onSaveNames(): void;
   onDefault(code: LanguageCode): void;
