@@ -4,6 +4,7 @@
  * text it was read as, and saves of changed files, which the server takes whole or refuses whole.
  */
 import { ApiError, type ConsoleApi } from "./api";
+import { type PictureView, readPictures } from "./picture-records";
 import { texts } from "./texts";
 
 interface HeldFile {
@@ -35,6 +36,8 @@ export class ContentFiles {
   /** The address of the business's live preview on this server, or null. */
   preview: string | null = null;
   languages: ContentLanguage[] = [];
+  /** The business's picture library, which the picture fields choose from; empty when it could not be read. */
+  pictures: PictureView[] = [];
 
   constructor(
     private readonly api: ConsoleApi,
@@ -46,7 +49,12 @@ export class ContentFiles {
   }
 
   async load(): Promise<void> {
-    this.#take(await this.api.get(this.#path()));
+    const [content, pictures] = await Promise.all([
+      this.api.get(this.#path()),
+      this.api.get(`b/${encodeURIComponent(this.appId)}/pictures`).catch(() => null),
+    ]);
+    this.#take(content);
+    this.pictures = readPictures(pictures);
   }
 
   #take(body: unknown): void {

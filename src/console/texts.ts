@@ -208,6 +208,8 @@ export const en = {
     delete: "Delete",
     deleteLabel: (name: string) => `Delete ${name}`,
     deleted: (name: string) => `${name} is deleted.`,
+    pickFor: (label: string) => `${label}: choose from the pictures`,
+    pickAdd: "Add a picture from the pictures",
     pickNone: "No picture",
     pickOther: (address: string) => `Another address: ${address}`,
   },

@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
+import sharp from "sharp";
 import {
+  APP_ID,
   answerDialogs,
   axeViolations,
   controlled,
@@ -13,8 +15,10 @@ import {
   openConsole,
   openHome,
   postOrder,
+  saveRecords,
   startForeignHost,
   ownServerTest as test,
+  uploadPicture,
 } from "./fixtures";
 
 const h1 = (page: Page) => page.getByRole("heading", { level: 1 });
@@ -386,4 +390,54 @@ test.describe("the console's catalog", () => {
       await check("the languages");
     });
   }
+});
+
+test.describe("the console's pictures in the editors", () => {
+  test("a picture uploaded in the console, chosen for an item and for the gallery, is what the app shows", async ({
+    page,
+    context,
+    own,
+  }) => {
+    await installAxe(page);
+    await openConsole(page, own);
+    const pixels = Buffer.alloc(640 * 480 * 3, 90);
+    const buffer = await sharp(pixels, { raw: { width: 640, height: 480, channels: 3 } })
+      .jpeg()
+      .toBuffer();
+    const uploaded = await uploadPicture(page, own.origin, {
+      name: "shelf.jpg",
+      mimeType: "image/jpeg",
+      buffer,
+    });
+    expect(uploaded.status).toBe(201);
+    const id = uploaded.body.picture?.id;
+    const copy = (edge: number) => `${own.origin}/media/pictures/${APP_ID}/${id}-${edge}.webp`;
+
+    await openCatalog(page);
+    await edit(page, demoItem("aze", "101").name).click();
+    await page
+      .getByLabel("Add a picture from the pictures")
+      .selectOption({ label: "shelf.jpg (640 × 480 pixels)" });
+    await expect(page.getByLabel("Pictures", { exact: true })).toHaveValue(/pictures\/.*-420\.webp$/);
+    expect(await axeViolations(page), "the item editor with the library's choice").toEqual([]);
+    await page.getByRole("button", { name: "Save" }).click();
+    await expect(status(page)).toHaveText(/has been saved/);
+
+    await go(page, "content/gallery");
+    await page
+      .locator("#field-Gallery-0-thumb-library")
+      .selectOption({ label: "shelf.jpg (640 × 480 pixels)" });
+    await expect(page.locator("#field-Gallery-0-thumb")).toHaveValue(
+      `{{media}}/pictures/${APP_ID}/${id}-200.webp`,
+    );
+    await saveRecords(page);
+
+    const app = await context.newPage();
+    await openHome(app, own.origin);
+    await go(app, "item_details/101");
+    // Added after the item's own pictures: one of its slides shows it.
+    await expect(app.locator(`.zr_item img[src="${copy(420)}"]`)).toHaveCount(1);
+    await go(app, "gallery");
+    await expect(app.locator("#Gallery img").first()).toHaveAttribute("src", copy(200));
+  });
 });

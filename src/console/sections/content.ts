@@ -139,6 +139,7 @@ export class ContentSection {
     return {
       value,
       media: this.#files.media,
+      pictures: this.#files.pictures,
       field,
       set: (keys, member) => {
         setAt(this.#draft(path), keys, member);

@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
 import { languageTag } from "../../core/language-tag";
 import type { CatalogEntry, CategoryTexts, EntryKind, ItemForm } from "../catalog-edits";
+import type { PictureView } from "../picture-records";
 import { texts } from "../texts";
 import { heading } from "./frame";
 import { pictureField } from "./picture-field";
@@ -151,6 +152,8 @@ export interface ItemEditorData {
   id: string;
   form: ItemForm;
   languages: ReadonlyMap<string, string>;
+  /** The business's picture library, which the picture fields offer. */
+  pictures: readonly PictureView[];
   faults: Faults;
   /** A description as the app shows it: the app's own cleaning of it, ready for the layout. */
   shown(info: string): unknown;
@@ -186,6 +189,7 @@ export function itemEditor(data: ItemEditorData): TemplateResult {
       hint: t.picturesHint,
       addresses: form.pictures,
       several: true,
+      library: { kind: "item", pictures: data.pictures },
       fault: fault("catalog-pictures"),
       onChange: (addresses) => {
         form.pictures = addresses;
@@ -225,6 +229,8 @@ export interface CategoryEditorData {
   id: string;
   form: ReadonlyMap<string, CategoryTexts>;
   languages: ReadonlyMap<string, string>;
+  /** The business's picture library, which the picture fields offer. */
+  pictures: readonly PictureView[];
   faults: Faults;
   outcome: TemplateResult;
   add: TemplateResult;
@@ -256,6 +262,7 @@ export function categoryEditor(data: CategoryEditorData): TemplateResult {
             hint: t.pictureHint,
             addresses: category.picture === "" ? [] : [category.picture],
             several: false,
+            library: { kind: "category", pictures: data.pictures },
             fault: fault(`${id}-picture`),
             onChange: ([address = ""]) => {
               category.picture = address;

@@ -7,6 +7,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { markup } from "../../core/sanitize";
 import { texts } from "../texts";
+import { type PictureLibrary, picturePicker } from "./picture-picker";
 
 export interface FieldData {
   /** The field's id, unique on the screen. */
@@ -69,8 +70,21 @@ export function markupField(data: FieldData & { media: string }): TemplateResult
  * A picture's address. The one place a picture field is drawn, so that a picker of the
  * business's pictures can be put beside every one at once.
  */
-export function pictureField(data: FieldData): TemplateResult {
-  return textField({ ...data, hint: data.hint ?? texts.content.pictureHint });
+export function pictureField(data: FieldData & { library?: PictureLibrary }): TemplateResult {
+  const { library, ...field } = data;
+  return html`${textField({ ...field, hint: data.hint ?? texts.content.pictureHint })}
+    ${
+      library === undefined || library.pictures.length === 0
+        ? nothing
+        : picturePicker({
+            id: `${data.id}-library`,
+            label: texts.pictures.pickFor(data.label),
+            kind: library.kind,
+            pictures: library.pictures,
+            current: data.value,
+            onPick: (address) => data.onInput(address),
+          })
+    }`;
 }
 
 export function checkField(data: {

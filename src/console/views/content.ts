@@ -2,10 +2,12 @@
  * The layouts of the content section: the list of record screens, and the editor of each
  * record beside the framed preview, with the language switch, the save and what a save came to.
  */
+
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ref } from "lit-html/directives/ref.js";
 import type { ContentLanguage } from "../content-files";
 import { CONTENT_SCREENS, type ContentScreen, jsonTextMember, MENU_ENTRIES } from "../content-records";
+import type { PictureView } from "../picture-records";
 import { type Key, listAt, recordAt, textAt } from "../record-values";
 import { texts } from "../texts";
 import { checkField, type FieldData, markupField, pictureField, textField } from "./content-fields";
@@ -19,6 +21,8 @@ export interface RecordEditing {
   /** The record's value as shown (what was typed, else what the file holds). */
   value: unknown;
   media: string;
+  /** The business's picture library, which the picture fields offer. */
+  pictures: readonly PictureView[];
   /** A text field's data for the member at `keys`. */
   field(keys: readonly Key[], label: string, more?: Partial<FieldData>): FieldData;
   /** Sets the member at `keys`, and draws the screen again. */
@@ -212,7 +216,7 @@ function settingsEditor(edit: RecordEditing): TemplateResult {
     ${group(t.homePictures, [
       ...slides.map(
         (_, index) => html`<div class="console-pair">
-          ${pictureField(edit.field(["SliderImage", index, "url"], t.homePicture(index + 1)))}
+          ${pictureField({ ...edit.field(["SliderImage", index, "url"], t.homePicture(index + 1)), library: { kind: "home", pictures: edit.pictures } })}
           ${removeButton(t.homePicture(index + 1), () => edit.remove(["SliderImage"], index))}
         </div>`,
       ),
@@ -285,8 +289,14 @@ function galleryEditor(edit: RecordEditing): TemplateResult {
     ${listAt(edit.value, ["Gallery"]).map((_, index) => {
       const label = t.galleryPicture(index + 1);
       return group(label, [
-        pictureField(edit.field(["Gallery", index, "thumb"], t.thumb)),
-        pictureField(edit.field(["Gallery", index, "big"], t.big)),
+        pictureField({
+          ...edit.field(["Gallery", index, "thumb"], t.thumb),
+          library: { kind: "thumbnail", pictures: edit.pictures },
+        }),
+        pictureField({
+          ...edit.field(["Gallery", index, "big"], t.big),
+          library: { kind: "big", pictures: edit.pictures },
+        }),
         removeButton(label, () => edit.remove(["Gallery"], index)),
       ]);
     })}
@@ -308,7 +318,10 @@ function announcementsEditor(edit: RecordEditing): TemplateResult {
       const keys = ["Announcements", index, "Announcement"];
       return group(label, [
         textField(edit.field([...keys, "title"], t.announcementTitle, { required: true })),
-        pictureField(edit.field([...keys, "image"], t.announcementImage)),
+        pictureField({
+          ...edit.field([...keys, "image"], t.announcementImage),
+          library: { kind: "item", pictures: edit.pictures },
+        }),
         markupField({ ...edit.field([...keys, "content"], t.announcementText), media: edit.media }),
         textField(edit.field([...keys, "created"], t.created)),
         removeButton(label, () => edit.remove(["Announcements"], index)),

@@ -11,6 +11,12 @@ import { texts } from "../texts";
 
 const t = texts.pictures;
 
+/** The library a picture field offers, for the kind of place the field is for. */
+export interface PictureLibrary {
+  kind: PictureKind;
+  pictures: readonly PictureView[];
+}
+
 export interface PicturePickerData {
   /** The select's id, unique in the page. */
   id: string;
