@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import pg from "pg";
 import sharp from "sharp";
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { MAX_PICTURE_BYTES } from "../src/pictures/copies.js";
@@ -250,6 +251,39 @@ forEachEngine("the console's pictures", (engine) => {
     expect((await app.inject(itemAddress.slice(PUBLIC_ORIGIN.length))).statusCode).toBe(404);
     expect((await owner.post(`${LIBRARY}/${entry.id}/delete`)).statusCode).toBe(404);
   });
+
+  it.runIf(engine.name === "PostgreSQL")(
+    "waits, to delete a picture, for a change of content under way, and keeps the picture it comes to use",
+    async () => {
+      const entry = await uploaded(file("tea.jpg", "image/jpeg", await picture("jpeg", 300, 200)));
+      const itemAddress = entry.addresses.find((each) => each.kind === "item")?.content ?? "";
+      // A change of content under way in another connection, holding the version row as every change does.
+      const other = new pg.Client({ connectionString: engine.settings().databaseUrl });
+      await other.connect();
+      try {
+        await other.query("BEGIN");
+        await other.query("UPDATE content_version SET version = version + 1 WHERE id = 1");
+        await other.query("UPDATE catalog_items SET images = $1 WHERE app_id = $2 AND item_id = '7'", [
+          JSON.stringify([itemAddress]),
+          APP_ID,
+        ]);
+        const deleting = owner.post(`${LIBRARY}/${entry.id}/delete`);
+        let answered = false;
+        void deleting.then(() => {
+          answered = true;
+        });
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(answered).toBe(false);
+        await other.query("COMMIT");
+        const refused = await deleting;
+        expect(refused.statusCode).toBe(409);
+        expect(refused.json().error).toContain("item 7 (eng)");
+        expect((await store.pictures.list(APP_ID)).map((each) => each.id)).toEqual([entry.id]);
+      } finally {
+        await other.end();
+      }
+    },
+  );
 
   it("serves and deletes a business's pictures only under its own id", async () => {
     const second = await newAccountClient(app, store, SECOND_APP_ID, "other@second.example");

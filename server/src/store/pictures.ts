@@ -148,6 +148,14 @@ export function picturesStore(
     remove: (appId, id, usedIn) =>
       once(() =>
         db.transaction().execute(async (trx): Promise<PictureRemoval> => {
+          // Held until the commit, as every change of content holds it (its version row, raised
+          // first): content saved or imported meanwhile waits, and cannot come to name the picture
+          // between the look at the content and the removal.
+          await trx
+            .updateTable("content_version")
+            .set((eb) => ({ version: eb.ref("version") }))
+            .where("id", "=", 1)
+            .execute();
           const found = await trx
             .selectFrom("pictures")
             .select("id")
