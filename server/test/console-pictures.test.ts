@@ -252,9 +252,10 @@ forEachEngine("the console's pictures", (engine) => {
     expect((await owner.post(`${LIBRARY}/${entry.id}/delete`)).statusCode).toBe(404);
   });
 
-  it.runIf(engine.name === "PostgreSQL")(
-    "waits, to delete a picture, for a change of content under way, and keeps the picture it comes to use",
-    async () => {
+  // PostgreSQL alone: at read committed a change could commit between the look and the removal.
+  // On SQLite a transaction holds the whole store, and another connection's write waits for it.
+  if (engine.name === "PostgreSQL") {
+    it("waits, to delete a picture, for a change of content under way, and keeps the picture it comes to use", async () => {
       const entry = await uploaded(file("tea.jpg", "image/jpeg", await picture("jpeg", 300, 200)));
       const itemAddress = entry.addresses.find((each) => each.kind === "item")?.content ?? "";
       // A change of content under way in another connection, holding the version row as every change does.
@@ -282,8 +283,8 @@ forEachEngine("the console's pictures", (engine) => {
       } finally {
         await other.end();
       }
-    },
-  );
+    });
+  }
 
   it("serves and deletes a business's pictures only under its own id", async () => {
     const second = await newAccountClient(app, store, SECOND_APP_ID, "other@second.example");
