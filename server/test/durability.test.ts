@@ -60,11 +60,13 @@ forEachEngine("orders posted while a server process is killed", (engine) => {
     const posts: Post[] = [];
     let answered = 0;
     let inFlightAtKill = 0;
+    let answeredAtKill = 0;
     const inFlight = new Map<ServerProcess, number>();
     let killing: Promise<void> | undefined;
 
     const kill = async (): Promise<void> => {
       inFlightAtKill = inFlight.get(victim) ?? 0;
+      answeredAtKill = answered;
       const gone = victim.stop("SIGKILL");
       live.splice(live.indexOf(victim), 1);
       await gone;
@@ -97,7 +99,11 @@ forEachEngine("orders posted while a server process is killed", (engine) => {
         inFlight.set(target, (inFlight.get(target) ?? 1) - 1);
       }
       posts.push({ tag, appId, number });
-      if (number !== null && ++answered === KILL_AFTER) killing = kill();
+      // The kill comes once KILL_AFTER posts are answered, at the first answer after which the
+      // process to be killed has posts in flight (with two processes, its last may just have been answered).
+      if (number !== null) answered++;
+      if (answered >= KILL_AFTER && killing === undefined && (inFlight.get(victim) ?? 0) > 0)
+        killing = kill();
     };
 
     await Promise.all(
@@ -131,13 +137,13 @@ forEachEngine("orders posted while a server process is killed", (engine) => {
     for (const numbers of sequences) expect(numbers).toEqual(numbers.map((_, i) => i + 1));
     // The kill came in the middle: with posts of the killed process in flight, and answers after it.
     expect(inFlightAtKill).toBeGreaterThan(0);
-    expect(answered).toBeGreaterThan(KILL_AFTER);
+    expect(answered).toBeGreaterThan(answeredAtKill);
     expect(posts).toHaveLength(POSTERS * POSTS_EACH);
 
     const storedUnanswered = unanswered.filter((post) => byTag.has(post.tag)).length;
     console.log(
       `durability on ${engine.name}, ${processes} process${processes === 1 ? "" : "es"}: ${posts.length} orders posted by ${POSTERS} posters, ` +
-        `killed after ${KILL_AFTER} answers with ${inFlightAtKill} of its posts in flight; ${answered} answered, ` +
+        `killed after ${answeredAtKill} answers with ${inFlightAtKill} of its posts in flight; ${answered} answered, ` +
         `${unanswered.length} unanswered (${storedUnanswered} of them stored); ${stored.length} stored, ` +
         `numbered 1..${sequences.map((numbers) => numbers.length).join(" and 1..")}, none twice`,
     );
