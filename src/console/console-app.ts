@@ -70,7 +70,12 @@ export class ConsoleApp {
   ) {}
 
   async start(): Promise<void> {
-    window.addEventListener("hashchange", () => void this.#show());
+    window.addEventListener("hashchange", () => {
+      // What the last action came to was said on the screen it was done on.
+      this.#notice = "";
+      this.#error = "";
+      void this.#show();
+    });
     await this.#refreshSession();
     await this.#show();
   }

@@ -57,6 +57,10 @@ test.describe("the business console", () => {
     // The business's name, as its build names it.
     const built = JSON.parse(readFileSync(join(ROOT, "dist/business.json"), "utf8")) as { name: string };
     await expect(page.locator(".console-business")).toHaveText(built.name);
+    // What an action came to is said on its own screen, not on the next.
+    await go(page, "messages");
+    await expect(h1(page)).toHaveText("Messages");
+    await expect(page.locator(".console-notice")).toHaveText("");
 
     // Signed out, the session is gone: the console shows sign-in again, after a reload too.
     await page.getByRole("button", { name: "Sign out" }).click();
