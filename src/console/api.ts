@@ -2,6 +2,8 @@
  * The console's requests to its server: JSON both ways, the session's cookie sent by the
  * browser (same origin), and the CSRF token the session route hands out sent with every write.
  */
+
+import { isRecord } from "./record-values";
 import { texts } from "./texts";
 
 /** The console's API, beside the page at /console/. */
@@ -26,9 +28,6 @@ export interface Account {
   businessName: string;
   mustChangePassword: boolean;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 

@@ -6,6 +6,7 @@
  * naming each item by its record's name.
  */
 import { serverText } from "../core/sanitize";
+import { isRecord } from "./record-values";
 
 /** What the editor reads the files through (the content's `ContentFiles`). */
 export interface FileReader {
@@ -29,8 +30,6 @@ type Members = Record<string, unknown>;
 /** The id of the top level. */
 export const TOP_LEVEL = "0";
 
-const isMap = (value: unknown): value is Members =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const levelPath = (lang: string, id: string) => `${lang}/categories/${id}.json`;
 const itemPath = (lang: string, id: string) => `${lang}/items/${id}.json`;
 const LEVEL = /^([a-z]{3})\/categories\/([A-Za-z0-9_-]+)\.json$/;
@@ -53,13 +52,13 @@ function levelList(files: FileReader, lang: string, id: string): unknown[] {
 }
 
 const entryOf = (element: unknown): CatalogEntry | null => {
-  if (!isMap(element)) return null;
+  if (!isRecord(element)) return null;
   for (const [member, kind] of [
     ["Category", "category"],
     ["Item", "item"],
   ] as const) {
     const inner = element[member];
-    if (isMap(inner) && typeof inner.id === "string")
+    if (isRecord(inner) && typeof inner.id === "string")
       return { kind, id: inner.id, name: serverText(inner.name) };
   }
   return null;
@@ -238,7 +237,7 @@ export interface ItemForm {
 
 const itemMembers = (files: FileReader, lang: string, id: string): Members | null => {
   const value = files.value(itemPath(lang, id));
-  return isMap(value) && isMap(value.Item) ? value.Item : null;
+  return isRecord(value) && isRecord(value.Item) ? value.Item : null;
 };
 
 /** The languages that hold the item's record. */
@@ -287,11 +286,12 @@ export function saveItem(files: FileReader, id: string, form: ItemForm, price: s
     });
     for (const level of levelIds(files, lang)) {
       const list = levelList(files, lang, level);
-      if (!list.some((element) => isMap(element) && isMap(element.Item) && element.Item.id === id)) continue;
+      if (!list.some((element) => isRecord(element) && isRecord(element.Item) && element.Item.id === id))
+        continue;
       changes.set(
         levelPath(lang, level),
         list.map((element) =>
-          isMap(element) && isMap(element.Item) && element.Item.id === id
+          isRecord(element) && isRecord(element.Item) && element.Item.id === id
             ? { Item: { id, name: texts.name } }
             : element,
         ),
@@ -311,7 +311,8 @@ export interface CategoryTexts {
 
 const categoryIn = (list: unknown[], id: string): Members | null => {
   for (const element of list)
-    if (isMap(element) && isMap(element.Category) && element.Category.id === id) return element.Category;
+    if (isRecord(element) && isRecord(element.Category) && element.Category.id === id)
+      return element.Category;
   return null;
 };
 
@@ -343,7 +344,7 @@ export function saveCategory(
       changes.set(
         levelPath(lang, level),
         list.map((element) =>
-          isMap(element) && isMap(element.Category) && element.Category.id === id
+          isRecord(element) && isRecord(element.Category) && element.Category.id === id
             ? {
                 Category: {
                   ...element.Category,

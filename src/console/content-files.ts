@@ -5,6 +5,7 @@
  */
 import { ApiError, type ConsoleApi } from "./api";
 import { type PictureView, readPictures } from "./picture-records";
+import { isRecord } from "./record-values";
 import { texts } from "./texts";
 
 interface HeldFile {
@@ -21,8 +22,6 @@ export interface ContentLanguage {
 export type SaveResult =
   { saved: true } | { saved: false; message: string; refusals: string[]; changedMeanwhile: string[] };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const strings = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((each): each is string => typeof each === "string") : [];
 
@@ -42,6 +41,8 @@ export class ContentFiles {
   constructor(
     private readonly api: ConsoleApi,
     private readonly appId: string,
+    /** Whether `load` reads the picture library too, for an editor with picture fields. */
+    private readonly withPictures = false,
   ) {}
 
   #path(): string {
@@ -51,7 +52,9 @@ export class ContentFiles {
   async load(): Promise<void> {
     const [content, pictures] = await Promise.all([
       this.api.get(this.#path()),
-      this.api.get(`b/${encodeURIComponent(this.appId)}/pictures`).catch(() => null),
+      this.withPictures
+        ? this.api.get(`b/${encodeURIComponent(this.appId)}/pictures`).catch(() => null)
+        : null,
     ]);
     this.#take(content);
     this.pictures = readPictures(pictures);

@@ -6,13 +6,12 @@
 import { LANGUAGE_CODES, LANGUAGE_NAMES } from "../core/lang/keys";
 import { serverText } from "../core/sanitize";
 import { type Changes, contentLanguages, type FileReader } from "./catalog-edits";
+import { isRecord } from "./record-values";
 
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
 type Members = Record<string, unknown>;
 
-const isMap = (value: unknown): value is Members =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const settingsPath = (lang: string) => `${lang}/settings.json`;
 
 export const ALL_LANGUAGES: readonly LanguageCode[] = LANGUAGE_CODES;
@@ -25,7 +24,7 @@ export function businessLanguages(files: FileReader): LanguageCode[] {
 
 const application = (files: FileReader, lang: string): Members | null => {
   const settings = files.value(settingsPath(lang));
-  return isMap(settings) && isMap(settings.Application) ? settings.Application : null;
+  return isRecord(settings) && isRecord(settings.Application) ? settings.Application : null;
 };
 
 /** The default language the settings name (the first language's record decides), or "". */
@@ -41,7 +40,7 @@ export function defaultLanguage(files: FileReader): string {
 export function languageName(files: FileReader, code: LanguageCode): string {
   for (const lang of businessLanguages(files)) {
     const names = application(files, lang)?.languages;
-    const name = isMap(names) ? serverText(names[code]) : "";
+    const name = isRecord(names) ? serverText(names[code]) : "";
     if (name !== "") return name;
   }
   return LANGUAGE_NAMES[code];
@@ -57,7 +56,7 @@ function editSettings(
   for (const lang of langs) {
     const settings =
       (changes.get(settingsPath(lang)) as Members | undefined) ?? files.value(settingsPath(lang));
-    if (!isMap(settings) || !isMap(settings.Application)) continue;
+    if (!isRecord(settings) || !isRecord(settings.Application)) continue;
     const app = { ...settings.Application };
     edit(app);
     changes.set(settingsPath(lang), { ...settings, Application: app });
@@ -65,7 +64,7 @@ function editSettings(
 }
 
 const withName = (names: unknown, code: string, name: string): Members => ({
-  ...(isMap(names) ? names : {}),
+  ...(isRecord(names) ? names : {}),
   [code]: name,
 });
 
@@ -87,7 +86,7 @@ export function removeLanguage(files: FileReader, code: string): Changes {
   for (const path of files.paths(`${code}/`)) changes.set(path, null);
   const rest = businessLanguages(files).filter((lang) => lang !== code);
   editSettings(files, rest, changes, (app) => {
-    if (!isMap(app.languages)) return;
+    if (!isRecord(app.languages)) return;
     const { [code]: _removed, ...names } = app.languages;
     app.languages = names;
   });
@@ -107,7 +106,7 @@ export function setDefaultLanguage(files: FileReader, code: string): Changes {
 export function nameLanguages(files: FileReader, names: ReadonlyMap<string, string>): Changes {
   const changes: Changes = new Map();
   editSettings(files, businessLanguages(files), changes, (app) => {
-    let map: Members = isMap(app.languages) ? app.languages : {};
+    let map: Members = isRecord(app.languages) ? app.languages : {};
     for (const [code, name] of names) map = withName(map, code, name);
     app.languages = map;
   });

@@ -4,6 +4,7 @@
  */
 import type { ConsoleMessage, ConsoleOrder } from "../config/console-wire";
 import { serverText } from "../core/sanitize";
+import { isRecord } from "./record-values";
 
 export type { ConsoleMessage as MessageView, ConsoleOrder as OrderView } from "../config/console-wire";
 
@@ -18,8 +19,7 @@ export interface DevicesView {
 type Fields = Record<string, unknown>;
 
 /** A record's members; anything else has none. */
-export const fields = (value: unknown): Fields =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+export const fields = (value: unknown): Fields => (isRecord(value) ? value : {});
 export const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 /** A count: a whole number of 0 or more, else 0. */
 export const count = (value: unknown): number =>

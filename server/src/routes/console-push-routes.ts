@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ConsolePush, ConsolePushSend } from "../../../src/config/console-wire.js";
 import type { BackgroundSends } from "../console/background-sends.js";
+import { bodyChecker } from "../console/body.js";
 import { requireBusinessSession } from "../console/guard.js";
 import { CONSOLE_ANSWERS } from "../console/messages.js";
 import { PUSH_ANSWERS } from "../console/push-answers.js";
@@ -19,7 +20,6 @@ import { RequestRefused } from "../request-errors.js";
 import {
   ApnsCredentialBody,
   audienceFilter,
-  bodyCheck,
   FcmCredentialBody,
   IosTokensBody,
   PushAudienceBody,
@@ -41,23 +41,17 @@ interface AppParams {
 /** The most sends the history shows, the newest. */
 const HISTORY_SHOWN = 100;
 
-const checkAudience = bodyCheck(PushAudienceBody);
-const checkSend = bodyCheck(PushSendBody);
-const checkFcm = bodyCheck(FcmCredentialBody);
-const checkApns = bodyCheck(ApnsCredentialBody);
-const checkIosTokens = bodyCheck(IosTokensBody);
+const checkAudience = bodyChecker(PushAudienceBody, refusalOf);
+const checkSend = bodyChecker(PushSendBody, refusalOf);
+const checkFcm = bodyChecker(FcmCredentialBody, refusalOf);
+const checkApns = bodyChecker(ApnsCredentialBody, refusalOf);
+const checkIosTokens = bodyChecker(IosTokensBody, refusalOf);
 
 /** The body as `check` takes it; a wrong one is refused, naming its first wrong member. */
-function checked<T>(
-  check: (body: unknown) => { ok: true; body: T } | { ok: false; member: string },
-  body: unknown,
-): T {
-  const result = check(body);
-  if (result.ok) return result.body;
-  const said = Object.hasOwn(PUSH_ANSWERS.members, result.member)
-    ? PUSH_ANSWERS.members[result.member]
-    : undefined;
-  throw new RequestRefused(400, said ?? CONSOLE_ANSWERS.badRequest);
+/** What a push body's refusal says: of its first wrong member, when the answers name it. */
+function refusalOf(member: string): string {
+  const said = Object.hasOwn(PUSH_ANSWERS.members, member) ? PUSH_ANSWERS.members[member] : undefined;
+  return said ?? CONSOLE_ANSWERS.badRequest;
 }
 
 function filterOf(body: PushAudienceBody): PushFilter {
@@ -147,13 +141,13 @@ export function consolePushRoutes(
 
   scope.post<{ Params: AppParams }>(`${base}/reach`, write, async (request) => {
     const appId = await business(request);
-    const counts = await store.countTargets(appId, filterOf(checked(checkAudience, request.body)));
+    const counts = await store.countTargets(appId, filterOf(checkAudience(request.body)));
     return { ...counts, total: counts.android + counts.ios };
   });
 
   scope.post<{ Params: AppParams }>(`${base}/send`, write, async (request, reply) => {
     const appId = await business(request);
-    const body = checked(checkSend, request.body);
+    const body = checkSend(request.body);
     const filter = filterOf(body);
     const notification = notificationOf(body);
     const [settings, counts] = await Promise.all([
@@ -188,7 +182,7 @@ export function consolePushRoutes(
 
   scope.post<{ Params: AppParams }>(`${base}/fcm`, write, async (request) => {
     const appId = await business(request);
-    const { serviceAccount } = checked(checkFcm, request.body);
+    const { serviceAccount } = checkFcm(request.body);
     const credential = readOrRefuse(() => readFcmServiceAccount(serviceAccount));
     await store.setFcmCredential(appId, credential);
     return { ...OK_BODY, fcm: { projectId: credential.projectId, clientEmail: credential.clientEmail } };
@@ -196,7 +190,7 @@ export function consolePushRoutes(
 
   scope.post<{ Params: AppParams }>(`${base}/apns`, write, async (request) => {
     const appId = await business(request);
-    const body = checked(checkApns, request.body);
+    const body = checkApns(request.body);
     const environment = body.sandbox ? "sandbox" : "production";
     const ids = {
       keyId: body.keyId.trim(),
@@ -211,7 +205,7 @@ export function consolePushRoutes(
 
   scope.post<{ Params: AppParams }>(`${base}/ios-tokens`, write, async (request) => {
     const appId = await business(request);
-    await store.setIosTokens(appId, checked(checkIosTokens, request.body).iosTokens);
+    await store.setIosTokens(appId, checkIosTokens(request.body).iosTokens);
     return OK_BODY;
   });
 }

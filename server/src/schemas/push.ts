@@ -1,5 +1,4 @@
-import { type Static, type TSchema, Type } from "typebox";
-import { Compile } from "typebox/compile";
+import { type Static, Type } from "typebox";
 import { LANGUAGE_CODES } from "../ids.js";
 import { DEVICE_PLATFORMS } from "../store/devices.js";
 import type { PushFilter } from "../store/index.js";
@@ -7,7 +6,7 @@ import { Choice, Form } from "./fields.js";
 
 /*
  * The bodies the console's push screen posts (JSON). Each is checked whole; the first member that
- * is wrong names the refusal (see `firstWrongMember`).
+ * is wrong names the refusal.
  */
 
 /** Something besides white space. */
@@ -53,24 +52,6 @@ export type ApnsCredentialBody = Static<typeof ApnsCredentialBody>;
 
 export const IosTokensBody = Form({ iosTokens: Choice(["fcm", "apns"] as const) });
 export type IosTokensBody = Static<typeof IosTokensBody>;
-
-/** A compiled check of `schema`: the body as its type, or the first member that is wrong ("" for the body). */
-export function bodyCheck<Schema extends TSchema>(
-  schema: Schema,
-): (body: unknown) => { ok: true; body: Static<Schema> } | { ok: false; member: string } {
-  const validator = Compile(schema);
-  return (body) => {
-    if (validator.Check(body)) return { ok: true, body: body as Static<Schema> };
-    const [first] = validator.Errors(body);
-    const member =
-      first === undefined
-        ? ""
-        : first.keyword === "required"
-          ? String(first.params.requiredProperties?.[0] ?? "")
-          : (first.instancePath.replace(/^\//, "").split("/")[0] ?? "");
-    return { ok: false, member };
-  };
-}
 
 /** The devices an audience takes; one naming both a language and a platform is none the console sends. */
 export function audienceFilter(body: PushAudienceBody): PushFilter | null {

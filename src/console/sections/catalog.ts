@@ -82,7 +82,7 @@ export class CatalogSection {
     appId: string,
     private readonly host: SectionHost,
   ) {
-    this.#files = new ContentFiles(api, appId);
+    this.#files = new ContentFiles(api, appId, true);
   }
 
   async load(): Promise<void> {

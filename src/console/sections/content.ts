@@ -60,7 +60,7 @@ export class ContentSection {
     /** Tells what an action came to. */
     private readonly notice: (text: string) => void,
   ) {
-    this.#files = new ContentFiles(api, appId);
+    this.#files = new ContentFiles(api, appId, true);
   }
 
   /** Reads the business's records, the first time the section is shown. */

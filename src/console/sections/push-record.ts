@@ -4,11 +4,10 @@
  */
 import type { ConsolePush, ConsolePushSend } from "../../config/console-wire";
 import { serverText } from "../../core/sanitize";
+import { isRecord } from "../record-values";
 import { count, fields, list } from "../records";
 
 const textOrNull = (value: unknown): string | null => (typeof value === "string" ? serverText(value) : null);
-const isRecord = (value: unknown): boolean =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 function sendView(value: unknown): ConsolePushSend | null {
   const send = fields(value);
